@@ -1,0 +1,43 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import { registerDemoControl } from "./demo_control";
+import { registerTime } from "./time";
+
+export interface DemoBackendOptions {
+  port?: number;
+  host?: string;
+  /** A built app (Vite's dist/) to serve beside the API, for the end-to-end tests. */
+  serveDir?: string;
+  logger?: boolean;
+}
+
+/** The stand-in for everything outside the app: REST API, Cognito, time, and test controls. */
+export async function buildDemoBackend(options: DemoBackendOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false });
+  // Bodies are kept as text: the API's documents are decoded exactly, never by JSON.parse.
+  app.addContentTypeParser(/^application\/(x-amz-)?json/, { parseAs: "string" }, (_req, body, done) =>
+    done(null, body),
+  );
+  registerTime(app);
+  registerDemoControl(app);
+  if (options.serveDir) {
+    const root = resolve(options.serveDir);
+    if (!existsSync(root)) throw new Error(`nothing built at ${root}: run "npm run build" first`);
+    await app.register(fastifyStatic, { root, wildcard: false });
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === "GET" && !req.url.startsWith("/__demo") && !req.url.startsWith("/v")) {
+        return reply.sendFile("index.html");
+      }
+      return reply.code(404).send({ message: "Not found" });
+    });
+  }
+  return app;
+}
+
+export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<FastifyInstance> {
+  const app = await buildDemoBackend(options);
+  await app.listen({ port: options.port ?? 8787, host: options.host ?? "127.0.0.1" });
+  return app;
+}

@@ -1,0 +1,23 @@
+/**
+ * Build settings. In the app they come from Vite's `import.meta.env` (the `.env` files); under
+ * Node (the demo back end, scripts) from the process environment.
+ */
+export function setting(name: string): string | undefined {
+  const fromBuild = (import.meta as { env?: Record<string, string | undefined> }).env?.[name];
+  if (fromBuild !== undefined) return fromBuild;
+  return (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env[name];
+}
+
+export function requiredSetting(name: string): string {
+  const value = setting(name);
+  if (value === undefined || value === "") throw new Error(`missing build setting ${name}`);
+  return value;
+}
+
+/** The four cipher settings of the key-value stores. */
+export const cipherSettings = {
+  salt: () => requiredSetting("VITE_CIPHER_SALT"),
+  generalKey: () => requiredSetting("VITE_GENERAL_KEY"),
+  userStoreKey: () => requiredSetting("VITE_USER_STORE_KEY"),
+  barcodeCacheKey: () => requiredSetting("VITE_BARCODE_CACHE_KEY"),
+};

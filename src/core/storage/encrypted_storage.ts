@@ -1,0 +1,73 @@
+import { PreferencesStore } from "../../platform/preferences";
+import { cipherSettings } from "../settings";
+import { background } from "../util/background";
+import { type AesKey, aesKey, EncryptorBool, EncryptorInt, EncryptorString } from "../util/encryptor";
+import { CoreStorage } from "./core_storage";
+
+/**
+ * A `CoreStorage` whose values are stored AES-encrypted as base64 text. Encryption runs on the
+ * background worker; reads decrypt in place.
+ */
+export class EncryptedStorage extends CoreStorage {
+  // Writes of one key queue behind each other so they land in call order.
+  private readonly pending = new Map<string, Promise<boolean>>();
+
+  private constructor(
+    prefix: string,
+    store: PreferencesStore,
+    private readonly _encryptor: AesKey,
+  ) {
+    super(prefix, store);
+  }
+
+  static override async shared(namespace: string, key?: string): Promise<EncryptedStorage> {
+    const encryptor = aesKey(key ?? "");
+    return new EncryptedStorage(namespace, await PreferencesStore.getInstance(), encryptor);
+  }
+
+  override getString(key: string): string | undefined {
+    const stored = this.getStoredText(key);
+    return stored === undefined ? undefined : EncryptorString.decryptString(this._encryptor, stored);
+  }
+
+  override getBool(key: string): boolean | undefined {
+    const stored = this.getStoredText(key);
+    return stored === undefined ? undefined : EncryptorBool.decryptBool(this._encryptor, stored);
+  }
+
+  override getInt(key: string): number | undefined {
+    const stored = this.getStoredText(key);
+    return stored === undefined ? undefined : EncryptorInt.decryptInt(this._encryptor, stored);
+  }
+
+  override setString(key: string, value: string): Promise<boolean> {
+    return this.encryptAndStore(key, value);
+  }
+
+  override setBool(key: string, value: boolean): Promise<boolean> {
+    return this.encryptAndStore(key, String(value));
+  }
+
+  override setInt(key: string, value: number): Promise<boolean> {
+    return this.encryptAndStore(key, String(value));
+  }
+
+  override remove(key: string): Promise<boolean> {
+    return this.enqueue(key, () => super.remove(key));
+  }
+
+  private encryptAndStore(key: string, text: string): Promise<boolean> {
+    const encrypted = background.encryptString(this._encryptor.key, text, cipherSettings.salt());
+    return this.enqueue(key, async () => this._write(key, await encrypted));
+  }
+
+  private enqueue(key: string, step: () => Promise<boolean>): Promise<boolean> {
+    const previous = this.pending.get(key) ?? Promise.resolve(true);
+    const done = previous.then(step).catch(() => false);
+    this.pending.set(key, done);
+    void done.then(() => {
+      if (this.pending.get(key) === done) this.pending.delete(key);
+    });
+    return done;
+  }
+}

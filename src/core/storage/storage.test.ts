@@ -1,0 +1,117 @@
+import { createCipheriv } from "node:crypto";
+import { beforeEach, describe, expect, it } from "vitest";
+import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
+import { cipherSettings } from "../settings";
+import { EncryptorString, aesKey } from "../util/encryptor";
+import { CoreStorage } from "./core_storage";
+import { EncryptedStorage } from "./encrypted_storage";
+
+const key32 = "0123456789abcdef0123456789abcdef";
+
+function nodeEncrypt(key: string, text: string): string {
+  const data = Buffer.from(text, "utf8");
+  const n = 16 - (data.length % 16);
+  const padded = Buffer.concat([data, Buffer.alloc(n, n)]);
+  const iv = Buffer.concat([Buffer.from(cipherSettings.salt(), "utf8"), Buffer.alloc(7)]);
+  const algo = `aes-${Buffer.byteLength(key) * 8}-ctr`;
+  const cipher = createCipheriv(algo, Buffer.from(key, "utf8"), iv);
+  return Buffer.concat([cipher.update(padded), cipher.final()]).toString("base64");
+}
+
+describe("text encryptor", () => {
+  it.each([
+    ["", 24],
+    ["0123456789abcdef", 44],
+    ["héllo wörld – ünïcode ✓", undefined],
+    ["x".repeat(100), undefined],
+  ])("matches an independent AES-CTR for %j", (text, expectedLength) => {
+    for (const key of ["0123456789abcdef", "0123456789abcdef01234567", key32]) {
+      const ours = EncryptorString.encryptString(aesKey(key), text);
+      expect(ours).toBe(nodeEncrypt(key, text));
+      if (expectedLength) expect(ours).toHaveLength(expectedLength);
+      expect(EncryptorString.decryptString(aesKey(key), ours)).toBe(text);
+    }
+  });
+
+  it("counter carries across blocks past the first byte", () => {
+    const long = "y".repeat(16 * 300);
+    expect(EncryptorString.encryptString(aesKey(key32), long)).toBe(nodeEncrypt(key32, long));
+  });
+
+  it.each([
+    ["not base64", "%%%"],
+    ["wrong length", btoa("short")],
+    ["empty", ""],
+    ["other key", EncryptorString.encryptString(aesKey("fedcba9876543210fedcba9876543210"), "secret")],
+  ])("reads %s as no value", (_name, stored) => {
+    expect(EncryptorString.decryptString(aesKey(key32), stored)).toBeUndefined();
+  });
+
+  it.each([15, 17, 0, 33])("refuses a key of %i characters", (n) => {
+    expect(() => aesKey("k".repeat(n))).toThrow("aesKey length must be 16 | 24 | 32");
+  });
+});
+
+describe("stores", () => {
+  beforeEach(() => PreferencesStore.resetForTesting(new MemoryPreferencesBackend()));
+
+  it("namespaces keys and keeps each value's type", async () => {
+    const store = await CoreStorage.shared("core.other_storage");
+    await store.setString("config", "{}");
+    await store.setBool("flag", true);
+    await store.setInt("count", -3);
+    const raw = await PreferencesStore.getInstance();
+    expect(raw.keys().sort()).toEqual(["core.other_storage.config", "core.other_storage.count", "core.other_storage.flag"]);
+    expect([store.getString("config"), store.getBool("flag"), store.getInt("count")]).toEqual(["{}", true, -3]);
+    expect(store.getString("flag")).toBeUndefined();
+    expect(store.containsKey("count")).toBe(true);
+    await store.remove("count");
+    expect(store.containsKey("count")).toBe(false);
+  });
+
+  it("survives a restart through the persisted backend", async () => {
+    const backend = new MemoryPreferencesBackend();
+    PreferencesStore.resetForTesting(backend);
+    await (await CoreStorage.shared("a")).setInt("n", 7);
+    await (await EncryptedStorage.shared("b", key32)).setBool("ok", false);
+    PreferencesStore.resetForTesting(backend);
+    expect((await CoreStorage.shared("a")).getInt("n")).toBe(7);
+    expect((await EncryptedStorage.shared("b", key32)).getBool("ok")).toBe(false);
+  });
+
+  it("stores encrypted text, equal for equal values, readable only through the same key", async () => {
+    const enc = await EncryptedStorage.shared("base.user_info", key32);
+    await enc.setString("a", "hello");
+    await enc.setString("b", "hello");
+    const plain = await CoreStorage.shared("base.user_info");
+    expect(plain.getString("a")).toBe(nodeEncrypt(key32, "hello"));
+    expect(plain.getString("a")).toBe(plain.getString("b"));
+    expect(enc.getString("a")).toBe("hello");
+    await plain.setString("plain", "hello");
+    expect(enc.getString("plain")).toBeUndefined();
+  });
+
+  it.each([
+    ["getBool", "yes"],
+    ["getInt", "12a"],
+    ["getInt", ""],
+  ] as const)("%s of an encrypted %j gives no value", async (getter, text) => {
+    const enc = await EncryptedStorage.shared("ns", key32);
+    await enc.setString("k", text);
+    expect(enc[getter]("k")).toBeUndefined();
+  });
+
+  it("applies writes of one key in call order and shows the old value until stored", async () => {
+    const enc = await EncryptedStorage.shared("ns", key32);
+    await enc.setString("k", "first");
+    const writes = [enc.setString("k", "second"), enc.remove("k"), enc.setInt("k", 3)];
+    expect(enc.getString("k")).toBe("first");
+    await Promise.all(writes);
+    expect(enc.getInt("k")).toBe(3);
+    expect(enc.containsKey("k")).toBe(true);
+  });
+
+  it("refuses a bad key when opened", async () => {
+    await expect(EncryptedStorage.shared("ns", "short")).rejects.toThrow("aesKey length must be 16 | 24 | 32");
+  });
+});

@@ -1,0 +1,69 @@
+import { ctr } from "@noble/ciphers/aes.js";
+import { cipherSettings } from "../settings";
+import { fromBase64, toBase64, utf8Bytes, utf8Text } from "./bytes";
+
+export const aesKeyLengthMessage = "aesKey length must be 16 | 24 | 32";
+
+/** An AES key given as text; its UTF-8 bytes are the key. Plain data, so it crosses to the worker. */
+export interface AesKey {
+  readonly key: string;
+}
+
+export function aesKey(key: string): AesKey {
+  if (![16, 24, 32].includes(key.length)) throw new Error(aesKeyLengthMessage);
+  return { key };
+}
+
+// The counter starts from the salt block for every value, so equal values encrypt to equal texts.
+function counterBlock(salt: string): Uint8Array {
+  const block = new Uint8Array(16);
+  block.set(utf8Bytes(salt).subarray(0, 16));
+  return block;
+}
+
+function pkcs7(data: Uint8Array): Uint8Array {
+  const n = 16 - (data.length % 16);
+  const out = new Uint8Array(data.length + n);
+  out.set(data);
+  out.fill(n, data.length);
+  return out;
+}
+
+export const EncryptorString = {
+  encryptString(aes: AesKey, text: string, salt: string = cipherSettings.salt()): string {
+    const stream = ctr(utf8Bytes(aes.key), counterBlock(salt));
+    return toBase64(stream.encrypt(pkcs7(utf8Bytes(text))));
+  },
+
+  decryptString(aes: AesKey, encoded: string): string | undefined {
+    try {
+      const data = fromBase64(encoded);
+      if (!data || data.length === 0 || data.length % 16 !== 0) return undefined;
+      const plain = ctr(utf8Bytes(aes.key), counterBlock(cipherSettings.salt())).decrypt(data);
+      const n = plain[plain.length - 1];
+      if (n < 1 || n > 16) return undefined;
+      for (let i = plain.length - n; i < plain.length; i++) if (plain[i] !== n) return undefined;
+      return utf8Text(plain.subarray(0, plain.length - n));
+    } catch {
+      return undefined;
+    }
+  },
+};
+
+export const EncryptorBool = {
+  encryptBool: (aes: AesKey, value: boolean): string => EncryptorString.encryptString(aes, String(value)),
+  decryptBool(aes: AesKey, encoded: string): boolean | undefined {
+    const text = EncryptorString.decryptString(aes, encoded);
+    return text === "true" ? true : text === "false" ? false : undefined;
+  },
+};
+
+export const EncryptorInt = {
+  encryptInt: (aes: AesKey, value: number): string => EncryptorString.encryptString(aes, String(value)),
+  decryptInt(aes: AesKey, encoded: string): number | undefined {
+    const text = EncryptorString.decryptString(aes, encoded);
+    if (text === undefined || !/^-?\d+$/.test(text)) return undefined;
+    const n = Number(text);
+    return Number.isSafeInteger(n) ? n : undefined;
+  },
+};

@@ -1,0 +1,57 @@
+import { Device } from "@capacitor/device";
+import { registerWebChannel } from "./method_channel";
+
+// The browser's honest stand-ins for the native channels: facts from the browser itself.
+
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function browserOsVersion(info: { osVersion: string }): string {
+  return info.osVersion || "unknown";
+}
+
+registerWebChannel("io.zobria.core", async (method) => {
+  switch (method) {
+    case "device.uuid":
+      return (await Device.getId()).identifier;
+    case "device.model":
+      return (await Device.getInfo()).model;
+    case "device.os.name":
+      return (await Device.getInfo()).operatingSystem;
+    case "device.os.version":
+      return browserOsVersion(await Device.getInfo());
+    case "device.app.name":
+      return env.VITE_APP_NAME ?? "Zobria";
+    case "device.app.id":
+      return env.VITE_APP_ID ?? "io.zobria.wallet";
+    case "device.app.version":
+      return env.VITE_APP_VERSION ?? "0.0.0";
+    case "device.app.buildNumber":
+      return env.VITE_APP_BUILD_NUMBER ?? "0";
+    case "device.locale.languages":
+      return [...(globalThis.navigator?.languages ?? [])];
+    case "device.brightness.set":
+    case "device.brightness.reset":
+      // A web page cannot change the screen's brightness.
+      return false;
+    case "permission.contact.read":
+      // Browsers offer no contact book: permanently denied.
+      return 4;
+    case "vibration.run":
+      globalThis.navigator?.vibrate?.(200);
+      return null;
+    default:
+      throw new Error(`unknown method ${method}`);
+  }
+});
+
+registerWebChannel("system_uptime", (method) => {
+  switch (method) {
+    case "getUptime":
+      // Time since the page started: a reload counts as a reboot, as it honestly is here.
+      return Math.floor(performance.now());
+    case "getBootTime":
+      return Math.floor(performance.timeOrigin / 1000);
+    default:
+      throw new Error(`unknown method ${method}`);
+  }
+});
