@@ -2,7 +2,9 @@
 export function reportRatio(name: string, measuredMs: number, baselineMs: number, goal?: string): void {
   const ratio = measuredMs / baselineMs;
   const goalText = goal ? `  (goal: ${goal})` : "";
-  console.log(`${name}: ${ratio.toFixed(2)}x  [${measuredMs.toFixed(1)} ms vs ${baselineMs.toFixed(1)} ms]${goalText}`);
+  console.log(
+    `${name}: ${ratio.toFixed(2)}x  [${measuredMs.toFixed(1)} ms vs ${baselineMs.toFixed(1)} ms]${goalText}`,
+  );
 }
 
 /** A figure that is not a ratio (a longest task, a count). */

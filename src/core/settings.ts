@@ -3,7 +3,8 @@
  * Node (the demo back end, scripts) from the process environment.
  */
 export function setting(name: string): string | undefined {
-  const fromBuild = (import.meta as { env?: Record<string, string | undefined> }).env?.[name];
+  // Written out literally: the build replaces `import.meta.env` by its values.
+  const fromBuild = (import.meta.env as Record<string, string | undefined> | undefined)?.[name];
   if (fromBuild !== undefined) return fromBuild;
   return (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env[name];
 }

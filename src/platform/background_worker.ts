@@ -22,7 +22,9 @@ export function backgroundWorker<T extends object>(
           return fn(...structuredClone(args));
         }
         remote ??= Comlink.wrap<T>(startWorker());
-        return (remote as unknown as Record<PropertyKey, (...a: unknown[]) => Promise<unknown>>)[prop](...args);
+        return (remote as unknown as Record<PropertyKey, (...a: unknown[]) => Promise<unknown>>)[prop](
+          ...args,
+        );
       };
     },
   });

@@ -7,7 +7,10 @@ export interface Subscription {
 }
 
 interface NativeEventPlugin {
-  addListener(event: string, listener: (data: { value: unknown }) => void): Promise<{ remove(): Promise<void> }>;
+  addListener(
+    event: string,
+    listener: (data: { value: unknown }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
 }
 
 const nativeEvents = registerPlugin<NativeEventPlugin>("EventChannel");
@@ -17,7 +20,10 @@ const nativeEvents = registerPlugin<NativeEventPlugin>("EventChannel");
  * fed by whatever stands in for the native side.
  */
 export class EventChannel {
-  private static readonly listeners = new Map<string, Set<{ onEvent: EventListener; onError?: ErrorListener }>>();
+  private static readonly listeners = new Map<
+    string,
+    Set<{ onEvent: EventListener; onError?: ErrorListener }>
+  >();
 
   constructor(readonly name: string) {}
 

@@ -3,7 +3,7 @@ import { registerWebChannel } from "./method_channel";
 
 // The browser's honest stand-ins for the native channels: facts from the browser itself.
 
-const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+const env: Record<string, string | undefined> = import.meta.env ?? {};
 
 function browserOsVersion(info: { osVersion: string }): string {
   return info.osVersion || "unknown";

@@ -1,4 +1,4 @@
-import { type PreferenceValue, PreferencesStore } from "../../platform/preferences";
+import { PreferencesStore, type PreferenceValue } from "../../platform/preferences";
 
 /** A namespaced handle on the preferences store: key k of namespace n is stored as "n.k". */
 export class CoreStorage {

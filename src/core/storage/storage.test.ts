@@ -2,7 +2,7 @@ import { createCipheriv } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
 import { cipherSettings } from "../settings";
-import { EncryptorString, aesKey } from "../util/encryptor";
+import { aesKey, EncryptorString } from "../util/encryptor";
 import { CoreStorage } from "./core_storage";
 import { EncryptedStorage } from "./encrypted_storage";
 
@@ -61,8 +61,16 @@ describe("stores", () => {
     await store.setBool("flag", true);
     await store.setInt("count", -3);
     const raw = await PreferencesStore.getInstance();
-    expect(raw.keys().sort()).toEqual(["core.other_storage.config", "core.other_storage.count", "core.other_storage.flag"]);
-    expect([store.getString("config"), store.getBool("flag"), store.getInt("count")]).toEqual(["{}", true, -3]);
+    expect(raw.keys().sort()).toEqual([
+      "core.other_storage.config",
+      "core.other_storage.count",
+      "core.other_storage.flag",
+    ]);
+    expect([store.getString("config"), store.getBool("flag"), store.getInt("count")]).toEqual([
+      "{}",
+      true,
+      -3,
+    ]);
     expect(store.getString("flag")).toBeUndefined();
     expect(store.containsKey("count")).toBe(true);
     await store.remove("count");
@@ -112,6 +120,8 @@ describe("stores", () => {
   });
 
   it("refuses a bad key when opened", async () => {
-    await expect(EncryptedStorage.shared("ns", "short")).rejects.toThrow("aesKey length must be 16 | 24 | 32");
+    await expect(EncryptedStorage.shared("ns", "short")).rejects.toThrow(
+      "aesKey length must be 16 | 24 | 32",
+    );
   });
 });
