@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { registerCognito } from "./cognito";
 import { registerDemoControl } from "./demo_control";
 import { registerTime } from "./time";
 
@@ -17,11 +18,14 @@ export interface DemoBackendOptions {
 export async function buildDemoBackend(options: DemoBackendOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
   // Bodies are kept as text: the API's documents are decoded exactly, never by JSON.parse.
+  app.removeContentTypeParser("application/json");
   app.addContentTypeParser(/^application\/(x-amz-)?json/, { parseAs: "string" }, (_req, body, done) =>
     done(null, body),
   );
-  registerTime(app);
+  // First: its hooks put every route that names a kind under the fail, hang and request controls.
   registerDemoControl(app);
+  registerTime(app);
+  registerCognito(app);
   if (options.serveDir) {
     const root = resolve(options.serveDir);
     if (!existsSync(root)) throw new Error(`nothing built at ${root}: run "npm run build" first`);

@@ -1,0 +1,11 @@
+import { jsonRecord, required, text } from "../../core/model/codec";
+import { TicketPreview } from "./ticket_preview";
+
+/** A ticket removed from the wallet. */
+export const DeletedTicket = jsonRecord({
+  ticket: required(TicketPreview),
+  /** As received; read leniently by the screen. */
+  date: required(text),
+  deletionReason: required(text),
+});
+export type DeletedTicket = InstanceType<typeof DeletedTicket>;

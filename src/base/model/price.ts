@@ -1,0 +1,9 @@
+import { jsonRecord, real, required, text } from "../../core/model/codec";
+
+export const Price = jsonRecord({
+  /** Held as a double and always written with a fraction. */
+  amount: required(real),
+  /** Currency code used for formatting. */
+  currency: required(text),
+});
+export type Price = InstanceType<typeof Price>;

@@ -1,0 +1,28 @@
+import { bool, enumeration, inMemory, jsonRecord, members, optional, text, timestamp, withDefault } from "../../core/model/codec";
+import { activationMethodCodec } from "./activation_method";
+
+/** The kind of a beacon, as the beacon scanner reports it; stored by its member name. */
+export const BeaconType = members("gate", "steward", "preparation");
+export type BeaconType = (typeof BeaconType)[keyof typeof BeaconType];
+export const beaconTypeCodec = enumeration(BeaconType);
+
+/**
+ * The device's record of how and when one ticket was activated or deactivated. A ticket counts as
+ * activated when its record exists and its method is not deactivate.
+ */
+export const TicketActivationInfo = jsonRecord({
+  deviceModel: optional(text),
+  activationMethod: optional(activationMethodCodec),
+  /** Beacon activations only. */
+  beaconType: optional(beaconTypeCodec),
+  beaconName: optional(text),
+  /** The back end's time, in a record taken over from the back end. */
+  systemDateTime: optional(timestamp),
+  /** When the activation happened as the device saw it (trusted time for offline activations). */
+  mobileDateTime: optional(timestamp),
+  /** Activated under another device or sign-in. */
+  isSignedOut: withDefault(bool, false),
+  /** An offline activation made after a reboot without a new time anchor: kept, never reported, never stored. */
+  isAfterReboot: inMemory(false),
+});
+export type TicketActivationInfo = InstanceType<typeof TicketActivationInfo>;

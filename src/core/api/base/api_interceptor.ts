@@ -1,0 +1,112 @@
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import { parse, stringify } from "lossless-json";
+import { logDatabase } from "../../util/log";
+
+const mask = "***";
+// Header values the debug log never shows.
+const secretHeaders = new Set(["authorization", "x-security-token"]);
+
+/** Hides the values of the given keys, at any depth, in a JSON text; keeps every other byte's meaning. */
+export function maskJsonFields(text: string, keys: readonly string[]): string {
+  if (keys.length === 0 || text.trim() === "") return text;
+  const hidden = new Set(keys);
+  const walk = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(walk);
+    if (typeof value !== "object" || value === null || value.constructor !== Object) return value;
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, hidden.has(k) ? mask : walk(v)] as const),
+    );
+  };
+  try {
+    return stringify(walk(parse(text))) ?? "";
+  } catch {
+    // Not JSON: nothing can be shown safely.
+    return "<body not shown>";
+  }
+}
+
+/** Describes a failure without the client's error object, whose config holds the headers in the clear. */
+export function describeFailure(error: unknown): string {
+  if (axios.isAxiosError(error)) return `${error.name} [${error.code ?? "unknown"}]: ${error.message}`;
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/** The request logger of one call: one debug-log entry when the answer or the failure arrives. */
+export class ApiInterceptor {
+  private readonly lines: string[] = [];
+
+  /** @param maskBody hides an endpoint's secret body fields before they are logged. */
+  constructor(private readonly maskBody: (text: string) => string = (text) => text) {}
+
+  get text(): string {
+    return this.lines.join("\n");
+  }
+
+  _add(key: string, value: unknown): void {
+    this.lines.push(`${key}: ${value === null || value === undefined ? "null" : String(value)}`);
+  }
+
+  _addMessage(text: string): void {
+    this.lines.push(text);
+  }
+
+  install(client: AxiosInstance): void {
+    client.interceptors.request.use((config) => this.onRequest(config));
+    client.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error) => this.onError(error),
+    );
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    this._addMessage("*** Request ***");
+    this._add("uri", axios.getUri(config));
+    this._add("method", (config.method ?? "get").toUpperCase());
+    this._add("responseType", "json");
+    this._add("followRedirects", true);
+    this._add("connectTimeout", config.timeout);
+    this._add("receiveTimeout", config.timeout);
+    this._addMessage("extra:");
+    this._addMessage("headers:");
+    for (const [name, value] of Object.entries(config.headers.toJSON())) {
+      this._add(name, secretHeaders.has(name.toLowerCase()) ? mask : value);
+    }
+    this._addMessage("body:");
+    this._addMessage(typeof config.data === "string" ? this.maskBody(config.data) : "null");
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    this._addMessage("*** Response ***");
+    this._add("statusCode", response.status);
+    const requested = axios.getUri(response.config);
+    const final = finalUri(response);
+    if (final && final !== requested) this._add("redirect", final);
+    this._addMessage("extra:");
+    this._addMessage("headers:");
+    for (const [name, value] of Object.entries(response.headers ?? {})) {
+      if (value === undefined || value === null || typeof value === "function") continue;
+      this._add(name, Array.isArray(value) ? value.join(",") : value);
+    }
+    this._addMessage("data:");
+    this._addMessage(this.maskBody(typeof response.data === "string" ? response.data : ""));
+    logDatabase.add(this.text);
+    return response;
+  }
+
+  onError(error: unknown): Promise<never> {
+    this._addMessage("*** Request failed ***");
+    this._addMessage(describeFailure(error));
+    const response = axios.isAxiosError(error) ? error.response : undefined;
+    if (response) this._addMessage(this.maskBody(typeof response.data === "string" ? response.data : ""));
+    logDatabase.add(this.text);
+    return Promise.reject(error);
+  }
+}
+
+// Node's client exposes the last URL after redirects on its response; browsers on the request.
+function finalUri(response: AxiosResponse): string | undefined {
+  const request = response.request as { res?: { responseUrl?: string }; responseURL?: string } | undefined;
+  return request?.res?.responseUrl || request?.responseURL || undefined;
+}

@@ -1,0 +1,34 @@
+import { type IButtonStyle, ZobButtonStyles } from "./zob_button_style";
+import { type IColor, ZobColor } from "./zob_color";
+import { ZobFont } from "./zob_font";
+import { type ILabelStyle, ZobLabelStyle } from "./zob_label_style";
+import { type ITextFieldStyle, ZobTextFieldStyles } from "./zob_text_field_style";
+import { ZobTextStyle } from "./zob_text_style";
+
+export interface IOtherStyle {
+  readonly body: ZobTextStyle;
+}
+
+/** Holds the body style of rendered HTML text: the label style "body". */
+export class ZobOtherStyle implements IOtherStyle {
+  get body(): ZobTextStyle {
+    return new ZobTextStyle({ font: ZobFont.defaultFont, color: 0xff000000 });
+  }
+}
+
+/** The base of every theme; a derived theme may override `color` and `fontFamily` only. */
+export abstract class ITheme {
+  get color(): IColor {
+    return new ZobColor();
+  }
+  readonly buttonStyle: IButtonStyle = new ZobButtonStyles();
+  readonly labelStyle: ILabelStyle = new ZobLabelStyle();
+  readonly textFieldStyle: ITextFieldStyle = new ZobTextFieldStyles();
+  readonly otherStyle: IOtherStyle = new ZobOtherStyle();
+  get fontFamily(): string {
+    return "";
+  }
+}
+
+/** The kit's default theme, active until start-up installs the host's. */
+export class ZobTheme extends ITheme {}

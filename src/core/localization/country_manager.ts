@@ -1,0 +1,125 @@
+import { logDatabase } from "../util/log";
+import { NotificationCenter } from "../util/notification_center";
+import { Util } from "../util/util";
+import { didChangeLanguageNotification, Localization } from "./localization";
+
+/** A country of the pick lists: its code and its name in the current language. */
+export interface CountryEntry {
+  code: string;
+  name: string;
+}
+
+/** A dialling code of the pick list: the code, the country's name and the country's code. */
+export interface PhoneCodeEntry {
+  code: string;
+  country: string;
+  flag: string;
+}
+
+interface CountryItem {
+  "-name_code": string;
+  "-name": string;
+  "-phone_code": string;
+}
+
+// Plain character-code order, as the lists are specified (accented initials after Z).
+const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The country and dialling-code lists of the current language, reloaded on a change of language. */
+export class CountryManager {
+  private static _instance: CountryManager | undefined;
+
+  private _countries: CountryEntry[] = [];
+  private _phoneCodes: PhoneCodeEntry[] = [];
+  private _excludedCountries: readonly string[] | null = null;
+  private _excludedPhoneCodes: readonly string[] | null = null;
+
+  static get instance(): CountryManager {
+    CountryManager._instance ??= new CountryManager();
+    return CountryManager._instance;
+  }
+
+  static resetForTesting(): void {
+    if (CountryManager._instance) {
+      NotificationCenter.instance.removeObserver(
+        CountryManager._instance._onLanguageChanged,
+        didChangeLanguageNotification,
+      );
+    }
+    CountryManager._instance = undefined;
+  }
+
+  get countries(): CountryEntry[] {
+    return this._countries;
+  }
+
+  /** The list itself: the phone input may reduce and re-sort it in place. */
+  get phoneCodes(): PhoneCodeEntry[] {
+    return this._phoneCodes;
+  }
+
+  async initialize(
+    excludedCountries?: readonly string[] | null,
+    excludedPhoneCodes?: readonly string[] | null,
+  ): Promise<void> {
+    this._excludedCountries = excludedCountries ?? null;
+    this._excludedPhoneCodes = excludedPhoneCodes ?? null;
+    await this._load(Localization.currentLanguage);
+    NotificationCenter.instance.addObserver(this._onLanguageChanged, didChangeLanguageNotification);
+  }
+
+  /** The first country whose code equals the given one upper-cased and trimmed. */
+  getCountryByCode(code: string): CountryEntry | null {
+    const wanted = code.toUpperCase().trim();
+    return this._countries.find((country) => country.code === wanted) ?? null;
+  }
+
+  private readonly _onLanguageChanged = (code: unknown): Promise<void> =>
+    this._load(typeof code === "string" ? code : null);
+
+  private async _load(language: string | null): Promise<void> {
+    try {
+      await this._readData(language);
+    } catch {
+      try {
+        await this._readData(Localization.instance.defaultLanguage);
+      } catch (error) {
+        // Neither file is readable: the lists stay as they were.
+        logDatabase.add(`CountryManager._load: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  }
+
+  private async _readData(language: string | null): Promise<void> {
+    if (!language) return;
+    const path = `assets/country/strings/${language}.json`;
+    const items = (await Util.readJson(path)).countries;
+    if (!Array.isArray(items)) throw new Error(`${path}: no "countries" array`);
+    const checked = items.map((item, i) => checkItem(item, `${path}: country ${i}`));
+
+    this._countries = checked
+      .map((item) => ({ code: item["-name_code"], name: item["-name"] }))
+      .sort((a, b) => byText(a.name, b.name));
+    this._phoneCodes = checked
+      .map((item) => ({ code: item["-phone_code"], country: item["-name"], flag: item["-name_code"] }))
+      .sort((a, b) => byText(a.country, b.country));
+
+    const excludedCountries = this._excludedCountries;
+    if (excludedCountries)
+      this._countries = this._countries.filter((c) => !excludedCountries.includes(c.code));
+    const excludedPhoneCodes = this._excludedPhoneCodes;
+    if (excludedPhoneCodes) {
+      this._phoneCodes = this._phoneCodes.filter((p) => !excludedPhoneCodes.includes(p.flag));
+    }
+  }
+}
+
+function checkItem(item: unknown, where: string): CountryItem {
+  const record = item as Record<string, unknown> | null;
+  for (const member of ["-name_code", "-name", "-phone_code"]) {
+    if (typeof record !== "object" || record === null || typeof record[member] !== "string") {
+      throw new Error(`${where}: "${member}" is not a text`);
+    }
+  }
+  return item as CountryItem;
+}

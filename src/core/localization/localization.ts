@@ -1,0 +1,98 @@
+import { CoreStorage } from "../storage/core_storage";
+import { DeviceInfo } from "../util/device_info";
+import { NotificationCenter } from "../util/notification_center";
+
+export const didChangeLanguageNotification = "didChangeLanguageNotification";
+const lifeCycleAppChangedNotificationName = "lifeCycleAppChangedNotificationName";
+const storeNamespace = "core.localization";
+const languageKey = "language";
+const needSyncKey = "isNeedSyncLanguageKey";
+
+/** Decides the language the app runs in: the user's choice, else the device's, else the default. */
+export class Localization {
+  private static _instance: Localization | undefined;
+  /** The language in force; null until the first decision, never null afterwards. */
+  static currentLanguage: string | null = null;
+
+  private _supportedLanguages: readonly string[] = [];
+  private _defaultLanguage = "";
+  private _store: CoreStorage | undefined;
+
+  static get instance(): Localization {
+    Localization._instance ??= new Localization();
+    return Localization._instance;
+  }
+
+  static resetForTesting(): void {
+    if (Localization._instance) {
+      NotificationCenter.instance.removeObserver(
+        Localization._instance._reload,
+        lifeCycleAppChangedNotificationName,
+      );
+    }
+    Localization._instance = undefined;
+    Localization.currentLanguage = null;
+  }
+
+  get supportedLanguages(): readonly string[] {
+    return this._supportedLanguages;
+  }
+
+  /** The first supported language. */
+  get defaultLanguage(): string {
+    return this._defaultLanguage;
+  }
+
+  async initialize(supportedLanguages: readonly string[]): Promise<void> {
+    if (supportedLanguages.length === 0) {
+      throw new Error("Localization.initialize: the list of supported languages is empty");
+    }
+    this._store = await CoreStorage.shared(storeNamespace);
+    this._supportedLanguages = [...supportedLanguages];
+    this._defaultLanguage = supportedLanguages[0];
+    NotificationCenter.instance.addObserver(this._reload, lifeCycleAppChangedNotificationName);
+    await this._load();
+  }
+
+  /** Stores the code as given (even an unsupported one), then decides again. */
+  async setLanguage(code: string): Promise<void> {
+    await this._requireStore().setString(languageKey, code);
+    await this._load();
+  }
+
+  get isNeedSyncLanguage(): boolean {
+    return this._store?.getBool(needSyncKey) ?? false;
+  }
+
+  set isNeedSyncLanguage(value: boolean) {
+    void this._requireStore().setBool(needSyncKey, value);
+  }
+
+  private _requireStore(): CoreStorage {
+    if (!this._store) throw new Error("Localization is not initialized");
+    return this._store;
+  }
+
+  private readonly _reload = (): Promise<void> => this._load();
+
+  private async _load(): Promise<void> {
+    let language = this._requireStore().getString(languageKey) ?? (await this._preferredLanguages());
+    if (!this._supportedLanguages.includes(language)) language = this._defaultLanguage;
+    if (language === Localization.currentLanguage) return;
+    Localization.currentLanguage = language;
+    // Not awaited: the translations switch in the observer chain. A failing observer only ends it.
+    NotificationCenter.instance.pushNotification(didChangeLanguageNotification, language).catch(() => {});
+  }
+
+  private async _preferredLanguages(): Promise<string> {
+    try {
+      for (const tag of await DeviceInfo.getPreferredLanguages()) {
+        const short = tag.slice(0, 2);
+        if (this._supportedLanguages.includes(short)) return short;
+      }
+    } catch {
+      // An unreadable device list counts as none supported.
+    }
+    return this._defaultLanguage;
+  }
+}

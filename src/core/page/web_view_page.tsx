@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState } from "react";
+import { useNavigator } from "../../platform/navigator/navigator";
+import { cssColor } from "../configurations/color";
+import { WhiteLabelColor } from "../configurations/white_label_color";
+import { Icon, Icons } from "../ui/icons";
+import { isOpenableUrl } from "../ui/open_website";
+import { useLocale } from "../view/locale_state";
+import { ModalProgressHUD } from "../view/modal_progress_hud";
+import { ScreenTheme, UnfocusArea } from "../view/screen_theme";
+
+export class WebViewPageArguments {
+  constructor(readonly url: string) {}
+}
+
+const pageKey = "core.webview_page";
+
+/**
+ * What the in-app web view may do: run scripts, submit forms and open pop-ups; never navigate the
+ * app itself. A page of our own origin gets no same-origin right, so it cannot lift the sandbox.
+ */
+export function sandboxFor(url: string): string {
+  const rights = ["allow-scripts", "allow-forms", "allow-popups", "allow-popups-to-escape-sandbox"];
+  try {
+    if (new URL(url, window.location.href).origin !== window.location.origin)
+      rights.push("allow-same-origin");
+  } catch {
+    // An address that does not parse gets the narrower rights.
+  }
+  return rights.join(" ");
+}
+
+/** Shows a web address inside the app, under the busy overlay until the first page has loaded. */
+export function WebViewPage({ url }: { url: string }) {
+  useLocale();
+  const navigator = useNavigator();
+  const [isLoading, setIsLoading] = useState(true);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+  const safeUrl = isOpenableUrl(url) && url.startsWith("http") ? url : "about:blank";
+  return (
+    <ScreenTheme pageKey={pageKey}>
+      <UnfocusArea style={{ background: cssColor(WhiteLabelColor.background(pageKey)), height: "100%" }}>
+        <header
+          style={{
+            display: "flex",
+            alignItems: "center",
+            minHeight: 56,
+            paddingTop: "env(safe-area-inset-top)",
+            background: cssColor(WhiteLabelColor.primary(pageKey)),
+            flexShrink: 0,
+          }}
+        >
+          <button
+            type="button"
+            aria-label="back"
+            onClick={() => navigator.pop(true)}
+            style={{
+              background: "none",
+              border: 0,
+              padding: 12,
+              display: "flex",
+              cursor: "pointer",
+              zIndex: 20,
+            }}
+          >
+            <Icon glyph={Icons.backIos} size={22} color="#ffffff" />
+          </button>
+        </header>
+        <ModalProgressHUD isLoading={isLoading}>
+          <iframe
+            title="web page"
+            src={safeUrl}
+            sandbox={sandboxFor(safeUrl)}
+            allow="fullscreen"
+            referrerPolicy="no-referrer"
+            onLoad={() => {
+              if (live.current) setIsLoading(false);
+            }}
+            style={{ flex: 1, border: 0, width: "100%", height: "100%" }}
+          />
+        </ModalProgressHUD>
+      </UnfocusArea>
+    </ScreenTheme>
+  );
+}

@@ -1,0 +1,56 @@
+import DOMPurify from "dompurify";
+import type { CSSProperties } from "react";
+import { cssColor } from "../configurations/color";
+import type { HtmlBodyStyle } from "../configurations/white_label";
+import { openLinkQuietly } from "./open_website";
+import { fontFamilyCss, fontSizeCss } from "./text_style";
+
+/** HTML from the back end or the configuration, cleaned of scripts, handlers and foreign markup. */
+export function sanitizeHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ["style", "form", "input", "button", "iframe", "object", "embed"],
+    FORBID_ATTR: ["style"],
+  });
+}
+
+export function htmlBodyCss(style: HtmlBodyStyle): CSSProperties {
+  return {
+    color: cssColor(style.color),
+    fontSize: fontSizeCss(style.fontSize),
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    textDecoration: style.textDecoration,
+    fontFamily: fontFamilyCss(style.fontFamily),
+    letterSpacing: `${style.letterSpacing}px`,
+    margin: style.margin,
+    textAlign: style.textAlign as CSSProperties["textAlign"],
+  };
+}
+
+/** Renders sanitised HTML; a tapped link with an address opens outside the app, an empty one does nothing. */
+export function HtmlText({
+  html,
+  bodyStyle,
+  onLinkTap = openLinkQuietly,
+}: {
+  html: string;
+  bodyStyle: HtmlBodyStyle;
+  onLinkTap?: (url: string) => void;
+}) {
+  return (
+    <div
+      data-html-text=""
+      style={{ ...htmlBodyCss(bodyStyle), overflowWrap: "anywhere" }}
+      onClick={(e) => {
+        const anchor = (e.target as HTMLElement).closest("a");
+        if (!anchor) return;
+        e.preventDefault();
+        const href = anchor.getAttribute("href");
+        if (href) onLinkTap(href);
+      }}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is sanitised just above
+      dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }}
+    />
+  );
+}

@@ -1,0 +1,68 @@
+import type { ReactNode } from "react";
+import { WhiteLabelColor } from "../configurations/white_label_color";
+import { GradientScaffold } from "./gradient_scaffold";
+import { ModalProgressHUD } from "./modal_progress_hud";
+import { ScreenTheme, UnfocusArea } from "./screen_theme";
+import { ZobAppBar } from "./zob_app_bar";
+
+/**
+ * The standard screen skeleton: screen theme of the page key, a tap area that removes the focus,
+ * the busy overlay, and the frame with its title bar. The caller's component uses `useLocale()`.
+ */
+export function StandardScreen({
+  pageKey,
+  themeKey,
+  title,
+  isLoading = false,
+  leading,
+  actions,
+  onBack,
+  children,
+  drawer,
+  drawerOpen,
+  onDrawerClose,
+  persistentFooterButtons,
+}: {
+  /** The plain page key (frame id, app-bar title key, background). */
+  pageKey: string;
+  /** The key of the screen theme when the screen qualifies it ("base.", "sso."...). */
+  themeKey?: string;
+  title?: string;
+  isLoading?: boolean;
+  leading?: ReactNode;
+  actions?: ReactNode;
+  onBack?: () => void;
+  children: ReactNode;
+  drawer?: ReactNode;
+  drawerOpen?: boolean;
+  onDrawerClose?: () => void;
+  persistentFooterButtons?: ReactNode[];
+}) {
+  return (
+    <ScreenTheme pageKey={themeKey ?? pageKey}>
+      <UnfocusArea>
+        <ModalProgressHUD isLoading={isLoading}>
+          <GradientScaffold
+            id={pageKey}
+            backgroundColor={WhiteLabelColor.background(pageKey)}
+            appBar={
+              <ZobAppBar
+                pageKey={pageKey}
+                title={title}
+                leading={leading}
+                actions={actions}
+                onBack={onBack}
+              />
+            }
+            body={children}
+            drawer={drawer}
+            drawerOpen={drawerOpen}
+            onDrawerClose={onDrawerClose}
+            persistentFooterButtons={persistentFooterButtons}
+            resizeToAvoidBottomInset
+          />
+        </ModalProgressHUD>
+      </UnfocusArea>
+    </ScreenTheme>
+  );
+}

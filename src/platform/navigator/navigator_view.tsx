@@ -1,0 +1,256 @@
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { Drawer } from "vaul";
+import "./navigator.css";
+import { type NavigatorObserver, type NavigatorState, rootNavigator } from "./navigator_state";
+import type { Route } from "./route";
+import { type RouteAware, RouteObserver } from "./route_observer";
+import { installSystemBack } from "./system_back";
+
+const NavigatorContext = createContext<NavigatorState>(rootNavigator);
+const RouteContext = createContext<Route | undefined>(undefined);
+
+/** The navigator of the calling screen (the root navigator outside any). */
+export function useNavigator(): NavigatorState {
+  return useContext(NavigatorContext);
+}
+
+/** The route the calling screen is drawn in, if any. */
+export function useRoute(): Route | undefined {
+  return useContext(RouteContext);
+}
+
+export const Navigator = {
+  /** For code outside screens: the root navigator. Screens use `useNavigator()`. */
+  get root(): NavigatorState {
+    return rootNavigator;
+  },
+};
+
+function useSnapshot(navigator: NavigatorState) {
+  return useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+}
+
+/** Whether the calling screen's route has a route below it (the app bar's back arrow). */
+export function useCanPop(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { routes } = useSnapshot(navigator);
+  if (!route) return routes.length > 1;
+  const i = routes.indexOf(route);
+  return i > 0;
+}
+
+/**
+ * Vetoes or observes the system back action for the calling screen's route: with `canPop` false the
+ * back action calls `onPopInvoked(false)` and leaves the route; any pop calls it with true.
+ */
+export function usePopScope(
+  canPop: boolean,
+  onPopInvoked?: (didPop: boolean, result: unknown) => void,
+): void {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const handler = useRef(onPopInvoked);
+  handler.current = onPopInvoked;
+  useLayoutEffect(() => {
+    if (!route) return;
+    const scope = {
+      canPop,
+      onPopInvoked: (didPop: boolean, result: unknown) => handler.current?.(didPop, result),
+    };
+    route.popScopes.add(scope);
+    navigator.notifyScopesChanged();
+    return () => {
+      route.popScopes.delete(scope);
+      navigator.notifyScopesChanged();
+    };
+  }, [route, navigator, canPop]);
+}
+
+/** Subscribes the calling screen to a route observer for its own route while it is shown. */
+export function useRouteAware(observer: RouteObserver, aware: RouteAware): void {
+  const route = useRoute();
+  const latest = useRef(aware);
+  latest.current = aware;
+  useEffect(() => {
+    if (!route) return;
+    const proxy: RouteAware = {
+      didPush: () => latest.current.didPush?.(),
+      didPop: () => latest.current.didPop?.(),
+      didPushNext: () => latest.current.didPushNext?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+    };
+    observer.subscribe(proxy, route);
+    return () => observer.unsubscribe(proxy);
+  }, [observer, route]);
+}
+
+export interface NavigatorViewProps {
+  /** The first route's content ("/"), redrawn whenever this element changes. */
+  home: ReactNode;
+  navigator?: NavigatorState;
+  observers?: readonly NavigatorObserver[];
+  /** Connects the platform's back button and the browser's history; on for the root navigator. */
+  handleSystemBack?: boolean;
+}
+
+/** Draws a navigator's stack: every route stays mounted; routes covered by a page are hidden. */
+export function NavigatorView({
+  home,
+  navigator = rootNavigator,
+  observers,
+  handleSystemBack,
+}: NavigatorViewProps) {
+  if (observers) navigator.observers = observers;
+  navigator.ensureHome(() => null);
+  const snapshot = useSnapshot(navigator);
+  const systemBack = handleSystemBack ?? navigator === rootNavigator;
+
+  useEffect(() => {
+    if (!systemBack) return;
+    return installSystemBack(navigator);
+  }, [navigator, systemBack]);
+
+  const { routes, exiting, entering } = snapshot;
+  // A route is hidden once a page above it has finished sliding in.
+  let coveredBelow = routes.length;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].opaque && !entering.has(routes[i])) {
+      coveredBelow = i;
+      break;
+    }
+  }
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="zob-navigator">
+        {routes.map((route, i) => (
+          <RouteLayer
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            home={route === navigator.homeRoute ? home : undefined}
+            hidden={i < coveredBelow}
+            current={i === routes.length - 1}
+            phase={entering.has(route) ? "entering" : "idle"}
+          />
+        ))}
+        {exiting.map((route) => (
+          <RouteLayer
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            home={undefined}
+            hidden={false}
+            current={false}
+            phase="exiting"
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface RouteLayerProps {
+  route: Route;
+  navigator: NavigatorState;
+  home: ReactNode;
+  hidden: boolean;
+  current: boolean;
+  phase: "entering" | "idle" | "exiting";
+}
+
+const RouteLayer = memo(function RouteLayer({
+  route,
+  navigator,
+  home,
+  hidden,
+  current,
+  phase,
+}: RouteLayerProps) {
+  const content = route === navigator.homeRoute ? home : route.builder(route);
+  const inner = <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
+  const common = {
+    "data-phase": phase,
+    "data-hidden": hidden ? "true" : "false",
+    "data-route": route.settings.name ?? "",
+    "aria-hidden": hidden || undefined,
+    inert: hidden || !current || undefined,
+  };
+  if (route.kind === "page") {
+    return (
+      <div className="zob-route zob-route-page" {...common}>
+        {inner}
+      </div>
+    );
+  }
+  const barrierTap = () => {
+    if (route.isCurrent) navigator.maybePop();
+  };
+  if (route.kind === "dialog") {
+    const {
+      barrierDismissible = true,
+      barrierColor = "rgba(0, 0, 0, 0.54)",
+      fullScreen = false,
+    } = route.dialogOptions;
+    return (
+      <div className="zob-route zob-route-overlay" {...common}>
+        {!fullScreen && (
+          <div
+            className="zob-barrier"
+            data-testid="zob-barrier"
+            style={{ background: barrierColor }}
+            onClick={barrierDismissible ? barrierTap : undefined}
+          />
+        )}
+        <div
+          role="dialog"
+          aria-modal="true"
+          className={`zob-dialog${fullScreen ? " zob-dialog-fullscreen" : ""}`}
+        >
+          {inner}
+        </div>
+      </div>
+    );
+  }
+  const { isDismissible = true, barrierColor = "rgba(0, 0, 0, 0.54)", surfaceStyle } = route.sheetOptions;
+  return (
+    <div className="zob-route zob-route-overlay" {...common}>
+      <div
+        className="zob-barrier"
+        data-testid="zob-barrier"
+        style={{ background: barrierColor }}
+        onClick={isDismissible ? barrierTap : undefined}
+      />
+      <Drawer.Root
+        open={phase !== "exiting"}
+        modal={false}
+        dismissible={isDismissible}
+        noBodyStyles
+        onOpenChange={(open) => {
+          if (!open && route.isCurrent) navigator.maybePop();
+        }}
+      >
+        <Drawer.Content
+          className="zob-sheet"
+          aria-describedby={undefined}
+          onEscapeKeyDown={(e) => e.preventDefault()}
+          style={{ ["--zob-sheet-ms" as string]: `${route.transitionMs}ms`, ...surfaceStyle }}
+        >
+          <Drawer.Title style={{ display: "none" }}>{route.settings.name ?? "sheet"}</Drawer.Title>
+          {inner}
+        </Drawer.Content>
+      </Drawer.Root>
+    </div>
+  );
+});
+
+export { RouteObserver };
