@@ -12,6 +12,8 @@ export default defineConfig(({ mode }) => {
     // Vite's own output must not collide with public/assets.
     build: { assetsDir: "build", outDir: "dist" },
     worker: { format: "es" },
+    // The SQLite build loads its own wasm; pre-bundling breaks that.
+    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
     server: {
       port: Number(env.APP_PORT || 5173),
       strictPort: true,

@@ -39,6 +39,12 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Dependencies imported lazily are bundled up front, so their discovery does not reload a running test.
+        optimizeDeps: {
+          include: ["lottie-react", "react-dom/client", "@capacitor/device"],
+          // Loads its wasm file beside its own module, which bundling would move.
+          exclude: ["@sqlite.org/sqlite-wasm"],
+        },
         test: {
           name: "browser",
           include: ["src/**/*.browser.test.tsx", "src/**/*.browser.test.ts"],

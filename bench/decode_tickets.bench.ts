@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { TicketResponse } from "../src/base/model/ticket_response";
-import { decodeJsonText, type JsonObject, type JsonValue } from "../src/core/model/json";
+import { decodeTicketAnswer, flattenTicketAnswer, TicketResponse } from "../src/base/model/ticket_response";
+import { decodeJsonText } from "../src/core/model/json";
 import { reportRatio, timeIt } from "./report";
 
 // A wallet answer of 1,000 tickets in 20 events, shaped like the back end's (groups > events > tickets),
@@ -36,19 +36,9 @@ function walletAnswer(): string {
   return JSON.stringify({ groups: [{ ...group, numberOfTickets: 1000, events }] });
 }
 
-// What the ticket call does with the body: text to tree, flatten, decode.
-function decodeAnswer(text: string): TicketResponse {
-  const body = decodeJsonText(text) as JsonObject;
-  const groups = body.get("groups") as JsonObject[];
-  const events = groups.flatMap((g) => g.get("events") as JsonObject[]);
-  const tickets = events.flatMap((e) => e.get("tickets") as JsonObject[]);
-  return TicketResponse.fromJson(
-    new Map<string, JsonValue>([
-      ["groups", groups],
-      ["events", events],
-      ["tickets", tickets],
-    ]),
-  );
+// The reference reading: the whole text as a tree, flattened, then decoded record by record.
+function decodeThroughTree(text: string): TicketResponse {
+  return TicketResponse.fromJson(flattenTicketAnswer(decodeJsonText(text)));
 }
 
 async function median(fn: () => unknown, rounds: number): Promise<number> {
@@ -60,15 +50,19 @@ async function median(fn: () => unknown, rounds: number): Promise<number> {
 
 export async function run(): Promise<void> {
   const text = walletAnswer();
-  const decoded = decodeAnswer(text);
+  const decoded = decodeTicketAnswer(text);
   if (decoded.tickets.length !== 1000) throw new Error("the generated answer should hold 1,000 tickets");
+  if (decoded.tickets[999].id !== decodeThroughTree(text).tickets[999].id) throw new Error("both readings should agree");
   console.log(`answer: ${(text.length / 1e6).toFixed(2)} MB, ${decoded.tickets.length} tickets`);
   // Warm both paths up before measuring.
   for (let i = 0; i < 10; i++) {
     JSON.parse(text);
-    decodeAnswer(text);
+    decodeTicketAnswer(text);
+    decodeThroughTree(text);
   }
   const baseline = await median(() => JSON.parse(text), 31);
-  const measured = await median(() => decodeAnswer(text), 31);
+  const measured = await median(() => decodeTicketAnswer(text), 31);
+  const throughTree = await median(() => decodeThroughTree(text), 31);
   reportRatio("decode 1,000-ticket answer vs JSON.parse", measured, baseline, "at most 4x");
+  reportRatio("  the same through the JSON tree (reference reading)", throughTree, baseline);
 }

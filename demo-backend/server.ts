@@ -2,8 +2,9 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
-import { registerCognito } from "./cognito";
+import { registerCognito, verifyIdToken } from "./cognito";
 import { registerDemoControl } from "./demo_control";
+import { registerRestApi } from "./rest";
 import { registerTime } from "./time";
 
 export interface DemoBackendOptions {
@@ -26,6 +27,15 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   registerDemoControl(app);
   registerTime(app);
   registerCognito(app);
+  registerRestApi(app, {
+    authenticate: async (idToken) => {
+      try {
+        return (await verifyIdToken(idToken)).email;
+      } catch {
+        return undefined;
+      }
+    },
+  });
   if (options.serveDir) {
     const root = resolve(options.serveDir);
     if (!existsSync(root)) throw new Error(`nothing built at ${root}: run "npm run build" first`);

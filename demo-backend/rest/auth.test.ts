@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
 import Fastify from "fastify";
+import { beforeEach, describe, expect, it } from "vitest";
 import { demoControls, registerKindControls } from "../controls";
 import { resetDemoState } from "../state";
 import { registerRestApi } from "./rest_api";
@@ -162,7 +162,11 @@ describe("demo controls", () => {
   registerRestApi(controlled, { authenticate: async (t) => ID_TOKENS[t] });
 
   it("puts each call under the app's name for it", async () => {
-    demoControls.failNext("GetPendingTransfersApi", { status: 500, body: "{}", contentType: "application/json" });
+    demoControls.failNext("GetPendingTransfersApi", {
+      status: 500,
+      body: "{}",
+      contentType: "application/json",
+    });
     const anna = await session(controlled, "good");
     expect((await anna("GET", "/spectator/transfers?direction=received")).status).toBe(200);
     expect((await anna("GET", "/spectator/transfers?direction=sent")).status).toBe(500);
@@ -170,7 +174,9 @@ describe("demo controls", () => {
 
   it("records a deactivation without its PIN", async () => {
     const anna = await session(controlled, "good");
-    await anna("POST", "/spectator/tickets/deactivations", [{ ticketId: "t", pin: "secret", timestamp: "2030-01-01T00:00:00Z" }]);
+    await anna("POST", "/spectator/tickets/deactivations", [
+      { ticketId: "t", pin: "secret", timestamp: "2030-01-01T00:00:00Z" },
+    ]);
     const [recorded] = demoControls.requests("PostDeactivationTicketApi");
     expect(recorded.body).toBe('[{"ticketId":"t","pin":"***","timestamp":"2030-01-01T00:00:00Z"}]');
   });

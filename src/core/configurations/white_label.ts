@@ -1,3 +1,4 @@
+import { logDatabase } from "../util/log";
 import type { Color } from "./color";
 import type { ButtonProperty } from "./zob_button_style";
 import type { LabelProperties } from "./zob_text_style";
@@ -48,7 +49,7 @@ export class WhiteLabel {
   /**
    * Loads the theme asset and checks it is a JSON object of objects. Its content is not used, so a
    * missing or malformed file must not keep the app from its first screen: the problem is reported
-   * to `onProblem` (the debug log at start-up) and start-up goes on.
+   * to `onProblem` (by default the debug log) and start-up goes on.
    */
   async initialize(
     options: { load?: AssetLoader; onProblem?: (message: string) => void } = {},
@@ -58,7 +59,9 @@ export class WhiteLabel {
       const decoded: unknown = JSON.parse(await load(themeAssetPath));
       if (!isObjectOfObjects(decoded)) throw new Error("not a JSON object of objects");
     } catch (error) {
-      options.onProblem?.(`Theme asset ${themeAssetPath} ignored: ${String(error)}`);
+      (options.onProblem ?? ((m) => logDatabase.add(m)))(
+        `Theme asset ${themeAssetPath} ignored: ${String(error)}`,
+      );
     }
   }
 

@@ -1,16 +1,39 @@
 import { DateTime, dateFromString, stringFromDate } from "./date_time";
-import { decodeJsonText, encodeJson, JsonNumber, type JsonObject, type JsonValue } from "./json";
+import {
+  decodeJsonText,
+  encodeJson,
+  isIntegerText,
+  JsonNumber,
+  type JsonObject,
+  JsonScanner,
+  type JsonValue,
+} from "./json";
 import { JsonDecodeError } from "./json_decode_error";
+
+// Every document is read one of two ways with the same result. The reference way reads a tree
+// (`decode`). The fast way (`scan`) reads straight from the text and gives up at the first thing
+// it does not expect; the reference way then reads the text again and reports the failure. So
+// errors, their texts and their order come from one place only.
+
+/** Thrown by a fast reader that meets anything but the expected; never leaves this toolkit. */
+const GIVE_UP: unique symbol = Symbol("give up");
+
+/** For fast readers: the text is not as expected, let the reference reader decide. */
+export function giveUp(): never {
+  throw GIVE_UP;
+}
 
 /** Reads one kind of JSON value into a model value and writes it back. */
 export interface Codec<T> {
   /** What the value must be, for error texts. */
   readonly expected: string;
-  /** Reads a value that is present and not null. */
+  /** Reads a value that is present and not null; fails with a JsonDecodeError. */
   decode(value: JsonValue): T;
   encode(value: T): JsonValue;
   /** The error for a required value that is missing or null, when not the usual type error. */
   absent?(): JsonDecodeError;
+  /** Reads a present, non-null value straight from `JsonScanner`, giving up on anything unexpected. */
+  scan?(): T;
 }
 
 /** A codec, or a record type that carries its own. */
@@ -33,13 +56,11 @@ export function typeError(expected: string, found: JsonValue | undefined): JsonD
   return new JsonDecodeError("type", `Expected ${expected}, found ${describe(found)}`);
 }
 
-function withStep<T>(step: string, read: () => T): T {
-  try {
-    return read();
-  } catch (e) {
-    if (e instanceof JsonDecodeError) e.within(step);
-    throw e;
-  }
+/** The fast reading of a value through its tree reader, for codecs without a `scan` of their own. */
+function scanThroughTree<T>(codec: Codec<T>): T {
+  const value = JsonScanner.value();
+  if (value === null) giveUp();
+  return codec.decode(value);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -52,6 +73,7 @@ export const text: Codec<string> = {
     return value;
   },
   encode: (value) => value,
+  scan: () => (JsonScanner.peek() === 0x22 ? JsonScanner.string() : giveUp()),
 };
 
 export const bool: Codec<boolean> = {
@@ -61,7 +83,17 @@ export const bool: Codec<boolean> = {
     return value;
   },
   encode: (value) => value,
+  scan: () => {
+    const c = JsonScanner.peek();
+    if (c === 0x74) return JsonScanner.literal("true", true);
+    if (c === 0x66) return JsonScanner.literal("false", false);
+    return giveUp();
+  },
 };
+
+function isNumberStart(c: number): boolean {
+  return c === 0x2d || (c >= 0x30 && c <= 0x39);
+}
 
 /** A number written without fraction or exponent ("2", not "2.0"). */
 export const integer: Codec<number> = {
@@ -74,6 +106,12 @@ export const integer: Codec<number> = {
     return n;
   },
   encode: (value) => JsonNumber.integer(value),
+  scan: () => {
+    if (!isNumberStart(JsonScanner.peek())) giveUp();
+    const t = JsonScanner.numberText();
+    const n = Number(t);
+    return isIntegerText(t) && Number.isSafeInteger(n) ? n : giveUp();
+  },
 };
 
 /** Any number, held as a double and written with a fraction. */
@@ -84,6 +122,7 @@ export const real: Codec<number> = {
     return value.value;
   },
   encode: (value) => JsonNumber.real(value),
+  scan: () => (isNumberStart(JsonScanner.peek()) ? Number(JsonScanner.numberText()) : giveUp()),
 };
 
 /** An ISO 8601 date-time text. */
@@ -94,6 +133,7 @@ export const timestamp: Codec<DateTime> = {
     return DateTime.parse(value);
   },
   encode: (value) => value.toIso8601String(),
+  scan: () => DateTime.parse(text.scan?.() as string),
 };
 
 /** A date of birth as "yyyy-MM-dd". */
@@ -104,6 +144,7 @@ export const dateOfBirth: Codec<DateTime> = {
     return dateFromString(value) as DateTime;
   },
   encode: (value) => stringFromDate(value),
+  scan: () => dateFromString(text.scan?.() as string) as DateTime,
 };
 
 export function list<T>(source: CodecSource<T>): Codec<T[]> {
@@ -113,10 +154,22 @@ export function list<T>(source: CodecSource<T>): Codec<T[]> {
     decode: (value) => {
       if (!Array.isArray(value)) throw typeError("a list", value);
       const out: T[] = new Array(value.length);
-      for (let i = 0; i < value.length; i++) out[i] = withStep(`[${i}]`, () => readRequired(element, value[i]));
+      let i = 0;
+      try {
+        for (; i < value.length; i++) out[i] = readRequired(element, value[i]);
+      } catch (e) {
+        if (e instanceof JsonDecodeError) e.within(`[${i}]`);
+        throw e;
+      }
       return out;
     },
     encode: (value) => value.map((item) => element.encode(item)),
+    scan: () => {
+      const out: T[] = [];
+      const scanElement = scanPresent(element);
+      scanList(() => out.push(scanElement()));
+      return out;
+    },
   };
 }
 
@@ -170,6 +223,7 @@ export function enumeration<T extends string>(
     },
     encode: (member) => toText.get(member) ?? null,
     absent: () => new JsonDecodeError("argument", `A value must be provided. Supported values: ${supported}`),
+    scan: () => byText.get(JsonScanner.peek() === 0x22 ? JsonScanner.string() : giveUp()) ?? giveUp(),
   };
 }
 
@@ -190,6 +244,10 @@ export interface Field<T, O extends boolean> {
   readonly initial: T | undefined;
   read(value: JsonValue | undefined): T;
   write(value: T): JsonValue;
+  /** The fast reading of a present value (null included). */
+  scan(): T;
+  /** The fast reading of a missing key. */
+  scanMissing(): T;
 }
 
 function readRequired<T>(codec: Codec<T>, value: JsonValue | undefined): T {
@@ -197,9 +255,20 @@ function readRequired<T>(codec: Codec<T>, value: JsonValue | undefined): T {
   return codec.decode(value);
 }
 
+function scanPresent<T>(codec: Codec<T>): () => T {
+  return codec.scan ? codec.scan : () => scanThroughTree(codec);
+}
+
+function isNullAhead(): boolean {
+  if (JsonScanner.peek() !== 0x6e) return false;
+  JsonScanner.literal("null", null);
+  return true;
+}
+
 /** Must be present and not null. */
 export function required<T>(source: CodecSource<T>, key?: string): Field<T, false> {
   const codec = codecOf(source);
+  const scanValue = scanPresent(codec);
   return {
     key,
     inJson: true,
@@ -207,12 +276,15 @@ export function required<T>(source: CodecSource<T>, key?: string): Field<T, fals
     initial: undefined,
     read: (value) => readRequired(codec, value),
     write: (value) => codec.encode(value),
+    scan: () => (JsonScanner.peek() === 0x6e ? giveUp() : scanValue()),
+    scanMissing: giveUp,
   };
 }
 
 /** Missing or null reads null; present with another type fails. */
 export function optional<T>(source: CodecSource<T>, key?: string): Field<T | null, true> {
   const codec = codecOf(source);
+  const scanValue = scanPresent(codec);
   return {
     key,
     inJson: true,
@@ -220,12 +292,15 @@ export function optional<T>(source: CodecSource<T>, key?: string): Field<T | nul
     initial: null,
     read: (value) => (value === undefined || value === null ? null : codec.decode(value)),
     write: (value) => (value === undefined || value === null ? null : codec.encode(value)),
+    scan: () => (isNullAhead() ? null : scanValue()),
+    scanMissing: () => null,
   };
 }
 
 /** Missing or null reads the fallback, which is then written back as a value. */
 export function withDefault<T>(source: CodecSource<T>, fallback: T, key?: string): Field<T, true> {
   const codec = codecOf(source);
+  const scanValue = scanPresent(codec);
   return {
     key,
     inJson: true,
@@ -233,6 +308,8 @@ export function withDefault<T>(source: CodecSource<T>, fallback: T, key?: string
     initial: fallback,
     read: (value) => (value === undefined || value === null ? fallback : codec.decode(value)),
     write: (value) => codec.encode(value ?? fallback),
+    scan: () => (isNullAhead() ? fallback : scanValue()),
+    scanMissing: () => fallback,
   };
 }
 
@@ -245,6 +322,8 @@ export function inMemory<T>(fallback: T): Field<T, true> {
     initial: fallback,
     read: () => fallback,
     write: () => null,
+    scan: () => fallback,
+    scanMissing: () => fallback,
   };
 }
 
@@ -288,10 +367,18 @@ export interface EncodableType<S extends FieldTable, M extends keyof S, X> {
 }
 
 export interface RecordType<S extends FieldTable, M extends keyof S, X> extends EncodableType<S, M, X> {
-  /** Reads a JSON object; fails with a JsonDecodeError. Safe to pass around unbound. */
+  /** Reads a JSON object tree; fails with a JsonDecodeError. Safe to pass around unbound. */
   fromJson(json: JsonValue): Instance<S, M, X>;
-  /** Reads a JSON text holding one such object. */
+  /** Reads a JSON text holding one such object; the fastest way in. Fails only with a JsonDecodeError. */
   fromJsonText(text: string): Instance<S, M, X>;
+}
+
+/** Fast-path hooks for keys a record does not hold itself (nested lists a caller collects). */
+export type ExtraKeys = ReadonlyMap<string, () => void>;
+
+export interface RecordCodec<T> extends Codec<T> {
+  /** The fast reading, with hooks for keys outside the table. */
+  scanWith(extra: ExtraKeys): T;
 }
 
 interface Slot {
@@ -300,33 +387,34 @@ interface Slot {
   readonly field: AnyField;
 }
 
+const UNSET: unique symbol = Symbol("unset");
+
+// Scratch rows of the fast reader, one per nesting depth, reused from document to document.
+const rows: unknown[][] = [];
+let depth = 0;
+
+function scratchRow(size: number): unknown[] {
+  const row = rows[depth] ?? (rows[depth] = []);
+  depth++;
+  for (let i = 0; i < size; i++) row[i] = UNSET;
+  return row;
+}
+
+function releaseRow(): void {
+  depth--;
+}
+
 function buildType<S extends FieldTable, M extends keyof S, X>(
   fields: S,
   options: RecordOptions<S, M, X>,
-  // biome-ignore lint/suspicious/noExplicitAny: the prototype of a generated class
-): { Type: any; decode: (value: JsonValue, target: object) => object } {
+  // biome-ignore lint/suspicious/noExplicitAny: a generated class, typed by its callers
+): { Type: any; codec: RecordCodec<object> } {
   const slots: Slot[] = Object.entries(fields).map(([name, field]) => ({ name, key: field.key ?? name, field }));
   const jsonSlots = slots.filter((s) => s.field.inJson);
-  const bySlot = new Map(slots.map((s) => [s.name, s]));
-  const readOrder = options.decodeOrder
-    ? [...options.decodeOrder.map((n) => bySlot.get(n) as Slot), ...slots.filter((s) => !options.decodeOrder?.includes(s.name))]
-    : slots;
-
-  function decode(value: JsonValue, target: object): object {
-    if (!(value instanceof Map)) throw typeError("an object", value);
-    const out = target as Record<string, unknown>;
-    let i = 0;
-    try {
-      for (; i < readOrder.length; i++) {
-        const slot = readOrder[i];
-        out[slot.name] = slot.field.read(slot.field.inJson ? value.get(slot.key) : undefined);
-      }
-    } catch (e) {
-      if (e instanceof JsonDecodeError) e.within(readOrder[i].key);
-      throw e;
-    }
-    return target;
-  }
+  const byName = new Map(slots.map((s) => [s.name, s]));
+  const order = options.decodeOrder ?? [];
+  const readOrder = [...order.map((n) => byName.get(n) as Slot), ...slots.filter((s) => !order.includes(s.name))];
+  const indexByKey = new Map(jsonSlots.map((s) => [s.key, slots.indexOf(s)]));
 
   class Type {
     static readonly fields = fields;
@@ -348,7 +436,135 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
     }
   }
   if (options.members) Object.defineProperties(Type.prototype, Object.getOwnPropertyDescriptors(options.members));
-  return { Type, decode };
+
+  function decode(value: JsonValue): object {
+    if (!(value instanceof Map)) throw typeError("an object", value);
+    const out = Object.create(Type.prototype) as Record<string, unknown>;
+    let i = 0;
+    try {
+      for (; i < readOrder.length; i++) {
+        const slot = readOrder[i];
+        out[slot.name] = slot.field.read(slot.field.inJson ? value.get(slot.key) : undefined);
+      }
+    } catch (e) {
+      if (e instanceof JsonDecodeError) e.within(readOrder[i].key);
+      throw e;
+    }
+    return out;
+  }
+
+  // Fast reading. Keys usually come in table order, so the next expected key is tried first
+  // without cutting it out of the text; values go to a scratch row per nesting depth, and the
+  // instance starts as a copy of a template so that filling it changes no object shapes.
+  const jsonIndex = jsonSlots.map((s) => slots.indexOf(s));
+  const template = Object.create(Type.prototype) as Record<string, unknown>;
+  for (const slot of slots) template[slot.name] = null;
+
+  function scanWith(extra: ExtraKeys | null): object {
+    if (JsonScanner.peek() !== 0x7b) giveUp();
+    JsonScanner.expect(0x7b);
+    const values = scratchRow(slots.length);
+    if (JsonScanner.peek() === 0x7d) JsonScanner.expect(0x7d);
+    else {
+      let next = 0;
+      do {
+        let index: number | undefined;
+        if (next < jsonSlots.length && JsonScanner.keyIs(jsonSlots[next].key)) index = jsonIndex[next++];
+        else {
+          const key = JsonScanner.string();
+          index = indexByKey.get(key);
+          if (index === undefined) {
+            JsonScanner.expect(0x3a);
+            const hook = extra?.get(key);
+            if (hook) hook();
+            else JsonScanner.skip();
+            continue;
+          }
+          next = jsonIndex.indexOf(index) + 1;
+        }
+        JsonScanner.expect(0x3a);
+        values[index] = slots[index].field.scan();
+      } while (JsonScanner.more(0x7d));
+    }
+    const out = { __proto__: null, ...template } as Record<string, unknown>;
+    Object.setPrototypeOf(out, Type.prototype);
+    for (let i = 0; i < slots.length; i++) {
+      const v = values[i];
+      out[slots[i].name] = v === UNSET ? slots[i].field.scanMissing() : v;
+    }
+    releaseRow();
+    return out;
+  }
+
+  const codec: RecordCodec<object> = {
+    expected: "an object",
+    decode,
+    encode: (value) => (value as Type).toJson(),
+    scan: () => scanWith(null),
+    scanWith,
+  };
+  return { Type, codec };
+}
+
+/** Fast reading of an object that is not a record: hooks for the keys wanted, the rest passed over. */
+export function scanObject(keys: ExtraKeys): void {
+  if (JsonScanner.peek() !== 0x7b) giveUp();
+  JsonScanner.expect(0x7b);
+  if (JsonScanner.peek() === 0x7d) {
+    JsonScanner.expect(0x7d);
+    return;
+  }
+  do {
+    const key = JsonScanner.string();
+    JsonScanner.expect(0x3a);
+    const hook = keys.get(key);
+    if (hook) hook();
+    else JsonScanner.skip();
+  } while (JsonScanner.more(0x7d));
+}
+
+/** Fast reading of a list whose elements are not null, one call per element. */
+export function scanList(each: () => void): void {
+  if (JsonScanner.peek() !== 0x5b) giveUp();
+  JsonScanner.expect(0x5b);
+  if (JsonScanner.peek() === 0x5d) {
+    JsonScanner.expect(0x5d);
+    return;
+  }
+  do {
+    if (JsonScanner.peek() === 0x6e) giveUp();
+    each();
+  } while (JsonScanner.more(0x5d));
+}
+
+/** Reads a JSON text the fast way when it can, else the reference way; only a JsonDecodeError comes out. */
+export function decodeJson<T>(jsonText: string, source: CodecSource<T>): T {
+  const codec = codecOf(source);
+  return readText(
+    jsonText,
+    () => (codec.scan ? (JsonScanner.peek() === 0x6e ? giveUp() : codec.scan()) : scanThroughTree(codec)),
+    (tree) => readRequired(codec, tree),
+  );
+}
+
+/**
+ * Runs a fast reader over a text; should it give up or meet anything irregular, the reference
+ * reader reads the text's tree instead and gives the answer, or the error, the document deserves.
+ */
+export function readText<T>(jsonText: string, fast: () => T, reference: (tree: JsonValue) => T): T {
+  JsonScanner.begin(jsonText);
+  depth = 0;
+  try {
+    const value = fast();
+    JsonScanner.finish();
+    return value;
+  } catch (e) {
+    if ((globalThis as any).DEBUG_FAST) console.log('gave up', e, new Error().stack);
+    // Given up, malformed, or nested too deeply: the reference reader decides.
+  } finally {
+    JsonScanner.release();
+  }
+  return reference(decodeJsonText(jsonText));
 }
 
 /**
@@ -358,16 +574,11 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
 export function jsonRecord<S extends FieldTable, M extends keyof S = never, X = unknown>(
   fields: S,
   options: RecordOptions<S, M, X> = {},
-): RecordType<S, M, X> {
-  const { Type, decode } = buildType(fields, options);
-  const fromJson = (json: JsonValue) => decode(json, Object.create(Type.prototype));
-  Type.fromJson = fromJson;
-  Type.fromJsonText = (jsonText: string) => fromJson(decodeJsonText(jsonText));
-  Type.codec = {
-    expected: "an object",
-    decode: fromJson,
-    encode: (value: { toJson(): JsonObject }) => value.toJson(),
-  };
+): RecordType<S, M, X> & { readonly codec: RecordCodec<Instance<S, M, X>> } {
+  const { Type, codec } = buildType(fields, options);
+  Type.codec = codec;
+  Type.fromJson = codec.decode;
+  Type.fromJsonText = (jsonText: string) => decodeJson(jsonText, codec);
   return Type;
 }
 
@@ -387,12 +598,7 @@ export function jsonEncodable<S extends FieldTable, M extends keyof S = never, X
   return Type;
 }
 
-/** Reads a JSON text with any decoder; only a JsonDecodeError can come out. */
-export function decodeText<T>(jsonText: string, decoder: (json: JsonValue) => T): T {
-  return decoder(decodeJsonText(jsonText));
-}
-
-/** Reads a JSON list of records, e.g. a stored list or a list answer. */
+/** Reads a JSON list of records from a tree, e.g. a list answer. */
 export function decodeList<T>(json: JsonValue, source: CodecSource<T>): T[] {
-  return list(source).decode(json);
+  return readRequired(list(source), json);
 }

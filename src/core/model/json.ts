@@ -24,18 +24,22 @@ export class JsonNumber {
 
   /** True when written without fraction or exponent. */
   get isInteger(): boolean {
-    const t = this.text;
-    for (let i = 0; i < t.length; i++) {
-      const c = t.charCodeAt(i);
-      if (c === 0x2e || c === 0x65 || c === 0x45) return false;
-    }
-    return true;
+    return isIntegerText(this.text);
   }
 
   get value(): number {
     if (this.parsed === undefined) this.parsed = Number(this.text);
     return this.parsed;
   }
+}
+
+/** True for a number text written without fraction or exponent. */
+export function isIntegerText(t: string): boolean {
+  for (let i = 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c === 0x2e || c === 0x65 || c === 0x45) return false;
+  }
+  return true;
 }
 
 /** A JSON object keeps its keys in the order written, integer-like keys included. */
@@ -168,6 +172,11 @@ function isDigit(c: number): boolean {
 
 function readNumber(): JsonNumber {
   const start = pos;
+  passNumber();
+  return new JsonNumber(src.slice(start, pos));
+}
+
+function passNumber(): void {
   let c = src.charCodeAt(pos);
   if (c === 0x2d) c = src.charCodeAt(++pos);
   if (c === 0x30) {
@@ -191,7 +200,6 @@ function readNumber(): JsonNumber {
     do c = src.charCodeAt(++pos);
     while (isDigit(c));
   }
-  return new JsonNumber(src.slice(start, pos));
 }
 
 function readLiteral<T>(word: string, value: T): T {
@@ -267,19 +275,27 @@ function readValue(): JsonValue {
   }
 }
 
+function begin(text: string): void {
+  src = text;
+  pos = 0;
+  nextBackslash = 0;
+  nextControl = -1;
+}
+
+function finish(): void {
+  skipWhitespace();
+  if (pos < src.length) fail("end of text expected");
+}
+
 /**
  * Reads a JSON text (RFC 8259, as strict as JSON.parse) into a tree: objects as `Map`s in written
  * order, numbers as `JsonNumber`s. Malformed text fails with a `format` JsonDecodeError.
  */
 export function decodeJsonText(text: string): JsonValue {
-  src = text;
-  pos = 0;
-  nextBackslash = 0;
-  nextControl = -1;
+  begin(text);
   try {
     const value = readValue();
-    skipWhitespace();
-    if (pos < src.length) fail("end of text expected");
+    finish();
     return value;
   } catch (e) {
     // Only a document nested deeper than the call stack gets here with something of its own.
@@ -289,6 +305,98 @@ export function decodeJsonText(text: string): JsonValue {
     src = "";
   }
 }
+
+function skipValue(): void {
+  const c = skipWhitespace();
+  if (c === 0x7b) {
+    pos++;
+    if (skipWhitespace() === 0x7d) {
+      pos++;
+      return;
+    }
+    do {
+      if (skipWhitespace() !== 0x22) fail("key expected");
+      readString();
+      if (skipWhitespace() !== 0x3a) fail("':' expected");
+      pos++;
+      skipValue();
+    } while (more(0x7d));
+  } else if (c === 0x5b) {
+    pos++;
+    if (skipWhitespace() === 0x5d) {
+      pos++;
+      return;
+    }
+    do skipValue();
+    while (more(0x5d));
+  } else if (c === 0x22) {
+    readString();
+  } else {
+    readValue();
+  }
+}
+
+/** After a member or element: true at a comma, false at the closing bracket; both consumed. */
+function more(close: number): boolean {
+  const c = skipWhitespace();
+  pos++;
+  if (c === 0x2c) return true;
+  if (c === close) return false;
+  pos--;
+  return fail(close === 0x7d ? "',' or '}' expected" : "',' or ']' expected");
+}
+
+/**
+ * Token-level access for decoders that read a document straight from its text instead of through
+ * a tree. One text at a time; every malformation fails with a `format` JsonDecodeError.
+ */
+export const JsonScanner = {
+  begin,
+  /** Only whitespace may follow. */
+  finish,
+  release(): void {
+    src = "";
+  },
+  /** The next character code after whitespace, not consumed (NaN at the end). */
+  peek: skipWhitespace,
+  /** Consumes the expected character after whitespace. */
+  expect(code: number): void {
+    if (skipWhitespace() !== code) fail(`'${String.fromCharCode(code)}' expected`);
+    pos++;
+  },
+  /** A string at the current position. */
+  string(): string {
+    if (skipWhitespace() !== 0x22) fail("string expected");
+    return readString();
+  },
+  /**
+   * At an object key: consumes it and true when it is exactly `key` (written without escapes),
+   * else leaves the position and false.
+   */
+  keyIs(key: string): boolean {
+    if (skipWhitespace() !== 0x22 || !src.startsWith(key, pos + 1) || src.charCodeAt(pos + 1 + key.length) !== 0x22) {
+      return false;
+    }
+    pos += key.length + 2;
+    return true;
+  },
+  /** The text of a number at the current position. */
+  numberText(): string {
+    skipWhitespace();
+    const start = pos;
+    passNumber();
+    return src.slice(start, pos);
+  },
+  literal<T>(word: string, value: T): T {
+    skipWhitespace();
+    return readLiteral(word, value);
+  },
+  /** A whole value as a tree. */
+  value: readValue,
+  /** Checks and passes over a whole value. */
+  skip: skipValue,
+  more,
+};
 
 // ---------------------------------------------------------------------------------------------
 // Writing: compact, keys in map order, numbers exactly as their JsonNumber text.

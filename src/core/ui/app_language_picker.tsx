@@ -67,21 +67,26 @@ export function AppLanguagePicker({
 
   return (
     <div style={{ display: "flex", justifyContent: "flex-end" }}>
-      <div
-        role="button"
-        tabIndex={0}
+      <button
+        type="button"
         data-testid="app-language-picker"
         className="zob-ink"
         onClick={open}
-        onKeyDown={(e) => e.key === "Enter" && open()}
-        style={{ display: "inline-flex", alignItems: "center", gap: 8 }}
+        style={{
+          display: "inline-flex",
+          alignItems: "center",
+          gap: 8,
+          background: "none",
+          border: 0,
+          padding: 0,
+        }}
       >
         <Icon glyph={Icons.language} color={iconColor} />
         {Label.body("app_language_picker.body", names.getDisplayLanguageFromIosCode(chosenLang), {
           isReverted,
         })}
         <Icon glyph={Icons.arrowDropDown} color={iconColor} />
-      </div>
+      </button>
     </div>
   );
 }

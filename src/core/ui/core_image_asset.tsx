@@ -29,8 +29,11 @@ interface PlayerProps {
   subscriptions: { ready?: () => void; complete?: () => void };
   style?: CSSProperties;
 }
+// A player that cannot be loaded shows nothing; the owner's roll-back timer still ends the display.
 const LottiePlayer = lazy(() =>
-  import("lottie-react").then((m) => ({ default: m.LottieSvg as unknown as ComponentType<PlayerProps> })),
+  import("lottie-react")
+    .then((m) => ({ default: m.LottieSvg as unknown as ComponentType<PlayerProps> }))
+    .catch(() => ({ default: (() => null) as ComponentType<PlayerProps> })),
 );
 
 interface LottieData {

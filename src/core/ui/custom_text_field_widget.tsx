@@ -134,7 +134,7 @@ export function CustomTextFieldWidget(props: CustomTextFieldProps) {
     field.didChange(text);
     onChanged?.(text);
     if (counterMax !== undefined) setCounter(`${Math.min(text.length, counterMax)}/${counterMax}`);
-    onInvalidInput?.(field.errorText);
+    onInvalidInput?.(field.currentErrorText());
   };
 
   let suffix: ReactNode;

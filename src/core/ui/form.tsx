@@ -49,8 +49,10 @@ export interface FormFieldState<T> {
   value: T | undefined;
   errorText: string | undefined;
   hasError: boolean;
-  /** An edit: the value changes, and is validated when the field validates on interaction. */
+  /** An edit: the value changes, and is validated when the field validates automatically. */
   didChange(value: T | undefined): void;
+  /** The error as it stands now, after any edit of this event. */
+  currentErrorText(): string | undefined;
   validate(): boolean;
 }
 
@@ -101,9 +103,11 @@ export function useFormField<T>(options: {
     didChange: (value) => {
       state.current.value = value;
       state.current.interacted = true;
-      if (latest.current.autoValidateMode === "onUserInteraction") validate();
+      const mode = latest.current.autoValidateMode;
+      if (mode === "onUserInteraction" || mode === "always") validate();
       else redraw();
     },
+    currentErrorText: () => state.current.errorText,
     validate,
   };
 }

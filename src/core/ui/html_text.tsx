@@ -39,6 +39,8 @@ export function HtmlText({
   onLinkTap?: (url: string) => void;
 }) {
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: catches clicks of the links inside, which the keyboard reaches natively
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
       data-html-text=""
       style={{ ...htmlBodyCss(bodyStyle), overflowWrap: "anywhere" }}

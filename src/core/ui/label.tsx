@@ -51,6 +51,8 @@ function LabelText({
   const lineHeight = props.height ?? 1.2;
 
   useLayoutEffect(() => {
+    // The text is a dependency: a new text may overflow without changing the element's size.
+    void text;
     const el = ref.current;
     if (!wantsTooltip || !el) return;
     // Measured against the line limit, or one line when the style sets none.
@@ -77,11 +79,15 @@ function LabelText({
   };
   return (
     <>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: it is a button exactly while it overflows */}
       <div
         ref={ref}
         data-theme-key={themeKey}
         style={style}
+        role={overflows ? "button" : undefined}
+        tabIndex={overflows ? 0 : undefined}
         onClick={overflows ? (e) => tooltip.show(e.currentTarget) : undefined}
+        onKeyDown={overflows ? (e) => e.key === "Enter" && tooltip.show(e.currentTarget) : undefined}
       >
         {icon && <span style={{ verticalAlign: "middle", display: "inline-flex" }}>{icon}</span>}
         {icon && options.prefixSpace ? (

@@ -34,6 +34,7 @@ export function CustomListTile({
     items.push(<div key="subtitle">{Label.grey35Body(`${id}.custom_list_tile.body04`, subtitle)}</div>);
   if (extraContent) items.push(<div key="extra">{extraContent}</div>);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: it is a button exactly when it has a tap action
     <div
       className={onTap ? "zob-ink" : undefined}
       role={onTap ? "button" : undefined}

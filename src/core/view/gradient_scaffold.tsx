@@ -61,6 +61,8 @@ export function GradientScaffold({
       )}
       {drawer && drawerOpen && (
         <div style={{ position: "absolute", inset: 0, zIndex: 20 }}>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer barrier; the back action serves the keyboard */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
           <div
             data-testid="drawer-scrim"
             style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.54)" }}

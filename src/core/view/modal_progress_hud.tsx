@@ -7,6 +7,8 @@ export function ModalProgressHUD({ isLoading, children }: { isLoading: boolean; 
     <div style={{ position: "relative", display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       {children}
       {isLoading && (
+        // biome-ignore lint/a11y/noStaticElementInteractions: a pointer barrier; the back action serves the keyboard
+        // biome-ignore lint/a11y/useKeyWithClickEvents: as above
         <div
           data-testid="progress-hud"
           style={{

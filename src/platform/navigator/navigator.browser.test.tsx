@@ -118,7 +118,11 @@ describe("stack operations", () => {
 
 describe("dialogs and sheets", () => {
   it("shows a dialog over a visible page and closes it with a result", async () => {
-    const closed = nav.showDialog<number>(() => <button onClick={() => nav.pop(3)}>ok</button>);
+    const closed = nav.showDialog<number>(() => (
+      <button type="button" onClick={() => nav.pop(3)}>
+        ok
+      </button>
+    ));
     await expect.element(button(/^ok$/)).toBeVisible();
     await expect.element(button(/home 0/)).toBeVisible();
     await button(/^ok$/).click();

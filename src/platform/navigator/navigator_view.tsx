@@ -204,6 +204,8 @@ const RouteLayer = memo(function RouteLayer({
     return (
       <div className="zob-route zob-route-overlay" {...common}>
         {!fullScreen && (
+          // biome-ignore lint/a11y/noStaticElementInteractions: a pointer barrier; the back action serves the keyboard
+          // biome-ignore lint/a11y/useKeyWithClickEvents: as above
           <div
             className="zob-barrier"
             data-testid="zob-barrier"
@@ -224,6 +226,8 @@ const RouteLayer = memo(function RouteLayer({
   const { isDismissible = true, barrierColor = "rgba(0, 0, 0, 0.54)", surfaceStyle } = route.sheetOptions;
   return (
     <div className="zob-route zob-route-overlay" {...common}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer barrier; the back action serves the keyboard */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div
         className="zob-barrier"
         data-testid="zob-barrier"

@@ -1,0 +1,30 @@
+import { act } from "react";
+import { createRoot } from "react-dom/client";
+import { afterEach, expect, it } from "vitest";
+import { NotificationCenter } from "../util/notification_center";
+import { didChangeLanguageNotification, useLocale } from "./locale_state";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let language = "en";
+let draws = 0;
+function Screen() {
+  useLocale();
+  draws++;
+  return <p>{language}</p>;
+}
+
+afterEach(() => NotificationCenter.resetForTesting());
+
+it("redraws shown screens on a language change and stops listening once closed", async () => {
+  const container = document.createElement("div");
+  const root = createRoot(container);
+  await act(async () => root.render(<Screen />));
+  language = "fr";
+  await act(() => NotificationCenter.instance.pushNotification(didChangeLanguageNotification, "fr"));
+  expect(container.textContent).toBe("fr");
+  await act(async () => root.unmount());
+  const before = draws;
+  await act(() => NotificationCenter.instance.pushNotification(didChangeLanguageNotification, "de"));
+  expect(draws).toBe(before);
+});
