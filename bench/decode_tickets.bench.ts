@@ -6,10 +6,13 @@ import { decodeJsonText } from "../src/core/model/json";
 import { reportRatio, timeIt } from "./report";
 
 // A wallet answer of 1,000 tickets in 20 events, shaped like the back end's (groups > events > tickets),
-// built from the model fixture with every id and cipher text made unique.
+// built from the model fixture with every id and cipher text made unique; every other ticket is
+// unassigned and has no resale terms, as in a typical wallet.
 function walletAnswer(): string {
   const here = dirname(fileURLToPath(import.meta.url));
-  const fixture = JSON.parse(readFileSync(join(here, "../src/base/model/fixtures/ticket_answer.json"), "utf8"));
+  const fixture = JSON.parse(
+    readFileSync(join(here, "../src/base/model/fixtures/ticket_answer.json"), "utf8"),
+  );
   const group = fixture.groups[0];
   const event = group.events[0];
   const ticket = event.tickets[0];
@@ -18,8 +21,10 @@ function walletAnswer(): string {
     const tickets = [];
     for (let i = 0; i < 50; i++) {
       const n = e * 50 + i;
+      const unassigned = i % 2 === 1 ? { holder: null, resaleRules: null } : {};
       tickets.push({
         ...ticket,
+        ...unassigned,
         id: `tkt-${n}`,
         externalId: `EXT-T-${n}`,
         eventId: `evt-${e}`,
@@ -52,7 +57,8 @@ export async function run(): Promise<void> {
   const text = walletAnswer();
   const decoded = decodeTicketAnswer(text);
   if (decoded.tickets.length !== 1000) throw new Error("the generated answer should hold 1,000 tickets");
-  if (decoded.tickets[999].id !== decodeThroughTree(text).tickets[999].id) throw new Error("both readings should agree");
+  if (decoded.tickets[999].id !== decodeThroughTree(text).tickets[999].id)
+    throw new Error("both readings should agree");
   console.log(`answer: ${(text.length / 1e6).toFixed(2)} MB, ${decoded.tickets.length} tickets`);
   // Warm both paths up before measuring.
   for (let i = 0; i < 10; i++) {

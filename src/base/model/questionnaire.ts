@@ -1,4 +1,13 @@
-import { bool, enumeration, integer, jsonRecord, list, members, optional, text } from "../../core/model/codec";
+import {
+  bool,
+  enumeration,
+  integer,
+  jsonRecord,
+  list,
+  members,
+  optional,
+  text,
+} from "../../core/model/codec";
 
 // Questionnaires are kept whole for the stores; no operation reads them.
 

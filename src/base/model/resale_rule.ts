@@ -1,4 +1,13 @@
-import { bool, enumeration, integer, jsonRecord, members, optional, real, text } from "../../core/model/codec";
+import {
+  bool,
+  enumeration,
+  integer,
+  jsonRecord,
+  members,
+  optional,
+  real,
+  text,
+} from "../../core/model/codec";
 
 // Resale terms are kept whole for the stores; no operation reads them.
 

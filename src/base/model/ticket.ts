@@ -148,6 +148,14 @@ export const Ticket = jsonRecord(
     secondaryTicketActivationDetails: optional(ActivationBackendInfo),
   },
   // A holder assignment and a re-activation change these on the wallet's tickets.
-  { mutable: ["holder", "hold", "mainApplicant", "hasTicketActivatedUsingBT", "secondaryTicketActivationDetails"] },
+  {
+    mutable: [
+      "holder",
+      "hold",
+      "mainApplicant",
+      "hasTicketActivatedUsingBT",
+      "secondaryTicketActivationDetails",
+    ],
+  },
 );
 export type Ticket = InstanceType<typeof Ticket>;

@@ -1,4 +1,14 @@
-import { bool, enumeration, inMemory, jsonRecord, members, optional, text, timestamp, withDefault } from "../../core/model/codec";
+import {
+  bool,
+  enumeration,
+  inMemory,
+  jsonRecord,
+  members,
+  optional,
+  text,
+  timestamp,
+  withDefault,
+} from "../../core/model/codec";
 import { activationMethodCodec } from "./activation_method";
 
 /** The kind of a beacon, as the beacon scanner reports it; stored by its member name. */

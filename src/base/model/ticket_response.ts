@@ -38,7 +38,8 @@ export function flattenTicketAnswer(body: JsonValue): JsonObject {
     for (const event of inside(["groups", `[${i}]`], () => listUnder(group, "events"))) events.push(event);
   });
   events.forEach((event, i) => {
-    for (const ticket of inside(["events", `[${i}]`], () => listUnder(event, "tickets"))) tickets.push(ticket);
+    for (const ticket of inside(["events", `[${i}]`], () => listUnder(event, "tickets")))
+      tickets.push(ticket);
   });
   return new Map<string, JsonValue>([
     ["groups", groups],

@@ -40,23 +40,27 @@ export type TransferAction = (typeof TransferAction)[keyof typeof TransferAction
 export const transferActionCodec = enumeration(TransferAction);
 
 /** One transfer as the back end reports it, seen from the signed-in spectator. */
-export const Transfer = jsonRecord({
-  from: required(text),
-  fromName: optional(text),
-  to: required(text),
-  toName: optional(text),
-  ticketId: required(text),
-  ticket: required(TicketPreview),
-  price: optional(Price),
-  date: required(timestamp),
-  direction: required(transferDirectionCodec),
-  status: required(transactionStatusCodec),
-  processingCode: optional(transferProcessingCodeCodec),
-  nextAction: optional(transferNextActionCodec),
-  resaleFee: optional(ResaleFee),
-  netPrice: optional(real),
-  netPayment: optional(real),
-});
+export const Transfer = jsonRecord(
+  {
+    from: required(text),
+    fromName: optional(text),
+    to: required(text),
+    toName: optional(text),
+    ticketId: required(text),
+    ticket: required(TicketPreview),
+    price: optional(Price),
+    date: required(timestamp),
+    direction: required(transferDirectionCodec),
+    status: required(transactionStatusCodec),
+    processingCode: optional(transferProcessingCodeCodec),
+    nextAction: optional(transferNextActionCodec),
+    resaleFee: optional(ResaleFee),
+    netPrice: optional(real),
+    netPayment: optional(real),
+  },
+  // An accepted transfer is switched to processing on the stored list.
+  { mutable: ["status"] },
+);
 export type Transfer = InstanceType<typeof Transfer>;
 
 /** One ticket to send. */

@@ -1,3 +1,5 @@
+import { OtherStorage } from "../storage/other_storage";
+
 type Provider = () => number | null | undefined;
 
 /** The configuration values the throttle and the PIN lock-out read at each use. */
@@ -11,12 +13,13 @@ export interface LimitProviders {
 }
 
 const defaults = { apiCallDelayTime: 10, pinInputDelayTime: 60, maxPinAttempts: 3 } as const;
-const unset: LimitProviders = {
-  apiCallDelayTime: () => undefined,
-  pinInputDelayTime: () => undefined,
-  maxPinAttempts: () => undefined,
+// The configuration asset as the configuration store holds it (its defaults before start-up).
+const fromConfig: LimitProviders = {
+  apiCallDelayTime: () => OtherStorage.instance.otherConfig.apiCallDelayTime,
+  pinInputDelayTime: () => OtherStorage.instance.otherConfig.pinInputDelayTime,
+  maxPinAttempts: () => OtherStorage.instance.otherConfig.maxPinAttempts,
 };
-let providers: LimitProviders = unset;
+let providers: LimitProviders = fromConfig;
 
 // A missing, fractional or negative value must not leave a countdown that never ends.
 function read(name: keyof LimitProviders): number {
@@ -25,14 +28,14 @@ function read(name: keyof LimitProviders): number {
   return Math.max(0, Math.floor(value));
 }
 
-/** Where the throttle and the PIN lock-out find the configuration; the frame installs its store. */
+/** Where the throttle and the PIN lock-out find the configuration: `OtherStorage` unless replaced. */
 export class ApiLimits {
   static set(next: Partial<LimitProviders>): void {
     providers = { ...providers, ...next };
   }
 
   static resetForTesting(): void {
-    providers = unset;
+    providers = fromConfig;
   }
 
   static get apiCallDelayTime(): number {

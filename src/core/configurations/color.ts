@@ -1,3 +1,5 @@
+import { Converter } from "../util/converter";
+
 /** A colour as a 32-bit ARGB value, written 0xAARRGGBB. */
 export type Color = number;
 
@@ -23,16 +25,8 @@ export function cssColor(c: Color): string {
   return `rgba(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
-const white: Color = 0xffffffff;
-
-/** "#rrggbb" or "rrggbb" at full opacity, "aarrggbb" with its alpha; anything else is white. */
-export function colorFromHex(text: string): Color {
-  const hex = text.startsWith("#") ? text.slice(1) : text;
-  if (!/^[0-9a-fA-F]+$/.test(hex)) return white;
-  if (hex.length === 6) return (0xff000000 | Number.parseInt(hex, 16)) >>> 0;
-  if (hex.length === 8) return Number.parseInt(hex, 16) >>> 0;
-  return white;
-}
+/** A hex colour text as the app reads it everywhere (see `Converter.getColorFromHex`). */
+export const colorFromHex = (text: string): Color => Converter.getColorFromHex(text);
 
 export interface Hsl {
   alpha: number;

@@ -48,8 +48,10 @@ function describe(value: JsonValue | undefined): string {
   if (value === null) return "null";
   if (typeof value === "string") return "a text";
   if (typeof value === "boolean") return "a boolean";
-  if (value instanceof JsonNumber) return `${value.isInteger ? "an integer" : "a real number"} (${value.text})`;
-  return Array.isArray(value) ? "a list" : "an object";
+  if (value instanceof JsonNumber)
+    return `${value.isInteger ? "an integer" : "a real number"} (${value.text})`;
+  if (Array.isArray(value)) return "a list";
+  return value instanceof Map ? "an object" : "a value that is not a JSON tree from decodeJsonText";
 }
 
 export function typeError(expected: string, found: JsonValue | undefined): JsonDecodeError {
@@ -217,7 +219,10 @@ export function enumeration<T extends string>(
     decode: (value) => {
       const member = typeof value === "string" ? byText.get(value) : undefined;
       if (member === undefined) {
-        throw new JsonDecodeError("argument", `\`${showValue(value)}\` is not one of the supported values: ${supported}`);
+        throw new JsonDecodeError(
+          "argument",
+          `\`${showValue(value)}\` is not one of the supported values: ${supported}`,
+        );
       }
       return member;
     },
@@ -251,7 +256,8 @@ export interface Field<T, O extends boolean> {
 }
 
 function readRequired<T>(codec: Codec<T>, value: JsonValue | undefined): T {
-  if (value === undefined || value === null) throw codec.absent ? codec.absent() : typeError(codec.expected, value);
+  if (value === undefined || value === null)
+    throw codec.absent ? codec.absent() : typeError(codec.expected, value);
   return codec.decode(value);
 }
 
@@ -335,7 +341,9 @@ type AnyField = Field<any, boolean>;
 export type FieldTable = { readonly [name: string]: AnyField };
 
 type FieldType<F> = F extends Field<infer T, boolean> ? T : never;
-type OmittableKeys<S extends FieldTable> = { [K in keyof S]: S[K] extends Field<unknown, true> ? K : never }[keyof S];
+type OmittableKeys<S extends FieldTable> = {
+  [K in keyof S]: S[K] extends Field<unknown, true> ? K : never;
+}[keyof S];
 
 /** The fields of a record as values. */
 export type Fields<S extends FieldTable> = { -readonly [K in keyof S]: FieldType<S[K]> };
@@ -387,45 +395,46 @@ interface Slot {
   readonly field: AnyField;
 }
 
-const UNSET: unique symbol = Symbol("unset");
-
-// Scratch rows of the fast reader, one per nesting depth, reused from document to document.
-const rows: unknown[][] = [];
-let depth = 0;
-
-function scratchRow(size: number): unknown[] {
-  const row = rows[depth] ?? (rows[depth] = []);
-  depth++;
-  for (let i = 0; i < size; i++) row[i] = UNSET;
-  return row;
-}
-
-function releaseRow(): void {
-  depth--;
-}
-
 function buildType<S extends FieldTable, M extends keyof S, X>(
   fields: S,
   options: RecordOptions<S, M, X>,
   // biome-ignore lint/suspicious/noExplicitAny: a generated class, typed by its callers
 ): { Type: any; codec: RecordCodec<object> } {
-  const slots: Slot[] = Object.entries(fields).map(([name, field]) => ({ name, key: field.key ?? name, field }));
+  const slots: Slot[] = Object.entries(fields).map(([name, field]) => ({
+    name,
+    key: field.key ?? name,
+    field,
+  }));
   const jsonSlots = slots.filter((s) => s.field.inJson);
   const byName = new Map(slots.map((s) => [s.name, s]));
   const order = options.decodeOrder ?? [];
-  const readOrder = [...order.map((n) => byName.get(n) as Slot), ...slots.filter((s) => !order.includes(s.name))];
+  const readOrder = [
+    ...order.map((n) => byName.get(n) as Slot),
+    ...slots.filter((s) => !order.includes(s.name)),
+  ];
   const indexByKey = new Map(jsonSlots.map((s) => [s.key, slots.indexOf(s)]));
+
+  // Every instance starts as a copy of a template made by JSON.parse: filling such a copy keeps
+  // the object's fast shape, where adding the fields one by one would turn a record of more than a
+  // dozen fields into a slow dictionary. The template holds what a missing key reads as (null for
+  // required fields, which the fast reader checks).
+  const template = JSON.parse(JSON.stringify(Object.fromEntries(slots.map((s) => [s.name, null]))));
+  for (const slot of slots) if (slot.field.omittable) template[slot.name] = slot.field.scanMissing();
+  const blank = (): Record<string, unknown> => Object.setPrototypeOf({ ...template }, Type.prototype);
 
   class Type {
     static readonly fields = fields;
 
     constructor(init: Init<S>) {
       const source = init as Record<string, unknown>;
-      const self = this as unknown as Record<string, unknown>;
+      const self = blank();
       for (const slot of slots) {
         const given = source[slot.name];
-        self[slot.name] = slot.field.omittable && (given === undefined || given === null) ? slot.field.initial : given;
+        self[slot.name] =
+          slot.field.omittable && (given === undefined || given === null) ? slot.field.initial : given;
       }
+      // biome-ignore lint/correctness/noConstructorReturn: the instance is the filled template
+      return self as unknown as Type;
     }
 
     toJson(): JsonObject {
@@ -435,11 +444,16 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
       return map;
     }
   }
-  if (options.members) Object.defineProperties(Type.prototype, Object.getOwnPropertyDescriptors(options.members));
+  if (options.members) {
+    // Like class members: not enumerable, so copies and for-in loops see the fields only.
+    const descriptors = Object.getOwnPropertyDescriptors(options.members);
+    for (const d of Object.values(descriptors)) d.enumerable = false;
+    Object.defineProperties(Type.prototype, descriptors);
+  }
 
   function decode(value: JsonValue): object {
     if (!(value instanceof Map)) throw typeError("an object", value);
-    const out = Object.create(Type.prototype) as Record<string, unknown>;
+    const out = blank();
     let i = 0;
     try {
       for (; i < readOrder.length; i++) {
@@ -454,27 +468,26 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
   }
 
   // Fast reading. Keys usually come in table order, so the next expected key is tried first
-  // without cutting it out of the text; values go to a scratch row per nesting depth, and the
-  // instance starts as a copy of a template so that filling it changes no object shapes.
+  // without cutting it out of the text. Values go straight into the copied template.
   const jsonIndex = jsonSlots.map((s) => slots.indexOf(s));
-  const template = Object.create(Type.prototype) as Record<string, unknown>;
-  for (const slot of slots) template[slot.name] = null;
+  const memberTexts = jsonSlots.map((s) => `${JSON.stringify(s.key)}:`);
+  const requiredNames = slots.filter((s) => !s.field.omittable).map((s) => s.name);
 
   function scanWith(extra: ExtraKeys | null): object {
     if (JsonScanner.peek() !== 0x7b) giveUp();
     JsonScanner.expect(0x7b);
-    const values = scratchRow(slots.length);
+    const out = blank();
     if (JsonScanner.peek() === 0x7d) JsonScanner.expect(0x7d);
     else {
       let next = 0;
       do {
         let index: number | undefined;
-        if (next < jsonSlots.length && JsonScanner.keyIs(jsonSlots[next].key)) index = jsonIndex[next++];
+        if (next < memberTexts.length && JsonScanner.memberIs(memberTexts[next])) index = jsonIndex[next++];
         else {
           const key = JsonScanner.string();
+          JsonScanner.expect(0x3a);
           index = indexByKey.get(key);
           if (index === undefined) {
-            JsonScanner.expect(0x3a);
             const hook = extra?.get(key);
             if (hook) hook();
             else JsonScanner.skip();
@@ -482,17 +495,12 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
           }
           next = jsonIndex.indexOf(index) + 1;
         }
-        JsonScanner.expect(0x3a);
-        values[index] = slots[index].field.scan();
+        const slot = slots[index];
+        out[slot.name] = slot.field.scan();
       } while (JsonScanner.more(0x7d));
     }
-    const out = { __proto__: null, ...template } as Record<string, unknown>;
-    Object.setPrototypeOf(out, Type.prototype);
-    for (let i = 0; i < slots.length; i++) {
-      const v = values[i];
-      out[slots[i].name] = v === UNSET ? slots[i].field.scanMissing() : v;
-    }
-    releaseRow();
+    // A required field never scans as null, so null here means its key was missing.
+    for (const name of requiredNames) if (out[name] === null) giveUp();
     return out;
   }
 
@@ -553,13 +561,11 @@ export function decodeJson<T>(jsonText: string, source: CodecSource<T>): T {
  */
 export function readText<T>(jsonText: string, fast: () => T, reference: (tree: JsonValue) => T): T {
   JsonScanner.begin(jsonText);
-  depth = 0;
   try {
     const value = fast();
     JsonScanner.finish();
     return value;
-  } catch (e) {
-    if ((globalThis as any).DEBUG_FAST) console.log('gave up', e, new Error().stack);
+  } catch {
     // Given up, malformed, or nested too deeply: the reference reader decides.
   } finally {
     JsonScanner.release();

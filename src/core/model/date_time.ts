@@ -49,6 +49,9 @@ function daysInMonth(year: number, month: number): number {
 // Earliest and latest instants a JavaScript Date can hold.
 const MAX_MS = 8.64e15;
 
+// The parser's way to the private constructor.
+let construct: (wall: number, microsecond: number, isUtc: boolean) => DateTime;
+
 function invalid(text: string): JsonDecodeError {
   return new JsonDecodeError("format", `Invalid date format: ${text}`);
 }
@@ -71,7 +74,7 @@ function compose(
   let wall = daysFromCivil(year, month, day) * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
   if (offset !== null) wall -= offset * MS_PER_MINUTE;
   if (Math.abs(wall) > MAX_MS) throw invalid(text);
-  return DateTime.fromParts(wall, microseconds % 1000, offset !== null);
+  return construct(wall, microseconds % 1000, offset !== null);
 }
 
 function digitsAt(text: string, at: number, count: number): number {
@@ -89,7 +92,8 @@ function parseExtended(text: string): DateTime | null {
   const n = text.length;
   if (n < 19 || text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d) return null;
   const sep = text.charCodeAt(10);
-  if ((sep !== 0x54 && sep !== 0x20) || text.charCodeAt(13) !== 0x3a || text.charCodeAt(16) !== 0x3a) return null;
+  if ((sep !== 0x54 && sep !== 0x20) || text.charCodeAt(13) !== 0x3a || text.charCodeAt(16) !== 0x3a)
+    return null;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
   const day = digitsAt(text, 8, 2);
@@ -109,7 +113,8 @@ function parseExtended(text: string): DateTime | null {
   }
   if (i === n) return compose(text, year, month, day, hour, minute, second, micro, null);
   const zone = text.charCodeAt(i);
-  if ((zone === 0x5a || zone === 0x7a) && i + 1 === n) return compose(text, year, month, day, hour, minute, second, micro, 0);
+  if ((zone === 0x5a || zone === 0x7a) && i + 1 === n)
+    return compose(text, year, month, day, hour, minute, second, micro, 0);
   if (zone !== 0x2b && zone !== 0x2d) return null;
   const offsetHours = digitsAt(text, i + 1, 2);
   let offsetMinutes = 0;
@@ -159,9 +164,8 @@ export class DateTime {
     return parseExtended(text) ?? parseAnyForm(text);
   }
 
-  /** @internal Builds a value from its reading; for the parser. */
-  static fromParts(wall: number, microsecond: number, isUtc: boolean): DateTime {
-    return new DateTime(wall, microsecond, isUtc);
+  static {
+    construct = (wall, microsecond, isUtc) => new DateTime(wall, microsecond, isUtc);
   }
 
   /** Like `parse`, but null for a text that is not a date. */
@@ -273,7 +277,11 @@ export class DateTime {
 
   /** Milliseconds from `other` to this (positive when this is later). */
   difference(other: DateTime): number {
-    return this.millisecondsSinceEpoch - other.millisecondsSinceEpoch + (this.microsecond - other.microsecond) / 1000;
+    return (
+      this.millisecondsSinceEpoch -
+      other.millisecondsSinceEpoch +
+      (this.microsecond - other.microsecond) / 1000
+    );
   }
 
   compareTo(other: DateTime): number {

@@ -17,7 +17,8 @@ export class JsonNumber {
   /** A real as JSON writes it: always with a fraction or an exponent, so it never reads back as an integer. */
   static real(value: number): JsonNumber {
     // Infinity can only come from an overflowing literal; 1e999 reads back as the same value.
-    if (!Number.isFinite(value)) return new JsonNumber(Number.isNaN(value) ? "0.0" : value > 0 ? "1e999" : "-1e999");
+    if (!Number.isFinite(value))
+      return new JsonNumber(Number.isNaN(value) ? "0.0" : value > 0 ? "1e999" : "-1e999");
     const text = String(value);
     return new JsonNumber(/[.eE]/.test(text) ? text : `${text}.0`);
   }
@@ -55,6 +56,7 @@ let src = "";
 let pos = 0;
 let nextBackslash = 0;
 let nextControl = 0;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: JSON strings may not hold them raw
 const controlChars = /[\u0000-\u001f]/g;
 
 function fail(what: string): never {
@@ -370,14 +372,13 @@ export const JsonScanner = {
     return readString();
   },
   /**
-   * At an object key: consumes it and true when it is exactly `key` (written without escapes),
-   * else leaves the position and false.
+   * At an object member: consumes its key and colon and answers true when the key is the one
+   * expected, given as its quoted text with the colon (`"id":`, written without escapes or blanks);
+   * else leaves the position and answers false.
    */
-  keyIs(key: string): boolean {
-    if (skipWhitespace() !== 0x22 || !src.startsWith(key, pos + 1) || src.charCodeAt(pos + 1 + key.length) !== 0x22) {
-      return false;
-    }
-    pos += key.length + 2;
+  memberIs(quotedKeyColon: string): boolean {
+    if (skipWhitespace() !== 0x22 || !src.startsWith(quotedKeyColon, pos)) return false;
+    pos += quotedKeyColon.length;
     return true;
   },
   /** The text of a number at the current position. */
@@ -402,6 +403,7 @@ export const JsonScanner = {
 // Writing: compact, keys in map order, numbers exactly as their JsonNumber text.
 
 // Lone surrogates are escaped too (JSON.stringify does it; pairs pass unchanged).
+// biome-ignore lint/suspicious/noControlCharactersInRegex: they must be escaped
 const escapes = /["\\\u0000-\u001f\ud800-\udfff]/;
 
 function writeString(s: string): string {

@@ -40,6 +40,8 @@ export class JsonDecodeError extends Error {
 
   override toString(): string {
     const path = this.path;
-    return path ? `${this.name} (${this.kind}) at ${path}: ${this.message}` : `${this.name} (${this.kind}): ${this.message}`;
+    return path
+      ? `${this.name} (${this.kind}) at ${path}: ${this.message}`
+      : `${this.name} (${this.kind}): ${this.message}`;
   }
 }

@@ -24,7 +24,8 @@ function textOrNull(value: unknown): string | null {
 
 function entriesOf(value: unknown): Map<string, unknown> {
   if (value instanceof Map) return new Map([...value].filter(([k]) => typeof k === "string"));
-  if (value !== null && typeof value === "object" && !Array.isArray(value)) return new Map(Object.entries(value));
+  if (value !== null && typeof value === "object" && !Array.isArray(value))
+    return new Map(Object.entries(value));
   return new Map();
 }
 

@@ -9,7 +9,10 @@ export const PersonalizedAppConfig = jsonRecord(
   {
     members: {
       /** A copy in which each given, non-null argument replaces its field; so no field goes back to null. */
-      copyWith(changes: { appLanguage?: string | null; legalVersion?: string | null }): PersonalizedAppConfig {
+      copyWith(changes: {
+        appLanguage?: string | null;
+        legalVersion?: string | null;
+      }): PersonalizedAppConfig {
         return new PersonalizedAppConfig({
           appLanguage: changes.appLanguage ?? this.appLanguage,
           legalVersion: changes.legalVersion ?? this.legalVersion,

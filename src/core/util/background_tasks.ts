@@ -1,3 +1,8 @@
+import {
+  type DecodedBarcode,
+  decodeBarcodeBatch,
+  type EncryptedBarcodeData,
+} from "../../base/security/decryption";
 import { EncryptorString } from "./encryptor";
 
 /**
@@ -7,6 +12,9 @@ import { EncryptorString } from "./encryptor";
 export const backgroundTasks = {
   encryptString(key: string, text: string, salt: string): string {
     return EncryptorString.encryptString({ key }, text, salt);
+  },
+  decodeBarcodes(items: EncryptedBarcodeData[]): DecodedBarcode[] {
+    return decodeBarcodeBatch(items);
   },
 };
 

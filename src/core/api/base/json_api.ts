@@ -23,11 +23,17 @@ export function addHeader(headers: ApiHeaders, name: string, value: string): voi
 /**
  * Path template whose every inserted value is escaped as one path segment, so outside input (a
  * ticket id, an e-mail) cannot change the path or add a query: path`/spectator/config/${email}`.
+ * An empty value or a dot segment would still move the call to another path (URL parsers resolve
+ * "..", even escaped), so it fails instead.
  */
 export function path(strings: TemplateStringsArray, ...values: Array<string | number>): string {
   let out = strings[0];
   values.forEach((value, i) => {
-    out += encodeURIComponent(String(value)) + strings[i + 1];
+    const segment = String(value);
+    if (segment === "" || segment === "." || segment === "..") {
+      throw new Error(`not a path segment: ${JSON.stringify(segment)}`);
+    }
+    out += encodeURIComponent(segment) + strings[i + 1];
   });
   return out;
 }

@@ -1,0 +1,286 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { encipher } from "../../../demo-backend/rest/cipher";
+import { cipherSettings } from "../../core/settings";
+import { CoreStorage } from "../../core/storage/core_storage";
+import { EncryptedStorage } from "../../core/storage/encrypted_storage";
+import { logDatabase } from "../../core/util/log";
+import { NotificationCenter } from "../../core/util/notification_center";
+import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
+import { ActivationParam, Ticket, TicketSecurity, TransferRule } from "../model/ticket";
+import { BarcodeCache, barcodeDidDecodedNotification } from "./barcode_cache";
+import { Decryption, type EncryptedBarcodeData } from "./decryption";
+
+// The worker, in-thread, with a gate a test can close to act while batches are being deciphered.
+const worker = vi.hoisted(() => ({
+  sizes: [] as number[],
+  gate: undefined as { held: number; entered: () => void; opened: Promise<void> } | undefined,
+}));
+vi.mock("../../core/util/background", async () => {
+  const { backgroundTasks } = await import("../../core/util/background_tasks");
+  return {
+    background: {
+      encryptString: async (key: string, text: string, salt: string) =>
+        backgroundTasks.encryptString(key, text, salt),
+      decodeBarcodes: async (items: EncryptedBarcodeData[]) => {
+        worker.sizes.push(items.length);
+        const gate = worker.gate;
+        if (gate && gate.held > 0) {
+          if (--gate.held === 0) gate.entered();
+          await gate.opened;
+        }
+        return backgroundTasks.decodeBarcodes(structuredClone(items));
+      },
+    },
+  };
+});
+
+/** Holds the next `calls` trips to the worker: `entered` once they all wait, `open()` lets them go. */
+function closeGate(calls = 1) {
+  let entered!: () => void;
+  let open!: () => void;
+  const reached = new Promise<void>((resolve) => {
+    entered = resolve;
+  });
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  worker.gate = { held: calls, entered, opened };
+  return { entered: reached, open };
+}
+
+const cost = 16;
+const storedKey = "base.barcode_cache.barcode_cache";
+const plainBarcode = (id: string) => `ZOB1|${id}|Zürich-\u00ff`;
+
+function ticket(
+  id: string,
+  options: Partial<Record<"pin" | "salt" | "encryptedBarcode", string>> = {},
+): Ticket {
+  const pin = options.pin ?? "482913";
+  const salt = options.salt ?? `slt${id}`;
+  return new Ticket({
+    activationParams: new ActivationParam({ id: `ap-${id}`, instanceId: "0f1e2d3c4b5a" }),
+    security: new TicketSecurity({
+      encryptedBarcode: options.encryptedBarcode ?? encipher(plainBarcode(id), pin, salt, cost, id),
+      pin,
+      salt,
+      clearanceLevel: 1,
+    }),
+    id,
+    externalId: `EXT-${id}`,
+    eventId: "ev-1",
+    groupId: "grp-1",
+    state: "normal",
+    transferRules: new TransferRule({}),
+  });
+}
+
+const wallet = (n: number, prefix = "t") => Array.from({ length: n }, (_, i) => ticket(`${prefix}${i}`));
+const ids = (tickets: Ticket[]) => tickets.map((t) => t.id);
+
+let backend: MemoryPreferencesBackend;
+let posted: string[][];
+
+function restart(): BarcodeCache {
+  PreferencesStore.resetForTesting(backend);
+  BarcodeCache.resetForTesting();
+  NotificationCenter.resetForTesting();
+  posted = [];
+  NotificationCenter.instance.addObserver((ids) => {
+    posted.push(ids as string[]);
+  }, barcodeDidDecodedNotification);
+  return BarcodeCache.instance;
+}
+
+async function storedCache(): Promise<Record<string, string> | undefined> {
+  const text = (
+    await EncryptedStorage.shared("base.barcode_cache", cipherSettings.barcodeCacheKey())
+  ).getString("barcode_cache");
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+beforeEach(() => {
+  backend = new MemoryPreferencesBackend();
+  worker.sizes = [];
+  worker.gate = undefined;
+  logDatabase.clearForTesting();
+  restart();
+});
+
+describe("BarcodeCache", () => {
+  it("deciphers 25 tickets in passes of 10, 10 and 5, one notification each", async () => {
+    const cache = BarcodeCache.instance;
+    await cache.initialize();
+    const tickets = wallet(25);
+    await cache.setBarcodeCache(tickets);
+    await cache.settledForTesting();
+    expect(worker.sizes).toEqual([10, 10, 5]);
+    expect(posted).toEqual([ids(tickets.slice(0, 10)), ids(tickets.slice(10, 20)), ids(tickets.slice(20))]);
+    for (const t of tickets) expect(cache.getDecryptedCacheBarcode(t)).toBe(plainBarcode(t.id));
+    expect(Object.keys((await storedCache()) ?? {})).toHaveLength(25);
+  });
+
+  it("keeps the entries still in use, drops the others and deciphers only new barcodes", async () => {
+    const cache = BarcodeCache.instance;
+    const first = wallet(5);
+    await cache.setBarcodeCache(first);
+    await cache.settledForTesting();
+    const fresh = ticket("n1");
+    const sharing = ticket("n2", {
+      encryptedBarcode: fresh.security.encryptedBarcode,
+      salt: fresh.security.salt,
+    });
+    worker.sizes = [];
+    posted = [];
+    await cache.setBarcodeCache([...first.slice(0, 3), fresh, sharing]);
+    // Left the wallet: gone at once, before anything is deciphered.
+    expect(cache.getDecryptedCacheBarcode(first[3])).toBeUndefined();
+    await cache.settledForTesting();
+    expect(worker.sizes).toEqual([2]);
+    expect(posted).toEqual([["n1", "n2"]]);
+    expect(cache.getDecryptedCacheBarcode(sharing)).toBe(plainBarcode("n1"));
+    expect(Object.keys((await storedCache()) ?? {}).sort()).toEqual(
+      [...first.slice(0, 3), fresh].map((t) => t.security.encryptedBarcode).sort(),
+    );
+  });
+
+  it("skips and logs a ticket that cannot be deciphered and goes on with the others", async () => {
+    const cache = BarcodeCache.instance;
+    const tickets = wallet(12);
+    tickets[3] = ticket("bad-barcode", { encryptedBarcode: btoa("too short") });
+    tickets[5] = ticket("enciphered-pin", { pin: "4711" }); // no rule installed to decipher it
+    tickets[7] = ticket("wrong-pin", { pin: "999999" });
+    cache.pinOf = (t) => {
+      if (t.id === "wrong-pin") throw new Error("PIN could not be deciphered");
+      return t.security.pin.length === 6 ? t.security.pin : undefined;
+    };
+    await cache.setBarcodeCache(tickets);
+    await cache.settledForTesting();
+    const failed = new Set(["bad-barcode", "enciphered-pin", "wrong-pin"]);
+    expect(posted).toEqual([
+      ids(tickets.slice(0, 10)).filter((id) => !failed.has(id)),
+      ids(tickets.slice(10)),
+    ]);
+    expect(worker.sizes).toEqual([8, 2]);
+    for (const id of failed) {
+      expect(logDatabase.entries.some((e) => e.includes(`barcode of ticket ${id} not deciphered`))).toBe(
+        true,
+      );
+    }
+    expect(logDatabase.entries.join("\n")).not.toContain("482913");
+    expect(cache.getDecryptedCacheBarcode(tickets[3])).toBeUndefined();
+    expect(cache.getDecryptedCacheBarcode(tickets[11])).toBe(plainBarcode("t11"));
+  });
+
+  it("lets a newer ticket list stop the older run after its current pass", async () => {
+    const cache = BarcodeCache.instance;
+    const older = wallet(25, "old");
+    const newer = [older[0], ...wallet(15, "new")];
+    const gate = closeGate(2);
+    await cache.setBarcodeCache(older);
+    await cache.setBarcodeCache(newer);
+    await gate.entered;
+    gate.open();
+    await cache.settledForTesting();
+    // The older pass still lands and posts; then only the newer run takes the rest of the queue.
+    expect(worker.sizes).toEqual([10, 10, 6]);
+    expect(posted).toHaveLength(3);
+    expect(posted).toContainEqual(ids(older.slice(0, 10)));
+    for (const t of newer) expect(cache.getDecryptedCacheBarcode(t)).toBe(plainBarcode(t.id));
+    expect(cache.getDecryptedCacheBarcode(older[20])).toBeUndefined();
+  });
+
+  it.each([
+    ["a decoding run", (cache: BarcodeCache) => cache.setBarcodeCache(wallet(25))],
+    ["a card's own decoding", (cache: BarcodeCache) => cache.decodeBarcodeFirst(ticket("t0"))],
+  ])("stops %s when cleared and writes nothing back", async (_name, start) => {
+    const cache = BarcodeCache.instance;
+    const gate = closeGate();
+    const started = start(cache);
+    await gate.entered;
+    await cache.clear();
+    gate.open();
+    await started;
+    await cache.settledForTesting();
+    expect(worker.sizes).toEqual([expect.any(Number)]);
+    expect(posted).toEqual([]);
+    expect(cache.getDecryptedCacheBarcode(ticket("t0"))).toBeUndefined();
+    expect(backend.data.has(storedKey)).toBe(false);
+  });
+
+  it("deciphers the card on screen at once and takes it out of the queue", async () => {
+    const cache = BarcodeCache.instance;
+    const passphrase = "devPinPassphrase-0123456789abcde";
+    const enciphered = ticket("t0", { pin: "1357" });
+    const withEncipheredPin = new Ticket({
+      ...enciphered,
+      security: new TicketSecurity({
+        ...enciphered.security,
+        pin: encipher("1357", passphrase, enciphered.security.salt, cost, "pin"),
+      }),
+    });
+    cache.pinOf = (t) =>
+      t.security.pin.length === 6
+        ? t.security.pin
+        : Decryption.decode(t.security.pin, passphrase, t.security.salt);
+    const gate = closeGate();
+    const tickets = [withEncipheredPin, ...wallet(11).slice(1)];
+    await cache.setBarcodeCache(tickets);
+    await gate.entered;
+    await cache.decodeBarcodeFirst(tickets[10]);
+    gate.open();
+    await cache.settledForTesting();
+    expect(posted).toEqual([["t10"], ids(tickets.slice(0, 10))]);
+    expect(worker.sizes).toEqual([10, 1]);
+    expect(cache.getDecryptedCacheBarcode(withEncipheredPin)).toBe(plainBarcode("t0"));
+  });
+
+  it("fails a card's own decoding to its caller, changing nothing", async () => {
+    const cache = BarcodeCache.instance;
+    const broken = ticket("b", { encryptedBarcode: btoa("x".repeat(21)) });
+    await expect(cache.decodeBarcodeFirst(broken)).rejects.toThrow("not whole 16-byte blocks");
+    await expect(cache.decodeBarcodeFirst(ticket("p", { pin: "4711" }))).rejects.toThrow("no PIN in clear");
+    expect(posted).toEqual([]);
+    expect(backend.data.has(storedKey)).toBe(false);
+  });
+
+  it("keeps its barcodes encrypted across a restart", async () => {
+    const tickets = wallet(3);
+    await BarcodeCache.instance.setBarcodeCache(tickets);
+    await BarcodeCache.instance.settledForTesting();
+    expect(backend.data.get(storedKey)).not.toContain("ZOB1");
+    const cache = restart();
+    await cache.initialize();
+    for (const t of tickets) expect(cache.getDecryptedCacheBarcode(t)).toBe(plainBarcode(t.id));
+    worker.sizes = [];
+    await cache.setBarcodeCache(tickets);
+    await cache.settledForTesting();
+    expect(worker.sizes).toEqual([]);
+  });
+
+  it.each([
+    [
+      "not encrypted",
+      async () => (await CoreStorage.shared("base.barcode_cache")).setString("barcode_cache", "{}"),
+    ],
+    ["not JSON", () => storeEncrypted("{not json")],
+    ["a list", () => storeEncrypted('["a"]')],
+    ["null", () => storeEncrypted("null")],
+    ["a number as a barcode", () => storeEncrypted('{"a":"x","b":1}')],
+  ])("ignores a stored cache that is %s", async (_name, write) => {
+    await write();
+    const cache = restart();
+    await expect(cache.initialize()).resolves.toBeUndefined();
+    expect(cache.getDecryptedCacheBarcode(ticket("a", { encryptedBarcode: "a" }))).toBeUndefined();
+    await cache.setBarcodeCache(wallet(2));
+    await cache.settledForTesting();
+    expect(posted).toEqual([["t0", "t1"]]);
+  });
+});
+
+async function storeEncrypted(text: string): Promise<void> {
+  await (await EncryptedStorage.shared("base.barcode_cache", cipherSettings.barcodeCacheKey())).setString(
+    "barcode_cache",
+    text,
+  );
+}

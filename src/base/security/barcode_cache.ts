@@ -1,0 +1,245 @@
+import { cipherSettings } from "../../core/settings";
+import { EncryptedStorage } from "../../core/storage/encrypted_storage";
+import { background } from "../../core/util/background";
+import { logDatabase } from "../../core/util/log";
+import { NotificationCenter } from "../../core/util/notification_center";
+import type { Ticket } from "../model/ticket";
+import type { EncryptedBarcodeData } from "./decryption";
+
+export const barcodeDidDecodedNotification = "barcodeDidDecodedNotification";
+
+const storeNamespace = "base.barcode_cache";
+const storeKey = "barcode_cache";
+const batchSize = 10;
+
+/** A ticket's PIN in clear, or undefined when it cannot be had; may throw when deciphering fails. */
+export type PinOf = (ticket: Ticket) => string | undefined;
+
+/**
+ * Until the ticket rules are installed: a PIN of exactly 6 characters is always in clear; any other
+ * may be enciphered, which only the rules can tell.
+ */
+export const clearPinOf: PinOf = (ticket) =>
+  ticket.security.pin.length === 6 ? ticket.security.pin : undefined;
+
+/** Lets the page paint and take input between two PINs: each may cost one scrypt on this thread. */
+function nextTask(): Promise<void> {
+  // A plain task, not `scheduler.yield`, whose continuations go ahead of the page's other tasks.
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
+/** A ticket's work item, or why none could be made (its PIN could not be had). */
+type WorkItem = EncryptedBarcodeData | { failure: unknown };
+
+function parseStoredCache(text: string): Map<string, string> {
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
+    throw new Error("not an object");
+  const cache = new Map<string, string>();
+  for (const [encrypted, barcode] of Object.entries(parsed)) {
+    if (typeof barcode !== "string") throw new Error("not a text");
+    cache.set(encrypted, barcode);
+  }
+  return cache;
+}
+
+/**
+ * Deciphered barcodes of the wallet, keyed by their enciphered text and kept in an encrypted store.
+ * Barcodes are deciphered ahead of need on the background worker, ten per trip.
+ */
+export class BarcodeCache {
+  private static _instance: BarcodeCache | undefined;
+
+  static get shared(): BarcodeCache {
+    BarcodeCache._instance ??= new BarcodeCache();
+    return BarcodeCache._instance;
+  }
+
+  static get instance(): BarcodeCache {
+    return BarcodeCache.shared;
+  }
+
+  static resetForTesting(): void {
+    BarcodeCache._instance?.stop();
+    BarcodeCache._instance = undefined;
+  }
+
+  /** Installed at start-up with the ticket rules' PIN in clear. */
+  pinOf: PinOf = clearPinOf;
+
+  private storeOpening: Promise<EncryptedStorage> | undefined;
+  private cache = new Map<string, string>();
+  private queue: Ticket[] = [];
+  private generation = 0;
+  // Raised by every clear: work begun before a sign-out must not write that spectator's barcodes back.
+  private session = 0;
+  private readonly runs = new Set<Promise<void>>();
+
+  private store(): Promise<EncryptedStorage> {
+    this.storeOpening ??= EncryptedStorage.shared(storeNamespace, cipherSettings.barcodeCacheKey());
+    return this.storeOpening;
+  }
+
+  async initialize(): Promise<void> {
+    const store = await this.store();
+    try {
+      const text = store.getString(storeKey);
+      if (text !== undefined) this.cache = parseStoredCache(text);
+    } catch {
+      // Unreadable: the barcodes are deciphered again.
+    }
+  }
+
+  /** Takes the new wallet list: keeps the entries still in use and deciphers the others. */
+  async setBarcodeCache(tickets: readonly Ticket[]): Promise<void> {
+    const session = this.session;
+    const cache = new Map<string, string>();
+    const queue: Ticket[] = [];
+    for (const ticket of tickets) {
+      const encrypted = ticket.security.encryptedBarcode;
+      const barcode = this.cache.get(encrypted);
+      if (barcode === undefined) queue.push(ticket);
+      else cache.set(encrypted, barcode);
+    }
+    this.cache = cache;
+    await this.write();
+    if (session !== this.session) return;
+    this.queue = queue;
+    this.generation += 1;
+    this.startRun(this.generation);
+  }
+
+  /** The card on screen jumps the queue. Fails, changing nothing, when its barcode cannot be deciphered. */
+  async decodeBarcodeFirst(ticket: Ticket): Promise<void> {
+    const session = this.session;
+    const item = this.workItem(ticket);
+    const [answer] = await background.decodeBarcodes([item]);
+    if ("error" in answer) throw new Error(`barcode of ticket ${ticket.id} not deciphered: ${answer.error}`);
+    if (session !== this.session) return;
+    this.cache.set(item.encryptedBarcode, answer.barcode);
+    await this.write();
+    if (session !== this.session) return;
+    this.queue = this.queue.filter((queued) => queued.id !== ticket.id);
+    this.post([ticket.id]);
+  }
+
+  getDecryptedCacheBarcode(ticket: Ticket): string | undefined {
+    return this.cache.get(ticket.security.encryptedBarcode);
+  }
+
+  /** Sign-out: forgets every barcode and stops the decoding under way. */
+  async clear(): Promise<void> {
+    this.stop();
+    this.cache = new Map();
+    const store = await this.store();
+    await store.remove(storeKey);
+  }
+
+  /** Tests: resolves once no decoding run is left. */
+  async settledForTesting(): Promise<void> {
+    while (this.runs.size > 0) await Promise.all(this.runs);
+  }
+
+  private stop(): void {
+    this.session += 1;
+    this.queue = [];
+  }
+
+  private workItem(ticket: Ticket): EncryptedBarcodeData {
+    const pin = this.pinOf(ticket);
+    if (pin === undefined) throw new Error(`no PIN in clear for ticket ${ticket.id}`);
+    return { encryptedBarcode: ticket.security.encryptedBarcode, pin, salt: ticket.security.salt };
+  }
+
+  private startRun(generation: number): void {
+    const run = this.decodeRun(generation)
+      .catch((e: unknown) =>
+        logDatabase.add(`barcode decoding stopped: ${e instanceof Error ? e.message : e}`),
+      )
+      .finally(() => this.runs.delete(run));
+    this.runs.add(run);
+  }
+
+  private async decodeRun(generation: number): Promise<void> {
+    const session = this.session;
+    const live = () => session === this.session && generation === this.generation;
+    // Work items made ahead, while the worker deciphers the batch before theirs.
+    const made = new Map<Ticket, WorkItem>();
+    while (this.queue.length > 0 && live()) {
+      const batch = this.queue.slice(0, batchSize);
+      await this.makeItems(batch, made, () => session === this.session);
+      if (session !== this.session) return;
+      const items: EncryptedBarcodeData[] = [];
+      const sent: Ticket[] = [];
+      for (const ticket of batch) {
+        const item = made.get(ticket);
+        made.delete(ticket);
+        if (item === undefined) continue;
+        if ("failure" in item) this.logSkipped(ticket, item.failure);
+        else {
+          items.push(item);
+          sent.push(ticket);
+        }
+      }
+      const answering = items.length > 0 ? background.decodeBarcodes(items) : Promise.resolve([]);
+      const inBatch = new Set(batch.map((ticket) => ticket.id));
+      const next = this.queue.filter((ticket) => !inBatch.has(ticket.id)).slice(0, batchSize);
+      const ahead = this.makeItems(next, made, live);
+      const answers = await answering;
+      if (session !== this.session) return;
+      const decoded: string[] = [];
+      answers.forEach((answer, i) => {
+        if ("error" in answer) this.logSkipped(sent[i], answer.error);
+        else {
+          this.cache.set(items[i].encryptedBarcode, answer.barcode);
+          decoded.push(sent[i].id);
+        }
+      });
+      // Failed tickets leave the queue too, so the run moves on; the next wallet list retries them.
+      this.queue = this.queue.filter((ticket) => !inBatch.has(ticket.id));
+      await this.write();
+      if (session !== this.session) return;
+      if (decoded.length > 0) this.post(decoded);
+      await ahead;
+    }
+  }
+
+  /** Work items of the tickets not yet in `made`, one PIN per task so the page stays responsive. */
+  private async makeItems(
+    tickets: Ticket[],
+    made: Map<Ticket, WorkItem>,
+    live: () => boolean,
+  ): Promise<void> {
+    for (const ticket of tickets) {
+      if (made.has(ticket)) continue;
+      await nextTask();
+      if (!live()) return;
+      try {
+        made.set(ticket, this.workItem(ticket));
+      } catch (failure) {
+        made.set(ticket, { failure });
+      }
+    }
+  }
+
+  private logSkipped(ticket: Ticket, reason: unknown): void {
+    const text = reason instanceof Error ? reason.message : String(reason);
+    logDatabase.add(`barcode of ticket ${ticket.id} not deciphered: ${text}`);
+  }
+
+  private async write(): Promise<void> {
+    const text = JSON.stringify(Object.fromEntries(this.cache));
+    await (await this.store()).setString(storeKey, text);
+  }
+
+  private post(ids: string[]): void {
+    NotificationCenter.instance.pushNotification(barcodeDidDecodedNotification, ids).catch(() => undefined);
+  }
+}

@@ -1,0 +1,75 @@
+import { cbc } from "@noble/ciphers/aes.js";
+import { scrypt } from "@noble/hashes/scrypt.js";
+import { fromBase64, latin1Bytes } from "../../core/util/bytes";
+
+/** Why an enciphered PIN or barcode could not be read. */
+export class DecryptionError extends Error {
+  override readonly name = "DecryptionError";
+}
+
+const headerLength = 20;
+const blockSize = 16;
+
+function latin1Text(bytes: Uint8Array): string {
+  let text = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+/**
+ * The back end's cipher of PINs and barcodes: base64 of IV (16 bytes), scrypt cost N and plain length
+ * L (unsigned 16-bit big-endian each), then AES-128-CBC over whole blocks without padding, the plain
+ * text being the last L bytes. Pass phrase, salt and plain text are one byte per character.
+ */
+export class Decryption {
+  static decode(enciphered: string, passphrase: string, salt: string): string {
+    const data = fromBase64(enciphered);
+    if (data === undefined) throw new DecryptionError("enciphered text is not valid base64");
+    if (data.length < headerLength) {
+      throw new DecryptionError(`enciphered data has ${data.length} bytes, fewer than ${headerLength}`);
+    }
+    const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+    const cost = view.getUint16(16);
+    const plainLength = view.getUint16(18);
+    const ciphertext = data.subarray(headerLength);
+    if (ciphertext.length % blockSize !== 0) {
+      throw new DecryptionError(`ciphertext of ${ciphertext.length} bytes is not whole 16-byte blocks`);
+    }
+    // Checked before the costly key derivation: none of these can succeed.
+    if (plainLength > ciphertext.length) {
+      throw new DecryptionError(
+        `plain length ${plainLength} exceeds the ${ciphertext.length} deciphered bytes`,
+      );
+    }
+    if (cost < 2 || (cost & (cost - 1)) !== 0) {
+      throw new DecryptionError(`scrypt cost ${cost} is not a power of two of at least 2`);
+    }
+    const key = scrypt(latin1Bytes(passphrase), latin1Bytes(salt), { N: cost, r: 8, p: 1, dkLen: 16 });
+    const plain = cbc(key, data.subarray(0, 16), { disablePadding: true }).decrypt(ciphertext);
+    return latin1Text(plain.subarray(plain.length - plainLength));
+  }
+}
+
+/** One barcode to decipher off the main thread. */
+export interface EncryptedBarcodeData {
+  encryptedBarcode: string;
+  /** The ticket's PIN in clear: the barcode's pass phrase. */
+  pin: string;
+  salt: string;
+}
+
+/** Per item, in order: the deciphered barcode, or why it could not be deciphered. */
+export type DecodedBarcode = { barcode: string } | { error: string };
+
+/** Deciphers a batch; one item that fails does not cost the others theirs. */
+export function decodeBarcodeBatch(items: readonly EncryptedBarcodeData[]): DecodedBarcode[] {
+  return items.map((item) => {
+    try {
+      return { barcode: Decryption.decode(item.encryptedBarcode, item.pin, item.salt) };
+    } catch (e) {
+      return { error: e instanceof Error ? e.message : String(e) };
+    }
+  });
+}

@@ -1,0 +1,71 @@
+import { postNotification } from "./store_notifications";
+
+/** The Bluetooth adapter's state as the beacon scanner reports it. */
+export type BluetoothState = "unknown" | "unavailable" | "unauthorized" | "poweredOff" | "poweredOn";
+
+/** What the store asks the beacon scanner at start-up (the beacon manager, installed at start-up). */
+export interface BeaconStateSource {
+  bluetoothState(): Promise<BluetoothState | null>;
+  locationState(): Promise<boolean | null>;
+}
+
+export const bluetoothStateChanged = "bluetoothStateChanged";
+export const locationStateChanged = "locationStateChanged";
+
+/** The last known Bluetooth state and whether location services are on; memory only. */
+export class BluetoothStore {
+  private static _instance: BluetoothStore | undefined;
+
+  private _source: BeaconStateSource | undefined;
+  private _initialized = false;
+  private _bluetoothState: BluetoothState = "unknown";
+  private _enabledLocation: boolean | null = null;
+
+  static get instance(): BluetoothStore {
+    BluetoothStore._instance ??= new BluetoothStore();
+    return BluetoothStore._instance;
+  }
+
+  static resetForTesting(): void {
+    BluetoothStore._instance = undefined;
+  }
+
+  installBeaconStateSource(source: BeaconStateSource): void {
+    this._source = source;
+  }
+
+  get bluetoothState(): BluetoothState {
+    this.checkInitialized();
+    return this._bluetoothState;
+  }
+
+  get enabledLocation(): boolean | null {
+    this.checkInitialized();
+    return this._enabledLocation;
+  }
+
+  /** Not guarded: a failing bridge call fails start-up. */
+  async initialize(): Promise<void> {
+    if (!this._source) throw new Error("BluetoothStore: no beacon state source installed");
+    this._bluetoothState = (await this._source.bluetoothState()) ?? "unknown";
+    this._enabledLocation = await this._source.locationState();
+    this._initialized = true;
+  }
+
+  /** An unknown state says nothing new and is ignored. */
+  updateBluetoothState(state: BluetoothState): void {
+    if (state === "unknown" || state === this._bluetoothState) return;
+    this._bluetoothState = state;
+    postNotification(bluetoothStateChanged, state);
+  }
+
+  updateLocationState(enabled: boolean | null): void {
+    if (enabled === this._enabledLocation) return;
+    this._enabledLocation = enabled;
+    postNotification(locationStateChanged, enabled);
+  }
+
+  private checkInitialized(): void {
+    if (!this._initialized) throw new Error("BluetoothStore is read before initialize");
+  }
+}

@@ -1,0 +1,314 @@
+import { CoreStorage } from "../../core/storage/core_storage";
+import { logDatabase } from "../../core/util/log";
+import { DeletedTicket } from "../model/deleted_ticket";
+import { Event } from "../model/event";
+import { Group } from "../model/group";
+import type { HolderRequest } from "../model/holder";
+import { Ticket, TicketHolder, TicketState } from "../model/ticket";
+import { TicketResponse } from "../model/ticket_response";
+import { Transfer } from "../model/transfer";
+import { isTicketPast } from "../past_events";
+import { sameRecordList } from "./record_equality";
+import { SessionGeneration, type WriteOptions } from "./session_generation";
+import { postNotification } from "./store_notifications";
+import { writeOrFail } from "./store_writes";
+import { copyRecords, decodeRecordList, encodeRecordList, storedItems } from "./stored_lists";
+import { decodeStoredTicket, encodeStoredTicketList } from "./stored_ticket";
+
+/** Where a changed wallet goes before it is announced: the barcode cache, installed at start-up. */
+export interface BarcodeCacheSink {
+  setBarcodeCache(tickets: readonly Ticket[]): Promise<void> | void;
+}
+
+export const TicketStorageKeys = {
+  groups: "list_groups",
+  events: "list_events",
+  tickets: "list_tickets",
+  pendingTickets: "list_pending_tickets",
+  pendingTransfers: "list_pending_transfers",
+  deletedTickets: "list_deleted_tickets",
+} as const;
+
+export const TicketStorageNotifications = {
+  group: "groupUpdateNotification",
+  event: "eventUpdateNotification",
+  ticket: "ticketUpdateNotification",
+  ticketPending: "ticketPendingUpdateNotification",
+  deletedTicket: "deletedTicketUpdateNotification",
+} as const;
+
+const hiddenDeletionReasons = new Set(["RESOLD", "RESALE_PENDING"]);
+
+/**
+ * The wallet kept on the device: groups, events and tickets of the last ticket fetch, the pending
+ * tickets, the user's pending transfers and the deleted tickets. Each list is held in memory,
+ * persisted under its own key, and announced when it changed.
+ */
+export class TicketStorage {
+  static readonly namespace = "base.ticket_storage";
+  private static _instance: TicketStorage | undefined;
+
+  private _store: CoreStorage | undefined;
+  private _barcodeCache: BarcodeCacheSink | undefined;
+  private readonly _session = new SessionGeneration();
+  // Answers built from the stores for the throttle: they carry no pending tickets of their own.
+  private readonly _storedAnswers = new WeakSet<TicketResponse>();
+
+  private _groups: readonly Group[] = [];
+  private _events: readonly Event[] = [];
+  private _tickets: readonly Ticket[] = [];
+  private _pendingTickets: readonly Ticket[] = [];
+  private _pendingTransfers: Transfer[] = [];
+  private _deletedTickets: readonly DeletedTicket[] = [];
+
+  static get instance(): TicketStorage {
+    TicketStorage._instance ??= new TicketStorage();
+    return TicketStorage._instance;
+  }
+
+  static resetForTesting(): void {
+    TicketStorage._instance = undefined;
+  }
+
+  get groups(): readonly Group[] {
+    return this._groups;
+  }
+  get events(): readonly Event[] {
+    return this._events;
+  }
+  /** The wallet: the fetched tickets that are not pending, in the order of the answer. */
+  get tickets(): readonly Ticket[] {
+    return this._tickets;
+  }
+  get pendingTickets(): readonly Ticket[] {
+    return this._pendingTickets;
+  }
+  get pendingTransfers(): readonly Transfer[] {
+    return this._pendingTransfers;
+  }
+  get deletedTickets(): readonly DeletedTicket[] {
+    return this._deletedTickets;
+  }
+
+  /** Raised by every `clear`; capture it before a fetch and pass it with the answer. */
+  get generation(): number {
+    return this._session.value;
+  }
+
+  /** Start-up wiring: the barcode cache that deciphers the barcodes of a changed wallet. */
+  installBarcodeCache(sink: BarcodeCacheSink): void {
+    this._barcodeCache = sink;
+  }
+
+  /**
+   * Loads the six lists. One guard for all: a list that cannot be read stays empty, and so do the
+   * lists after it; nothing is reported and the next fetch rewrites them.
+   */
+  async initialize(): Promise<void> {
+    try {
+      const store = await CoreStorage.shared(TicketStorage.namespace);
+      this._store = store;
+      const read = <T>(key: string, decode: (text: string) => T[]): T[] | undefined => {
+        const text = store.getString(key);
+        return text === undefined ? undefined : decode(text);
+      };
+      this._groups = read(TicketStorageKeys.groups, (t) => decodeRecordList(t, Group)) ?? [];
+      this._events = read(TicketStorageKeys.events, (t) => decodeRecordList(t, Event)) ?? [];
+      this._tickets = read(TicketStorageKeys.tickets, decodeTicketList) ?? [];
+      this._pendingTransfers =
+        read(TicketStorageKeys.pendingTransfers, (t) => decodeRecordList(t, Transfer)) ?? [];
+      this._deletedTickets =
+        read(TicketStorageKeys.deletedTickets, (t) => decodeRecordList(t, DeletedTicket)) ?? [];
+      this._pendingTickets = read(TicketStorageKeys.pendingTickets, decodeTicketList) ?? [];
+    } catch {
+      // What was read before the failure stays; the rest stays empty.
+    }
+  }
+
+  /**
+   * The stored groups, events and wallet tickets as a ticket answer, for the throttle to give back
+   * inside its window. Handed to `setTicketsData`, it leaves the stored pending tickets in place.
+   */
+  storedTicketResponse(): TicketResponse {
+    const response = new TicketResponse({
+      groups: copyRecords(this._groups, Group),
+      events: copyRecords(this._events, Event),
+      tickets: copyRecords(this._tickets, Ticket),
+    });
+    this._storedAnswers.add(response);
+    return response;
+  }
+
+  /** Stores a ticket answer: groups, events, then the wallet and the pending tickets. */
+  async setTicketsData(response: TicketResponse, options: WriteOptions = {}): Promise<void> {
+    const generation = this._session.capture(options.generation);
+    if (!this._session.isCurrent(generation)) return;
+    await this._setGroups(response.groups, generation);
+    await this._setEvents(response.events, generation);
+    const wallet: Ticket[] = [];
+    const pending: Ticket[] = [];
+    for (const ticket of response.tickets)
+      (ticket.state === TicketState.pending ? pending : wallet).push(ticket);
+    await this._setTickets(wallet, undefined, generation);
+    // An answer made from the stores knows nothing of the pending tickets: keep the stored ones.
+    if (!this._storedAnswers.has(response)) await this._setPendingTickets(pending, generation);
+  }
+
+  /** Takes the tickets out of the wallet (after they were transferred). */
+  async removeTickets(ticketIds: readonly string[], options: WriteOptions = {}): Promise<void> {
+    const generation = this._session.capture(options.generation);
+    const ids = new Set(ticketIds);
+    const rest = copyRecords(this._tickets, Ticket).filter((t) => !ids.has(t.id));
+    await this._setTickets(rest, [...ticketIds], generation);
+  }
+
+  /**
+   * Records a new holder on a wallet ticket. Fails at once, changing nothing, when the ticket is not
+   * in the wallet; otherwise completes before the wallet is replaced (the barcode cache comes first).
+   */
+  async assignTicketTo(
+    ticketId: string,
+    request: HolderRequest,
+    options: WriteOptions & { mainApplicant?: boolean } = {},
+  ): Promise<void> {
+    const generation = this._session.capture(options.generation);
+    const copy = copyRecords(this._tickets, Ticket);
+    const ticket = copy.find((t) => t.id === ticketId);
+    if (!ticket) throw new Error(`No element: ticket ${ticketId} is not in the wallet`);
+    ticket.holder = new TicketHolder({ identity: request.holder?.identity ?? null });
+    ticket.mainApplicant = options.mainApplicant ?? false;
+    ticket.hold = request.hold;
+    this._setTickets(copy, [ticketId], generation).catch((e: unknown) =>
+      logDatabase.add(`TicketStorage.assignTicketTo failed: ${String(e)}`),
+    );
+  }
+
+  async setPendingTransfers(transfers: readonly Transfer[], options: WriteOptions = {}): Promise<void> {
+    const generation = this._session.capture(options.generation);
+    if (!this._session.isCurrent(generation)) return;
+    this._pendingTransfers = [...transfers];
+    postNotification(TicketStorageNotifications.ticketPending);
+    await this._write(TicketStorageKeys.pendingTransfers, encodeRecordList(this._pendingTransfers));
+  }
+
+  /** Appends newly sent transfers; the pending tickets become the tickets of these transfers only. */
+  async addPendingTransfers(transfers: readonly Transfer[], options: WriteOptions = {}): Promise<void> {
+    const generation = this._session.capture(options.generation);
+    await this.setPendingTransfers([...this._pendingTransfers, ...transfers], { generation });
+    const ids = new Set(transfers.map((t) => t.ticketId));
+    await this._setPendingTickets(
+      this._tickets.filter((t) => ids.has(t.id)),
+      generation,
+    );
+  }
+
+  /** Drops the pending transfers and pending tickets of these tickets (after a cancellation). */
+  async removePendingTransfer(ticketIds: readonly string[], options: WriteOptions = {}): Promise<void> {
+    const generation = this._session.capture(options.generation);
+    const ids = new Set(ticketIds);
+    await this.setPendingTransfers(
+      this._pendingTransfers.filter((t) => !ids.has(t.ticketId)),
+      { generation },
+    );
+    await this._setPendingTickets(
+      copyRecords(this._pendingTickets, Ticket).filter((t) => !ids.has(t.id)),
+      generation,
+    );
+  }
+
+  async setDeletedTickets(
+    deletedTickets: readonly DeletedTicket[],
+    options: WriteOptions = {},
+  ): Promise<void> {
+    const generation = this._session.capture(options.generation);
+    if (!this._session.isCurrent(generation)) return;
+    this._deletedTickets = [...deletedTickets];
+    postNotification(TicketStorageNotifications.deletedTicket);
+    await this._write(TicketStorageKeys.deletedTickets, encodeRecordList(this._deletedTickets));
+  }
+
+  /** The deleted tickets the user is shown: resold ones and those waiting for resale are left out. */
+  filteredDeletedTickets(): DeletedTicket[] {
+    return this._deletedTickets.filter(
+      (t) => !hiddenDeletionReasons.has(t.deletionReason.trim().toUpperCase()),
+    );
+  }
+
+  /** The wallet tickets whose event is not past. */
+  futureTickets(): Ticket[] {
+    return this._tickets.filter((t) => !isTicketPast(t, this._events));
+  }
+
+  /**
+   * Empties the wallet on sign-out, posting nothing. The pending tickets stay (the next fetch
+   * replaces them); answers fetched before are dropped from now on.
+   */
+  async clear(): Promise<void> {
+    this._session.raise();
+    this._tickets = [];
+    this._pendingTransfers = [];
+    this._deletedTickets = [];
+    this._events = [];
+    this._groups = [];
+    const store = this.store();
+    await store.remove(TicketStorageKeys.tickets);
+    await store.remove(TicketStorageKeys.pendingTransfers);
+    await store.remove(TicketStorageKeys.deletedTickets);
+    await store.remove(TicketStorageKeys.events);
+    await store.remove(TicketStorageKeys.groups);
+  }
+
+  private async _setGroups(groups: readonly Group[], generation: number): Promise<void> {
+    if (!this._session.isCurrent(generation) || sameRecordList(this._groups, groups)) return;
+    this._groups = groups;
+    postNotification(TicketStorageNotifications.group);
+    await this._write(TicketStorageKeys.groups, encodeRecordList(groups));
+  }
+
+  private async _setEvents(events: readonly Event[], generation: number): Promise<void> {
+    if (!this._session.isCurrent(generation) || sameRecordList(this._events, events)) return;
+    this._events = events;
+    postNotification(TicketStorageNotifications.event);
+    await this._write(TicketStorageKeys.events, encodeRecordList(events));
+  }
+
+  private async _setTickets(
+    tickets: readonly Ticket[],
+    changedTicketIds: string[] | undefined,
+    generation: number,
+  ): Promise<void> {
+    if (!this._session.isCurrent(generation) || sameRecordList(this._tickets, tickets)) return;
+    await this.barcodeCache().setBarcodeCache(tickets);
+    // Signed out while the barcode cache took the list: the answer is no longer the user's.
+    if (!this._session.isCurrent(generation)) return;
+    this._tickets = tickets;
+    postNotification(TicketStorageNotifications.ticket, changedTicketIds ?? null);
+    await this._write(TicketStorageKeys.tickets, encodeStoredTicketList(tickets));
+  }
+
+  // Never announced. Rewritten only when it changed, so an unchanged answer writes nothing at all.
+  private async _setPendingTickets(tickets: readonly Ticket[], generation: number): Promise<void> {
+    if (!this._session.isCurrent(generation)) return;
+    const unchanged = sameRecordList(this._pendingTickets, tickets);
+    this._pendingTickets = tickets;
+    if (!unchanged) await this._write(TicketStorageKeys.pendingTickets, encodeStoredTicketList(tickets));
+  }
+
+  private store(): CoreStorage {
+    if (!this._store) throw new Error("TicketStorage is used before initialize");
+    return this._store;
+  }
+
+  private barcodeCache(): BarcodeCacheSink {
+    if (!this._barcodeCache) throw new Error("TicketStorage: no barcode cache installed");
+    return this._barcodeCache;
+  }
+
+  private _write(key: string, text: string): Promise<void> {
+    return writeOrFail(this.store(), key, text);
+  }
+}
+
+function decodeTicketList(text: string): Ticket[] {
+  return storedItems(text).map(decodeStoredTicket);
+}

@@ -1,0 +1,263 @@
+import type { DateTime } from "../core/model/date_time";
+import { requiredSetting } from "../core/settings";
+import { Util } from "../core/util/util";
+import { ActivationMethod } from "./model/activation_method";
+import type { Event } from "./model/event";
+import { type ActivationBackendInfo, type Ticket, TicketState } from "./model/ticket";
+import type { TicketActivationInfo } from "./model/ticket_activation_info";
+import { isTicketPast } from "./past_events";
+import { Decryption } from "./security/decryption";
+import { TicketStorage } from "./storage/ticket_storage";
+import { TicketDisplayValues } from "./ticket_display_values";
+import { getEventOf } from "./ticket_event";
+import { TicketRuleSources } from "./ticket_rule_sources";
+
+// What a ticket is and what may be done with it, for the signed-in user. Read-only computations,
+// made afresh on every call. Absent flags are not true and absent limits are not 0.
+
+const forbidReturn = "zobria_forbid_return";
+const plainPinLength = 6;
+
+type Email = string | null | undefined;
+
+/** Trimmed, lower-cased e-mails are equal; two absent ones are too, an absent and a present one not. */
+export function emailsMatch(a: Email, b: Email): boolean {
+  if (a == null || b == null) return a == null && b == null;
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+function userEmail(): Email {
+  return TicketRuleSources.user.getProfile()?.email;
+}
+
+/**
+ * A record that reads deactivate does not count, nor one without a method: the back end's
+ * "deactivate" reads as an empty method, and a record taken over from it must not activate.
+ */
+function countsAsActivated(record: TicketActivationInfo | null | undefined): boolean {
+  const method = record?.activationMethod;
+  return method != null && method !== ActivationMethod.deactivate;
+}
+
+/** The ticket may be given on although controlled at the gate. */
+function isTransferAfterControlled(ticket: Ticket): boolean {
+  return ticket.state !== TicketState.controlled || ticket.transferRules.allowTransferAfterControl === true;
+}
+
+/** Shared by assignment and return: an activated ticket may need its re-activation first. */
+function passesBluetoothStep(ticket: Ticket): boolean {
+  const flag = ticket.transferRules.allowTransferAfterActivationByBT;
+  return flag == null || flag === true || TicketRules.isValidTransferAfterActivation(ticket);
+}
+
+/** A ticket limit on transfers: -1 unlimited, otherwise the level must be below it. */
+function withinTransferLimit(ticket: Ticket): boolean {
+  const { maxNumberOfTransferPerTicketInGroupId: limit, transferLevel: level } = ticket.transferRules;
+  if (limit === -1) return true;
+  // A rule without both numbers allows nothing.
+  return limit != null && level != null && level < limit;
+}
+
+export const TicketRules = {
+  activationInfo(ticket: Ticket): TicketActivationInfo | null {
+    return TicketRuleSources.activations.get(ticket.id) ?? null;
+  },
+
+  isActivated(ticket: Ticket): boolean {
+    return countsAsActivated(TicketRuleSources.activations.get(ticket.id));
+  },
+
+  /**
+   * Marks a re-activation on the ticket object itself: the first one stays, none clears it.
+   * Nothing is written or posted.
+   */
+  setSecondaryActivation(ticket: Ticket, value: ActivationBackendInfo | null | undefined): void {
+    if (ticket.secondaryTicketActivationDetails == null || value == null) {
+      ticket.secondaryTicketActivationDetails = value ?? null;
+    }
+    ticket.hasTicketActivatedUsingBT = ticket.secondaryTicketActivationDetails != null;
+  },
+
+  /** The PIN in clear; fails when a PIN that must be deciphered is not in the enciphered form. */
+  plainPin(ticket: Ticket): string {
+    const { pin, salt } = ticket.security;
+    if (!TicketRuleSources.flags.isEnabledEncryptedPin || pin.length === plainPinLength) return pin;
+    return Decryption.decode(pin, requiredSetting("VITE_PIN_PASSPHRASE"), salt);
+  },
+
+  getEvent(ticket: Ticket): Event {
+    return getEventOf(ticket);
+  },
+
+  isPast(ticket: Ticket): boolean {
+    return isTicketPast(ticket, TicketStorage.instance.events);
+  },
+
+  isKeptForMyself(ticket: Ticket): boolean {
+    if (ticket.hold !== true) return false;
+    if (!ticket.holder) return true;
+    // Signed out, the user's e-mail is the empty text: a holder without e-mail is nobody's then.
+    const profile = TicketRuleSources.user.getProfile();
+    return emailsMatch(ticket.holder.identity?.email, profile ? profile.email : "");
+  },
+
+  allowKeepMyself(ticket: Ticket): boolean {
+    return (
+      !TicketRules.isKeptForMyself(ticket) &&
+      ticket.mainApplicant !== true &&
+      ticket.transferRules.transferLevel === 0
+    );
+  },
+
+  allowAssignBaseOnTransferLevel(ticket: Ticket): boolean {
+    if (TicketRules.isKeptForMyself(ticket) || ticket.mainApplicant === true) return false;
+    const { assignTransferLimit: limit, transferLevel: level } = ticket.transferRules;
+    if (limit === -1) return true;
+    if (limit === 0) return false;
+    return limit != null && level != null && level < limit;
+  },
+
+  isAssignable(ticket: Ticket): boolean {
+    const flags = TicketRuleSources.flags;
+    if (!flags.isSupportAssignHolder) return false;
+    if (flags.isSupportMainApplicant) {
+      const allowed =
+        TicketRules.allowAssignBaseOnTransferLevel(ticket) || TicketRules.allowKeepMyself(ticket);
+      if (!allowed || ticket.transferRules.assignTransferLimit === 0) return false;
+    }
+    return passesBluetoothStep(ticket);
+  },
+
+  allowTransferAfterActivation(ticket: Ticket): boolean {
+    return ticket.transferRules.allowTransferAfterActivation === true && TicketRules.isActivated(ticket);
+  },
+
+  /** With the flag false, an activated ticket stays transferable until it has been re-activated. */
+  allowTransferAfterActivationByBT(ticket: Ticket): boolean {
+    const flag = ticket.transferRules.allowTransferAfterActivationByBT;
+    if (flag == null || flag === true) return true;
+    if (ticket.hasTicketActivatedUsingBT === true || ticket.secondaryTicketActivationDetails != null)
+      return false;
+    return !TicketRuleSources.reactivations.hasBluetoothReactivation(ticket.id);
+  },
+
+  isValidTransferAfterActivation(ticket: Ticket): boolean {
+    if (!TicketRules.isActivated(ticket)) return true;
+    return (
+      TicketRules.allowTransferAfterActivation(ticket) && TicketRules.allowTransferAfterActivationByBT(ticket)
+    );
+  },
+
+  /** Ignores the Bluetooth flag. */
+  isTransferableAfterActivation(ticket: Ticket): boolean {
+    return !TicketRules.isActivated(ticket) || ticket.transferRules.allowTransferAfterActivation === true;
+  },
+
+  /**
+   * A group that must keep one ticket cannot give away its last such ticket, counted among
+   * `tickets` (the wallet by default; the transfer screen passes the tickets that would remain).
+   */
+  isKeepOneTransferable(ticket: Ticket, options: { tickets?: readonly Ticket[] } = {}): boolean {
+    const rules = ticket.transferRules;
+    if (rules.keepOneInGroupId == null) return true;
+    const tickets = options.tickets ?? TicketStorage.instance.tickets;
+    const groupId = rules.groupId ?? null;
+    const sameKind = tickets.filter(
+      (t) => t.eventId === ticket.eventId && (t.transferRules.groupId ?? null) === groupId,
+    );
+    if (rules.keepOneInGroupId === true) {
+      return sameKind.filter((t) => t.transferRules.keepOneInGroupId === true).length !== 1;
+    }
+    if (rules.keepOneAtInjectInGroupId !== true) return true;
+    const user = userEmail();
+    if (!emailsMatch(ticket.initialSpectator?.email, user)) return true;
+    const injected = sameKind.filter(
+      (t) =>
+        t.transferRules.keepOneAtInjectInGroupId === true && emailsMatch(t.initialSpectator?.email, user),
+    );
+    return injected.length !== 1;
+  },
+
+  isTransferable(ticket: Ticket): boolean {
+    const rules = ticket.transferRules;
+    if (
+      TicketRuleSources.flags.isSupportMainApplicant &&
+      (TicketRules.isKeptForMyself(ticket) || ticket.mainApplicant === true)
+    )
+      return false;
+    if (!withinTransferLimit(ticket)) return false;
+    if (!isTransferAfterControlled(ticket)) return false;
+    const allowed =
+      rules.allowTransfer === true &&
+      rules.maxNumberOfTransferPerPhoneInGroupId !== 0 &&
+      rules.maxNumberOfTransferPerTicketInGroupId !== 0;
+    return (
+      allowed &&
+      TicketRules.isValidTransferAfterActivation(ticket) &&
+      TicketRules.isKeepOneTransferable(ticket)
+    );
+  },
+
+  /** The back end allows a return unless its hidden "transfer_extra" is absent or forbids it. */
+  isAllowReturn(ticket: Ticket): boolean {
+    const extra = Util.getMetadataValue(ticket.details?.hidden, "transfer_extra");
+    return extra !== undefined && extra !== forbidReturn;
+  },
+
+  /** Whether the ticket may go back to the spectator who sent it. */
+  canReturnTicket(ticket: Ticket): boolean {
+    // A sender without an address cannot be returned to.
+    if (!ticket.transfer?.fromEmail) return false;
+    if (TicketRules.isTransferable(ticket) && ticket.state === TicketState.pending) return false;
+    if (!isTransferAfterControlled(ticket)) return false;
+    if (!TicketRules.isAllowReturn(ticket)) return false;
+    if (emailsMatch(ticket.initialSpectator?.email, userEmail())) return false;
+    if (!TicketRules.isTransferableAfterActivation(ticket)) return false;
+    return passesBluetoothStep(ticket);
+  },
+
+  /** Whether the ticket's action button is offered; this system has no resale. */
+  hasFunctionalities(ticket: Ticket): boolean {
+    if (TicketRules.isPast(ticket)) return false;
+    return (
+      TicketRules.isAssignable(ticket) ||
+      TicketRules.isTransferable(ticket) ||
+      TicketRules.canReturnTicket(ticket)
+    );
+  },
+
+  isRequiredAssign(ticket: Ticket): boolean {
+    return TicketRuleSources.flags.isEnableNonAssignReminder && !ticket.holder;
+  },
+
+  holderName(ticket: Ticket): string | null {
+    if (!ticket.holder) return null;
+    const identity = ticket.holder.identity;
+    return `${identity?.firstName ?? ""} ${identity?.lastName ?? ""}`;
+  },
+
+  /** Whose ticket it is, as the cards show it; none for a kept ticket while nobody is signed in. */
+  ticketOwner(ticket: Ticket): string | null {
+    if (!TicketRules.isKeptForMyself(ticket)) return TicketRules.holderName(ticket);
+    const holderName = TicketRules.holderName(ticket);
+    if (TicketRuleSources.flags.isSupportMainApplicant && holderName !== null) return holderName;
+    const profile = TicketRuleSources.user.getProfile();
+    return profile ? `${profile.firstName} ${profile.lastName}` : null;
+  },
+
+  isWristbandActivated(ticket: Ticket): boolean {
+    return TicketRuleSources.wristbands.activations.has(ticket.id);
+  },
+
+  wristbandActivationDate(ticket: Ticket): DateTime | null {
+    return TicketRuleSources.wristbands.activations.get(ticket.id) ?? null;
+  },
+
+  /** None until the barcode cache has deciphered it. */
+  getDecryptedBarcode(ticket: Ticket): string | null {
+    return TicketRuleSources.barcodes.getDecryptedCacheBarcode(ticket) ?? null;
+  },
+};
+
+/** The ticket rules together with the display values the back end steers through metadata. */
+export const TicketExtension = { ...TicketRules, ...TicketDisplayValues };

@@ -1,0 +1,16 @@
+import { decodeTicketAnswer, type TicketResponse } from "../../base/model/ticket_response";
+import { TokenApi } from "./base/token_api";
+
+/**
+ * The wallet. The back end nests tickets in events in groups; the answer is flattened into the
+ * three lists of a `TicketResponse`, in group, then event order.
+ */
+export class GetTicketApi extends TokenApi<TicketResponse> {
+  readonly kind = "GetTicketApi";
+  readonly api = "/spectator/tickets";
+  override readonly timeout = 15000;
+
+  decode(text: string): TicketResponse {
+    return decodeTicketAnswer(text);
+  }
+}

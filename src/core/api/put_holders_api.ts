@@ -1,0 +1,31 @@
+import { type HoldersRequest, HolderResponse } from "../../base/model/holder";
+import { decodeJson, list } from "../model/codec";
+import { encodeJson } from "../model/json";
+import { ApiMethod } from "./base/api_method";
+import { type ApiTokens, TokenApi } from "./base/token_api";
+import { ConvertMap } from "./convert_map";
+
+const holderResponses = list(HolderResponse);
+
+/** Sets or clears the holders of several tickets at once. */
+export class PutHoldersApi extends TokenApi<HolderResponse[]> {
+  readonly kind = "PutHoldersApi";
+  readonly api = "/spectator/tickets/holders";
+  override readonly method = ApiMethod.put;
+  override readonly accepted = [200, 201];
+
+  constructor(
+    tokens: ApiTokens,
+    readonly requests: readonly HoldersRequest[],
+  ) {
+    super(tokens);
+  }
+
+  override body(): string {
+    return encodeJson(this.requests.map((request) => ConvertMap.nullToBlank(request.toJson())));
+  }
+
+  decode(text: string): HolderResponse[] {
+    return decodeJson(text, holderResponses);
+  }
+}

@@ -1,0 +1,28 @@
+import { TransferOrder, TransferResponse } from "../../base/model/transfer";
+import { decodeJson } from "../model/codec";
+import { encodeJson } from "../model/json";
+import { ApiMethod } from "./base/api_method";
+import { type ApiTokens, TokenApi } from "./base/token_api";
+
+/** Cancels the pending transfers of the given tickets: one blank order per ticket. */
+export class PutTransfersApi extends TokenApi<TransferResponse> {
+  readonly kind = "PutTransfersApi";
+  readonly api = "/spectator/transfers";
+  override readonly method = ApiMethod.put;
+  override readonly accepted = [200, 201];
+
+  constructor(
+    tokens: ApiTokens,
+    readonly ticketIds: readonly string[],
+  ) {
+    super(tokens);
+  }
+
+  override body(): string {
+    return encodeJson(this.ticketIds.map((ticketId) => new TransferOrder({ to: "", ticketId }).toJson()));
+  }
+
+  decode(text: string): TransferResponse {
+    return decodeJson(text, TransferResponse);
+  }
+}

@@ -1,0 +1,172 @@
+import { describe, expect, it } from "vitest";
+import {
+  bool,
+  decodeJson,
+  enumeration,
+  inMemory,
+  integer,
+  jsonRecord,
+  list,
+  members,
+  optional,
+  real,
+  required,
+  text,
+  timestamp,
+  withDefault,
+} from "./codec";
+import { decodeJsonText, encodeJson } from "./json";
+import { JsonDecodeError } from "./json_decode_error";
+
+const Direction = members("sent", "received");
+const direction = enumeration(Direction);
+const Inner = jsonRecord({ n: required(integer) });
+const Sample = jsonRecord(
+  {
+    id: required(text),
+    count: optional(integer),
+    ratio: optional(real),
+    flag: withDefault(bool, true),
+    when: optional(timestamp),
+    direction: optional(direction),
+    items: optional(list(Inner)),
+    label: required(text, "name"),
+    scratch: inMemory(false),
+  },
+  { decodeOrder: ["label", "id"] },
+);
+
+const base = '"id":"x","name":"n"';
+
+/** Decodes both ways and checks they agree; returns the encoding, or the error's kind and message. */
+function outcome(body: string): string {
+  const both = [
+    () => Sample.fromJsonText(`{${body}}`),
+    () => Sample.fromJson(decodeJsonText(`{${body}}`)),
+  ].map((read) => {
+    try {
+      return encodeJson(read().toJson());
+    } catch (e) {
+      if (!(e instanceof JsonDecodeError)) throw e;
+      return `${e.kind}: ${e.message} @ ${e.path}`;
+    }
+  });
+  expect(both[0]).toBe(both[1]);
+  return both[0];
+}
+
+function decoded(body: string): string {
+  return outcome(`${base},${body}`);
+}
+
+describe("values: numbers, texts and booleans are never converted into each other", () => {
+  it.each([
+    ['"count":2', '"count":2,'],
+    ['"ratio":5', '"ratio":5.0,'],
+    ['"ratio":5.25', '"ratio":5.25,'],
+    ['"ratio":-1e3', '"ratio":-1000.0,'],
+    ['"flag":false', '"flag":false,'],
+  ])("%s decodes and is written back as %s", (body, written) => {
+    expect(decoded(body)).toContain(written);
+  });
+
+  it.each([
+    ['"count":2.0', "type: Expected an integer, found a real number (2.0) @ count"],
+    ['"count":2e0', "type: Expected an integer, found a real number (2e0) @ count"],
+    ['"count":"2"', "type: Expected an integer, found a text @ count"],
+    ['"count":9007199254740993', "type: Integer out of range: 9007199254740993 @ count"],
+    ['"ratio":"5"', "type: Expected a number, found a text @ ratio"],
+    ['"ratio":true', "type: Expected a number, found a boolean @ ratio"],
+    ['"flag":"true"', "type: Expected a boolean, found a text @ flag"],
+    ['"flag":1', "type: Expected a boolean, found an integer (1) @ flag"],
+    ['"when":"soon"', "format: Invalid date format: soon @ when"],
+    ['"when":5', "type: Expected a date-time text, found an integer (5) @ when"],
+    ['"items":{}', "type: Expected a list, found an object @ items"],
+    ['"items":[{"n":1},null]', "type: Expected an object, found null @ items[1]"],
+    ['"items":[{"n":1},{"n":1.5}]', "type: Expected an integer, found a real number (1.5) @ items[1].n"],
+  ])("%s fails: %s", (body, error) => {
+    expect(decoded(body)).toBe(error);
+  });
+});
+
+describe("null against missing", () => {
+  it.each([
+    ["required missing", '"name":"n"', "type: Expected a text, found no value @ id"],
+    ["required null", '"id":null,"name":"n"', "type: Expected a text, found null @ id"],
+    ["required of another type", '"id":1,"name":"n"', "type: Expected a text, found an integer (1) @ id"],
+    ["optional missing", base, '"count":null'],
+    ["optional null", `${base},"count":null`, '"count":null'],
+    ["defaulted missing", base, '"flag":true'],
+    ["defaulted null", `${base},"flag":null`, '"flag":true'],
+  ])("%s", (_, body, result) => {
+    expect(outcome(body)).toContain(result);
+  });
+
+  it("reports the first failure in decode order", () => {
+    expect(outcome('"id":1,"name":2')).toBe("type: Expected a text, found an integer (2) @ name");
+  });
+});
+
+describe("enumerations", () => {
+  it.each([
+    ['"direction":"received"', '"direction":"received"'],
+    ['"direction":null', '"direction":null'],
+    ['"direction":"lost"', "argument: `lost` is not one of the supported values: sent, received @ direction"],
+    ['"direction":"Sent"', "argument: `Sent` is not one of the supported values: sent, received @ direction"],
+    ['"direction":5', "argument: `5` is not one of the supported values: sent, received @ direction"],
+    [
+      '"direction":["sent"]',
+      'argument: `["sent"]` is not one of the supported values: sent, received @ direction',
+    ],
+  ])("%s gives %s", (body, result) => {
+    expect(decoded(body)).toContain(result);
+  });
+
+  it.each([
+    [null, "A value must be provided. Supported values: sent, received"],
+    [undefined, "A value must be provided. Supported values: sent, received"],
+    ["sideways", "`sideways` is not one of the supported values: sent, received"],
+  ])("a required one given %j fails with the exact text", (value, message) => {
+    const Required = jsonRecord({ d: required(direction) });
+    const body = value === undefined ? "{}" : `{"d":${JSON.stringify(value)}}`;
+    expect(() => Required.fromJsonText(body)).toThrow(
+      expect.objectContaining({ kind: "argument", message, path: "d" }),
+    );
+  });
+
+  it("a list of them fails on one member outside the table", () => {
+    const Listed = jsonRecord({ ds: required(list(direction)) });
+    expect(() => Listed.fromJsonText('{"ds":["sent",null]}')).toThrow(
+      "A value must be provided. Supported values: sent, received",
+    );
+  });
+});
+
+describe("encoding", () => {
+  it("writes every field in table order under its key, null as null, in-memory fields never", () => {
+    const value = new Sample({ id: "a", label: "L", scratch: true, ratio: 2 });
+    expect(value.scratch).toBe(true);
+    expect(encodeJson(value.toJson())).toBe(
+      '{"id":"a","count":null,"ratio":2.0,"flag":true,"when":null,"direction":null,"items":null,"name":"L"}',
+    );
+    expect(Sample.fromJson(value.toJson()).scratch).toBe(false);
+  });
+
+  it("drops unknown keys and reads the same document the same way whatever its key order or layout", () => {
+    const bodies = [
+      '"id":"x","name":"n","count":3,"extra":{"deep":[1,{"a":null}]}',
+      '"count":3, "name" : "n",\n"id":"x"',
+      '"\\u0069d":"x","name":"n","count":3',
+      '"id":"y","name":"n","count":3,"id":"x"',
+      '"id":1,"name":"n","count":3,"id":"x"',
+    ];
+    const expected = encodeJson(new Sample({ id: "x", label: "n", count: 3 }).toJson());
+    for (const body of bodies) expect(outcome(body)).toBe(expected);
+  });
+
+  it("only a decoding error leaves decodeJson, for any text", () => {
+    for (const t of ["", "null", "[]", '{"id":"x"', '{"id":"x","name":"n"} {}', "1e999999"]) {
+      expect(() => decodeJson(t, Sample)).toThrow(JsonDecodeError);
+    }
+  });
+});

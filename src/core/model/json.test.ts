@@ -1,0 +1,106 @@
+import { describe, expect, it } from "vitest";
+import { decodeJsonText, encodeJson, JsonNumber, type JsonObject } from "./json";
+import { JsonDecodeError } from "./json_decode_error";
+
+describe("decodeJsonText", () => {
+  it.each([
+    ["2", true, 2],
+    ["-0", true, -0],
+    ["2.0", false, 2],
+    ["2e0", false, 2],
+    ["1E+2", false, 100],
+    ["0.5", false, 0.5],
+  ])("keeps the number %s as written (integer: %s)", (text, isInteger, value) => {
+    const n = decodeJsonText(text) as JsonNumber;
+    expect(n.text).toBe(text);
+    expect(n.isInteger).toBe(isInteger);
+    expect(n.value).toBe(value);
+  });
+
+  it("keeps keys in written order, integer-like keys included", () => {
+    const tree = decodeJsonText('{"b":1,"10":2,"a":3,"2":4,"__proto__":5}') as JsonObject;
+    expect([...tree.keys()]).toEqual(["b", "10", "a", "2", "__proto__"]);
+    expect(encodeJson(tree)).toBe('{"b":1,"10":2,"a":3,"2":4,"__proto__":5}');
+  });
+
+  it("reads escapes, whitespace and nesting like JSON.parse", () => {
+    const text =
+      ' { "s" : "a\\"b\\\\c\\/\\b\\f\\n\\r\\t\\u00e9\\ud83d\\ude00" ,\n\t"l":[ true , false , null , [ ] , { } ] } ';
+    const tree = decodeJsonText(text) as JsonObject;
+    expect(tree.get("s")).toBe(JSON.parse(text).s);
+    expect(tree.get("l")).toEqual([true, false, null, [], new Map()]);
+  });
+
+  it.each([
+    "",
+    " ",
+    "{",
+    '{"a":1,}',
+    "[1,]",
+    "[1 2]",
+    '{"a" 1}',
+    "{a:1}",
+    "'a'",
+    "01",
+    "1.",
+    ".5",
+    "-",
+    "1e",
+    "+1",
+    "NaN",
+    "tru",
+    "nul",
+    '"abc',
+    '"a\\x"',
+    '"\\u12G4"',
+    '"line\nbreak"',
+    '"tab\there"',
+    "1 2",
+    '{"a":1} x',
+  ])("fails on the malformed text %j with a format error, as JSON.parse does", (text) => {
+    expect(() => JSON.parse(text)).toThrow();
+    const error = catchError(() => decodeJsonText(text));
+    expect(error).toBeInstanceOf(JsonDecodeError);
+    expect((error as JsonDecodeError).kind).toBe("format");
+  });
+
+  it("fails on a document nested deeper than the stack with our error", () => {
+    const deep = `${"[".repeat(200_000)}${"]".repeat(200_000)}`;
+    expect(catchError(() => decodeJsonText(deep))).toBeInstanceOf(JsonDecodeError);
+  });
+});
+
+describe("encodeJson", () => {
+  it.each([
+    [2, "2.0"],
+    [-0.5, "-0.5"],
+    [12, "12.0"],
+    [1e21, "1e+21"],
+    [1.5e-7, "1.5e-7"],
+    [Number.POSITIVE_INFINITY, "1e999"],
+  ])("writes the real %s as %s, never as an integer", (value, text) => {
+    expect(encodeJson(JsonNumber.real(value))).toBe(text);
+    expect((decodeJsonText(text) as JsonNumber).isInteger).toBe(false);
+    expect((decodeJsonText(text) as JsonNumber).value).toBe(value);
+  });
+
+  it("writes compactly, null as null, keys in map order, texts escaped", () => {
+    const tree: JsonObject = new Map<string, import("./json").JsonValue>([
+      ["z", null],
+      ["a", [JsonNumber.integer(3), true, 'q"u\n\u2028\ud800']],
+      ["m", new Map()],
+    ]);
+    const text = encodeJson(tree);
+    expect(text).toBe('{"z":null,"a":[3,true,"q\\"u\\n\u2028\\ud800"],"m":{}}');
+    expect(encodeJson(decodeJsonText(text))).toBe(text);
+  });
+});
+
+function catchError(fn: () => unknown): unknown {
+  try {
+    fn();
+  } catch (e) {
+    return e;
+  }
+  return undefined;
+}
