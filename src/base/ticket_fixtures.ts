@@ -4,6 +4,7 @@ import { DateTime } from "../core/model/date_time";
 import { OtherConfig } from "../core/model/other_config";
 import { Gender, Profile } from "../core/model/profile";
 import { PreferencesStore } from "../platform/preferences";
+import { DeletedTicket } from "./model/deleted_ticket";
 import { Event } from "./model/event";
 import { Group } from "./model/group";
 import { KeyValue } from "./model/key_value";
@@ -19,6 +20,7 @@ import {
 } from "./model/ticket";
 import type { TicketActivationInfo } from "./model/ticket_activation_info";
 import { TicketResponse } from "./model/ticket_response";
+import { Transfer } from "./model/transfer";
 import { TicketStorage } from "./storage/ticket_storage";
 import { type ConfigurationFlags, TicketRuleSources } from "./ticket_rule_sources";
 
@@ -180,5 +182,43 @@ export async function seedWallet(
   storage.installBarcodeCache({ setBarcodeCache: () => undefined });
   await storage.setTicketsData(
     new TicketResponse({ groups: [makeGroup()], events: [...events], tickets: [...tickets] }),
+  );
+}
+
+function previewJson(ticketId: string) {
+  return {
+    id: ticketId,
+    organizerWebRootUrl: "https://org.example.org",
+    mobileAppId: "app",
+    event: {
+      id: "e1",
+      address: { site: "Arena", city: "Zurich", countryCode: "CH", zip: "8001" },
+      name: "Match",
+      startTime: "2030-05-01T20:45:00+02:00",
+    },
+    clearanceLevel: 0,
+  };
+}
+
+export function makeTransfer(
+  ticketId: string,
+  options: { status?: "pending" | "confirmed" | "processing"; date?: string; to?: string } = {},
+): Transfer {
+  return Transfer.fromJsonText(
+    JSON.stringify({
+      from: "me@example.org",
+      to: options.to ?? "friend@example.org",
+      ticketId,
+      ticket: previewJson(ticketId),
+      date: options.date ?? "2030-01-01T10:00:00Z",
+      direction: "sent",
+      status: options.status ?? "pending",
+    }),
+  );
+}
+
+export function makeDeletedTicket(ticketId: string, deletionReason: string): DeletedTicket {
+  return DeletedTicket.fromJsonText(
+    JSON.stringify({ ticket: previewJson(ticketId), date: "2030-01-01T10:00:00Z", deletionReason }),
   );
 }

@@ -15,12 +15,10 @@ const worker = vi.hoisted(() => ({
   sizes: [] as number[],
   gate: undefined as { held: number; entered: () => void; opened: Promise<void> } | undefined,
 }));
-vi.mock("../../core/util/background", async () => {
-  const { backgroundTasks } = await import("../../core/util/background_tasks");
+vi.mock("./barcode_worker", async () => {
+  const { barcodeTasks } = await import("./barcode_tasks");
   return {
-    background: {
-      encryptString: async (key: string, text: string, salt: string) =>
-        backgroundTasks.encryptString(key, text, salt),
+    barcodeWorker: {
       decodeBarcodes: async (items: EncryptedBarcodeData[]) => {
         worker.sizes.push(items.length);
         const gate = worker.gate;
@@ -28,7 +26,7 @@ vi.mock("../../core/util/background", async () => {
           if (--gate.held === 0) gate.entered();
           await gate.opened;
         }
-        return backgroundTasks.decodeBarcodes(structuredClone(items));
+        return barcodeTasks.decodeBarcodes(structuredClone(items));
       },
     },
   };
@@ -111,10 +109,17 @@ describe("BarcodeCache", () => {
   it("deciphers 25 tickets in passes of 10, 10 and 5, one notification each", async () => {
     const cache = BarcodeCache.instance;
     await cache.initialize();
+    const pinsAsked: string[] = [];
+    cache.pinOf = (t) => {
+      pinsAsked.push(t.id);
+      return t.security.pin;
+    };
     const tickets = wallet(25);
     await cache.setBarcodeCache(tickets);
     await cache.settledForTesting();
     expect(worker.sizes).toEqual([10, 10, 5]);
+    // Each PIN is worked out once, the next batch's while the worker deciphers the current one.
+    expect(pinsAsked).toEqual(ids(tickets));
     expect(posted).toEqual([ids(tickets.slice(0, 10)), ids(tickets.slice(10, 20)), ids(tickets.slice(20))]);
     for (const t of tickets) expect(cache.getDecryptedCacheBarcode(t)).toBe(plainBarcode(t.id));
     expect(Object.keys((await storedCache()) ?? {})).toHaveLength(25);
@@ -175,7 +180,7 @@ describe("BarcodeCache", () => {
   it("lets a newer ticket list stop the older run after its current pass", async () => {
     const cache = BarcodeCache.instance;
     const older = wallet(25, "old");
-    const newer = [older[0], ...wallet(15, "new")];
+    const newer = [older[0], ...wallet(35, "new")];
     const gate = closeGate(2);
     await cache.setBarcodeCache(older);
     await cache.setBarcodeCache(newer);
@@ -183,8 +188,8 @@ describe("BarcodeCache", () => {
     gate.open();
     await cache.settledForTesting();
     // The older pass still lands and posts; then only the newer run takes the rest of the queue.
-    expect(worker.sizes).toEqual([10, 10, 6]);
-    expect(posted).toHaveLength(3);
+    expect(worker.sizes).toEqual([10, 10, 10, 10, 6]);
+    expect(posted).toHaveLength(5);
     expect(posted).toContainEqual(ids(older.slice(0, 10)));
     for (const t of newer) expect(cache.getDecryptedCacheBarcode(t)).toBe(plainBarcode(t.id));
     expect(cache.getDecryptedCacheBarcode(older[20])).toBeUndefined();
@@ -205,6 +210,16 @@ describe("BarcodeCache", () => {
     expect(worker.sizes).toEqual([expect.any(Number)]);
     expect(posted).toEqual([]);
     expect(cache.getDecryptedCacheBarcode(ticket("t0"))).toBeUndefined();
+    expect(backend.data.has(storedKey)).toBe(false);
+  });
+
+  it("starts no run for a ticket list taken just before a clear", async () => {
+    const cache = BarcodeCache.instance;
+    const taking = cache.setBarcodeCache(wallet(3));
+    await cache.clear();
+    await taking;
+    await cache.settledForTesting();
+    expect(worker.sizes).toEqual([]);
     expect(backend.data.has(storedKey)).toBe(false);
   });
 

@@ -1,9 +1,9 @@
 import { cipherSettings } from "../../core/settings";
 import { EncryptedStorage } from "../../core/storage/encrypted_storage";
-import { background } from "../../core/util/background";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter } from "../../core/util/notification_center";
 import type { Ticket } from "../model/ticket";
+import { barcodeWorker } from "./barcode_worker";
 import type { EncryptedBarcodeData } from "./decryption";
 
 export const barcodeDidDecodedNotification = "barcodeDidDecodedNotification";
@@ -120,7 +120,7 @@ export class BarcodeCache {
   async decodeBarcodeFirst(ticket: Ticket): Promise<void> {
     const session = this.session;
     const item = this.workItem(ticket);
-    const [answer] = await background.decodeBarcodes([item]);
+    const [answer] = await barcodeWorker.decodeBarcodes([item]);
     if ("error" in answer) throw new Error(`barcode of ticket ${ticket.id} not deciphered: ${answer.error}`);
     if (session !== this.session) return;
     this.cache.set(item.encryptedBarcode, answer.barcode);
@@ -188,7 +188,7 @@ export class BarcodeCache {
           sent.push(ticket);
         }
       }
-      const answering = items.length > 0 ? background.decodeBarcodes(items) : Promise.resolve([]);
+      const answering = items.length > 0 ? barcodeWorker.decodeBarcodes(items) : Promise.resolve([]);
       const inBatch = new Set(batch.map((ticket) => ticket.id));
       const next = this.queue.filter((ticket) => !inBatch.has(ticket.id)).slice(0, batchSize);
       const ahead = this.makeItems(next, made, live);

@@ -1,20 +1,12 @@
-import {
-  type DecodedBarcode,
-  decodeBarcodeBatch,
-  type EncryptedBarcodeData,
-} from "../../base/security/decryption";
 import { EncryptorString } from "./encryptor";
 
 /**
- * The work that leaves the main thread. Pure functions of copied arguments: they run on the
- * background worker in the app and in-thread under unit tests.
+ * The frame's work that leaves the main thread. Pure functions of copied arguments: they run on
+ * the background worker in the app and in-thread under unit tests.
  */
 export const backgroundTasks = {
   encryptString(key: string, text: string, salt: string): string {
     return EncryptorString.encryptString({ key }, text, salt);
-  },
-  decodeBarcodes(items: EncryptedBarcodeData[]): DecodedBarcode[] {
-    return decodeBarcodeBatch(items);
   },
 };
 

@@ -1,3 +1,4 @@
+import { compareTicketPin } from "../api/pin_lock";
 import { Localization } from "../localization/localization";
 import { cipherSettings } from "../settings";
 import { loadAssetText } from "./asset_loader";
@@ -40,6 +41,7 @@ function copyOf<T extends object>(record: T): T {
 
 /** Stateless helpers shared by the engine and the screens. */
 export class Util {
+  static readonly compareTicketPin = compareTicketPin;
   /** The value of the first entry whose key matches, trimmed and lower-cased on both sides. */
   static getMetadataValue(list: readonly KeyValueLike[] | null | undefined, key: string): string | undefined {
     if (!list) return undefined;

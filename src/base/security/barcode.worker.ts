@@ -1,0 +1,4 @@
+import { serveInWorker } from "../../platform/background_worker";
+import { barcodeTasks } from "./barcode_tasks";
+
+serveInWorker(barcodeTasks);

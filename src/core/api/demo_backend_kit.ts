@@ -1,0 +1,106 @@
+import { AuthenticationDetails, CognitoUser, CognitoUserPool } from "amazon-cognito-identity-js";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, beforeEach, vi } from "vitest";
+import { cognitoSettings } from "../../../demo-backend/cognito";
+import { startDemoBackend } from "../../../demo-backend/server";
+import { MethodChannel } from "../../platform/method_channel";
+import { PreferencesStore } from "../../platform/preferences";
+import { logDatabase } from "../util/log";
+import { NotificationCenter } from "../util/notification_center";
+import { ApiCredentials } from "./base/api_credentials";
+import { EnvManager } from "./base/env_manager";
+
+// Tests only: the demo back end over real HTTP, and the app's environment pointed at it.
+
+export const deviceFacts: Record<string, string> = {
+  "device.app.version": "1.4.0",
+  "device.app.id": "io.zobria.wallet",
+  "device.os.name": "Android",
+  "device.os.version": "14",
+  "device.model": "Pixel 8",
+  "device.uuid": "device-kit-1",
+};
+
+export const ANNA = "anna@demo.zobria.test";
+export const BEN = "ben@demo.zobria.test";
+
+export interface DemoBackend {
+  origin: string;
+  /** Posts to a test control ("/__demo/fail", "/__demo/hang", ...). */
+  control(path: string, body?: unknown): Promise<void>;
+  /** What the app sent for a kind, oldest first. */
+  requests(kind: string): Promise<Array<{ method: string; url: string; body: string; headers: Record<string, string> }>>;
+  /** A Cognito id token of a demo spectator, signed in once per file. */
+  idToken(email: string): Promise<string>;
+}
+
+function signIn(origin: string, email: string): Promise<string> {
+  const pool = new CognitoUserPool({
+    UserPoolId: cognitoSettings.poolId(),
+    ClientId: cognitoSettings.clientId(),
+    endpoint: `${origin}/cognito`,
+  });
+  const user = new CognitoUser({ Username: email, Pool: pool });
+  user.setAuthenticationFlowType("USER_PASSWORD_AUTH");
+  const details = new AuthenticationDetails({ Username: email, Password: cognitoSettings.demoPassword() });
+  return new Promise((resolve, reject) =>
+    user.authenticateUser(details, {
+      onSuccess: (session) => resolve(session.getIdToken().getJwtToken()),
+      onFailure: reject,
+    }),
+  );
+}
+
+/**
+ * Starts the demo back end for the file and, before each test, resets it and the app's stores,
+ * points the environment at it and answers the device bridge.
+ */
+export function useDemoBackend(): DemoBackend {
+  let app: FastifyInstance;
+  const tokens = new Map<string, Promise<string>>();
+  const backend: DemoBackend = {
+    origin: "",
+    async control(path, body = {}) {
+      const res = await fetch(`${backend.origin}${path}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+    },
+    async requests(kind) {
+      const res = await fetch(`${backend.origin}/__demo/requests?kind=${encodeURIComponent(kind)}`);
+      return res.json();
+    },
+    idToken(email) {
+      let token = tokens.get(email);
+      if (!token) {
+        token = signIn(backend.origin, email);
+        tokens.set(email, token);
+      }
+      return token;
+    },
+  };
+
+  beforeAll(async () => {
+    app = await startDemoBackend({ port: 0 });
+    const address = app.server.address();
+    backend.origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+  });
+  afterAll(() => app.close());
+
+  beforeEach(async () => {
+    await backend.control("/__demo/reset");
+    PreferencesStore.resetForTesting();
+    NotificationCenter.resetForTesting();
+    ApiCredentials.resetForTesting();
+    logDatabase.clearForTesting();
+    vi.stubEnv("VITE_HOST_PROD", backend.origin);
+    EnvManager.resetForTesting();
+    await EnvManager.instance.initialize();
+    MethodChannel.setMockHandler("io.zobria.core", (method) => deviceFacts[method]);
+    return () => MethodChannel.setMockHandler("io.zobria.core", undefined);
+  });
+
+  return backend;
+}
