@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "../core/model/date_time";
+import { OtherStorage } from "../core/storage/other_storage";
 import { ActivationMethod } from "./model/activation_method";
 import { ActivationBackendInfo, type Ticket, TicketHolder } from "./model/ticket";
 import { TicketActivationInfo } from "./model/ticket_activation_info";
@@ -457,8 +458,9 @@ describe("wristband and barcode", () => {
     ]).toEqual([true, at, "ZOB|t1"]);
   });
 
-  it("fails clearly when a source was not installed", () => {
+  it("fails clearly when a source was not installed; the flags default to the configuration store", () => {
     TicketRuleSources.resetForTesting();
     expect(() => X.isActivated(makeTicket())).toThrow("ticket rules: no activations installed");
+    expect(TicketRuleSources.flags).toBe(OtherStorage.instance);
   });
 });

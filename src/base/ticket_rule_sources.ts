@@ -1,13 +1,16 @@
+import { InternalBase } from "../core/app/base";
 import type { Config } from "../core/model/config";
 import type { DateTime } from "../core/model/date_time";
 import type { OtherConfig } from "../core/model/other_config";
 import type { Profile } from "../core/model/profile";
+import { OtherStorage } from "../core/storage/other_storage";
 import type { Ticket } from "./model/ticket";
 import type { TicketActivationInfo } from "./model/ticket_activation_info";
 
 // The ticket rules read parts of the engine that themselves read the rules (the activation stores,
-// the activation queue, the barcode cache) or that sit above the engine (the signed-in profile).
-// Those parts are reached through these small views, installed once at start-up.
+// the activation queue, the barcode cache): those are reached through these small views, installed
+// once at start-up. The configuration flags and the signed-in user come from the frame below the
+// engine unless a test installs its own.
 
 /** The local activation records (`ActivationStorage`). */
 export interface ActivationRecords {
@@ -82,9 +85,9 @@ export const TicketRuleSources = {
     return source("barcodes");
   },
   get flags(): ConfigurationFlags {
-    return source("flags");
+    return installed.flags ?? OtherStorage.instance;
   },
   get user(): SignedInUser {
-    return source("user");
+    return installed.user ?? InternalBase;
   },
 };

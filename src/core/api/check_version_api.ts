@@ -6,7 +6,7 @@ export class CheckVersionApi extends BaseApi<string> {
   readonly api = "/spectator/checkversion";
   override readonly accepted = [200, 201];
   override readonly failsWithCode = true;
-  override readonly timeout = 5000;
+  override readonly timeout: number = 5000;
 
   decode(text: string): string {
     return text;

@@ -7,7 +7,7 @@ export class ConfigApi extends BaseApi<Config> {
   readonly kind = "ConfigApi";
   readonly api = "/spectator/config";
   override readonly failsWithCode = true;
-  override readonly timeout = 15000;
+  override readonly timeout: number = 15000;
 
   decode(text: string): Config {
     return decodeJson(text, Config);

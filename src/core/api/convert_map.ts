@@ -24,7 +24,6 @@ const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 export function stringFromDateTime(time: DateTime): string {
   const t = time.toUtc();
   return (
-    `${pad(t.year, 4)}-${pad(t.month)}-${pad(t.day)}` +
-    `T${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}Z`
+    `${pad(t.year, 4)}-${pad(t.month)}-${pad(t.day)}` + `T${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}Z`
   );
 }

@@ -29,7 +29,9 @@ export interface DemoBackend {
   /** Posts to a test control ("/__demo/fail", "/__demo/hang", ...). */
   control(path: string, body?: unknown): Promise<void>;
   /** What the app sent for a kind, oldest first. */
-  requests(kind: string): Promise<Array<{ method: string; url: string; body: string; headers: Record<string, string> }>>;
+  requests(
+    kind: string,
+  ): Promise<Array<{ method: string; url: string; body: string; headers: Record<string, string> }>>;
   /** A Cognito id token of a demo spectator, signed in once per file. */
   idToken(email: string): Promise<string>;
 }
@@ -55,7 +57,7 @@ function signIn(origin: string, email: string): Promise<string> {
  * Starts the demo back end for the file and, before each test, resets it and the app's stores,
  * points the environment at it and answers the device bridge.
  */
-export function useDemoBackend(): DemoBackend {
+export function setUpDemoBackend(): DemoBackend {
   let app: FastifyInstance;
   const tokens = new Map<string, Promise<string>>();
   const backend: DemoBackend = {

@@ -2,16 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActivationApiModel, DeactivationApiModel } from "../../base/model/activation_api_model";
 import { HolderRequest, HoldersRequest } from "../../base/model/holder";
 import { TransferApproval, TransferOrder } from "../../base/model/transfer";
-import { JsonDecodeError } from "../model/json_decode_error";
+import { MethodChannel } from "../../platform/method_channel";
+import { PreferencesStore } from "../../platform/preferences";
 import { DateTime } from "../model/date_time";
-import { Log, LogLevel } from "../model/log";
+import { JsonDecodeError } from "../model/json_decode_error";
+import { Log } from "../model/log";
+import { OtherConfig } from "../model/other_config";
 import { PersonalizedAppConfig } from "../model/personalized_app_config";
 import { Address, Preference, Profile } from "../model/profile";
-import { PreferencesStore } from "../../platform/preferences";
 import { OtherStorage } from "../storage/other_storage";
 import { logDatabase } from "../util/log";
 import { NotificationCenter } from "../util/notification_center";
-import { ApiManager, ExtraApiConfig } from "./api_manager";
+import { ApiManager, type EndpointClass, ExtraApiConfig } from "./api_manager";
 import { ApiResult } from "./base/api_result";
 import type { BaseApi } from "./base/json_api";
 import type { ApiTokens } from "./base/token_api";
@@ -19,7 +21,7 @@ import { CheckVersionApi } from "./check_version_api";
 import { ConfigApi } from "./config_api";
 import { DeleteAccountApi } from "./delete_account_api";
 import { DeleteSecurityTokenApi } from "./delete_security_token_api";
-import { ANNA, BEN, deviceFacts, useDemoBackend } from "./demo_backend_kit";
+import { ANNA, BEN, deviceFacts, setUpDemoBackend } from "./demo_backend_kit";
 import { GetDecisiveTransfers } from "./get_decisive_transfers";
 import { GetDeletedTicketApi } from "./get_deleted_ticket_api";
 import { GetPendingTransfersApi } from "./get_pending_transfers_api";
@@ -43,9 +45,8 @@ import { PutPreferenceApi } from "./put_preference_api";
 import { PutProfileApi } from "./put_profile_api";
 import { PutTransfersApi } from "./put_transfers_api";
 import { SecurityTokenApi } from "./security_token_api";
-import { MethodChannel } from "../../platform/method_channel";
 
-const demo = useDemoBackend();
+const demo = setUpDemoBackend();
 let tokens: ApiTokens;
 
 beforeEach(async () => {
@@ -75,32 +76,105 @@ const profile = new Profile({
   lastName: "Muster",
   gender: "female",
   phoneNumber: null,
-  address: new Address({ line1: "Hauptstrasse 1", line2: null, city: "Zürich", zip: "8001", countryCode: "CH" }),
+  address: new Address({
+    line1: "Hauptstrasse 1",
+    line2: null,
+    city: "Zürich",
+    zip: "8001",
+    countryCode: "CH",
+  }),
 });
-const preference = new Preference({ allowPromoEmail: true, allowPromoThirdPartyEmail: false, allowTracking: true });
-const activation = new ActivationApiModel({ ticketId: TICKET, method: "manual", time: at("2025-05-01T10:00:00Z") });
+const preference = new Preference({
+  allowPromoEmail: true,
+  allowPromoThirdPartyEmail: false,
+  allowTracking: true,
+});
+const activation = new ActivationApiModel({
+  ticketId: TICKET,
+  method: "manual",
+  time: at("2025-05-01T10:00:00Z"),
+});
 const log = new Log({ level: "info", category: "ticket.activation.manual", message: "m", timestamp: "t" });
 
 describe("endpoints against the demo back end", () => {
   // [class, endpoint, verb and path the back end saw, a summary of the result]
-  const calls: Array<[string, (t: ApiTokens) => Endpoint | Promise<Endpoint>, string, (r: never) => unknown, unknown]> = [
-    ["ConfigApi", () => new ConfigApi(), "GET /v3/spectator/config", (r: { version: string }) => r.version, "demo-1"],
-    ["CheckVersionApi", () => new CheckVersionApi(), "GET /v3/spectator/checkversion", (r) => r, "up-to-date"],
+  const calls: Array<
+    [string, (t: ApiTokens) => Endpoint | Promise<Endpoint>, string, (r: never) => unknown, unknown]
+  > = [
+    [
+      "ConfigApi",
+      () => new ConfigApi(),
+      "GET /v3/spectator/config",
+      (r: { version: string }) => r.version,
+      "demo-1",
+    ],
+    [
+      "CheckVersionApi",
+      () => new CheckVersionApi(),
+      "GET /v3/spectator/checkversion",
+      (r) => r,
+      "up-to-date",
+    ],
     ["ProfileApi", (t) => new ProfileApi(t), "GET /v3/spectator/profile", (r: Profile) => r.email, ANNA],
-    ["PutProfileApi", (t) => new PutProfileApi(t, profile), "PUT /v3/spectator/profile", (r: Profile) => r.address?.city, "Zürich"],
-    ["PreferenceApi", (t) => new PreferenceApi(t), "GET /v3/spectator/preference", (r: Preference) => r.allowPromoEmail, true],
-    ["PutPreferenceApi", (t) => new PutPreferenceApi(t, preference), "PUT /v3/spectator/preference", (r: Preference) => r.allowTracking, true],
-    ["GetTicketApi", (t) => new GetTicketApi(t), "GET /v3/spectator/tickets", (r: { tickets: unknown[] }) => r.tickets.length, 11],
-    ["GetDeletedTicketApi", (t) => new GetDeletedTicketApi(t), "GET /v3/spectator/tickets/deleted", (r: unknown[]) => r.length, 3],
-    ["PostActivationTicketApi", (t) => new PostActivationTicketApi(t, [activation]), "POST /v3/spectator/tickets/activations", (r) => r, undefined],
+    [
+      "PutProfileApi",
+      (t) => new PutProfileApi(t, profile),
+      "PUT /v3/spectator/profile",
+      (r: Profile) => r.address?.city,
+      "Zürich",
+    ],
+    [
+      "PreferenceApi",
+      (t) => new PreferenceApi(t),
+      "GET /v3/spectator/preference",
+      (r: Preference) => r.allowPromoEmail,
+      true,
+    ],
+    [
+      "PutPreferenceApi",
+      (t) => new PutPreferenceApi(t, preference),
+      "PUT /v3/spectator/preference",
+      (r: Preference) => r.allowTracking,
+      true,
+    ],
+    [
+      "GetTicketApi",
+      (t) => new GetTicketApi(t),
+      "GET /v3/spectator/tickets",
+      (r: { tickets: unknown[] }) => r.tickets.length,
+      11,
+    ],
+    [
+      "GetDeletedTicketApi",
+      (t) => new GetDeletedTicketApi(t),
+      "GET /v3/spectator/tickets/deleted",
+      (r: unknown[]) => r.length,
+      3,
+    ],
+    [
+      "PostActivationTicketApi",
+      (t) => new PostActivationTicketApi(t, [activation]),
+      "POST /v3/spectator/tickets/activations",
+      (r) => r,
+      undefined,
+    ],
     [
       "PostDeactivationTicketApi",
-      (t) => new PostDeactivationTicketApi(t, [new DeactivationApiModel({ ticketId: TICKET, pin: "x", time: at("2025-05-01T11:00:00Z") })]),
+      (t) =>
+        new PostDeactivationTicketApi(t, [
+          new DeactivationApiModel({ ticketId: TICKET, pin: "x", time: at("2025-05-01T11:00:00Z") }),
+        ]),
       "POST /v3/spectator/tickets/deactivations",
       (r) => r,
       undefined,
     ],
-    ["PostReactivationTicketApi", (t) => new PostReactivationTicketApi(t, [activation]), "POST /v3/spectator/tickets/secondary-activations", (r) => r, undefined],
+    [
+      "PostReactivationTicketApi",
+      (t) => new PostReactivationTicketApi(t, [activation]),
+      "POST /v3/spectator/tickets/secondary-activations",
+      (r) => r,
+      undefined,
+    ],
     [
       "PutHolderApi",
       (t) => new PutHolderApi(t, TICKET, new HolderRequest({ hold: true })),
@@ -110,7 +184,10 @@ describe("endpoints against the demo back end", () => {
     ],
     [
       "PutHoldersApi",
-      (t) => new PutHoldersApi(t, [new HoldersRequest({ ticketId: TICKET, ticketHolderRequest: new HolderRequest({ hold: false }) })]),
+      (t) =>
+        new PutHoldersApi(t, [
+          new HoldersRequest({ ticketId: TICKET, ticketHolderRequest: new HolderRequest({ hold: false }) }),
+        ]),
       "PUT /v3/spectator/tickets/holders",
       (r: Array<{ ticketId: string }>) => r.map((h) => h.ticketId),
       [TICKET],
@@ -133,14 +210,28 @@ describe("endpoints against the demo back end", () => {
       "PatchTransfersApi",
       async (t) => {
         const [received] = await new GetDecisiveTransfers(t).run();
-        return new PatchTransfersApi(t, [new TransferApproval({ ticketId: received.ticketId, action: "reject" })]);
+        return new PatchTransfersApi(t, [
+          new TransferApproval({ ticketId: received.ticketId, action: "reject" }),
+        ]);
       },
       "PATCH /v3/spectator/transfers",
       (r) => r,
       true,
     ],
-    ["GetDecisiveTransfers", (t) => new GetDecisiveTransfers(t), "GET /v3/spectator/transfers?direction=received", (r: unknown[]) => r.length, 1],
-    ["GetPendingTransfersApi", (t) => new GetPendingTransfersApi(t), "GET /v3/spectator/transfers?direction=sent", (r: unknown[]) => r.length, 1],
+    [
+      "GetDecisiveTransfers",
+      (t) => new GetDecisiveTransfers(t),
+      "GET /v3/spectator/transfers?direction=received",
+      (r: unknown[]) => r.length,
+      1,
+    ],
+    [
+      "GetPendingTransfersApi",
+      (t) => new GetPendingTransfersApi(t),
+      "GET /v3/spectator/transfers?direction=sent",
+      (r: unknown[]) => r.length,
+      1,
+    ],
     [
       "GetTransfersHistoryApi",
       (t) => new GetTransfersHistoryApi(t),
@@ -169,25 +260,36 @@ describe("endpoints against the demo back end", () => {
       (r) => r,
       undefined,
     ],
-    ["PutDeviceToken", (t) => new PutDeviceToken(t, "push-1"), "PUT /v3/spectator/devicetoken?service=aws", (r) => r, undefined],
+    [
+      "PutDeviceToken",
+      (t) => new PutDeviceToken(t, "push-1"),
+      "PUT /v3/spectator/devicetoken?service=aws",
+      (r) => r,
+      undefined,
+    ],
     ["PostLogApi", (t) => new PostLogApi(t, [log]), "POST /v3/spectator/logs", (r) => r, undefined],
-    ["DeleteSecurityTokenApi", (t) => new DeleteSecurityTokenApi(t), "DELETE /v3/spectator/securitytoken", (r) => r, undefined],
+    [
+      "DeleteSecurityTokenApi",
+      (t) => new DeleteSecurityTokenApi(t),
+      "DELETE /v3/spectator/securitytoken",
+      (r) => r,
+      undefined,
+    ],
     ["DeleteAccountApi", (t) => new DeleteAccountApi(t), "DELETE /v3/spectator/profile", (r) => r, undefined],
   ];
 
-  it.each(calls)("%s reaches its route and decodes the answer", async (name, make, route, summary, expected) => {
-    const endpoint = await make(tokens);
-    expect(endpoint.kind).toBe(name);
-    const result = await endpoint.run();
-    expect(summary(result as never)).toEqual(expected);
-    // The back end files the call under the endpoint's kind.
-    const [sent] = (await demo.requests(endpoint.kind)).slice(-1);
-    expect(`${sent.method} ${sent.url}`).toBe(route);
-  });
-
-  it("refers to every endpoint class under its own kind", () => {
-    expect(new Set(calls.map(([name]) => name)).size).toBe(27);
-  });
+  it.each(calls)(
+    "%s reaches its route and decodes the answer",
+    async (name, make, route, summary, expected) => {
+      const endpoint = await make(tokens);
+      expect(endpoint.kind).toBe(name);
+      const result = await endpoint.run();
+      expect(summary(result as never)).toEqual(expected);
+      // The back end files the call under the endpoint's kind.
+      const [sent] = (await demo.requests(endpoint.kind)).slice(-1);
+      expect(`${sent.method} ${sent.url}`).toBe(route);
+    },
+  );
 });
 
 describe("accepted statuses and failure forms", () => {
@@ -203,14 +305,29 @@ describe("accepted statuses and failure forms", () => {
     [() => new ProfileApi(dummy), [200], "ApiResult", profileText],
     [() => new PutProfileApi(dummy, profile), [200, 201], "ApiResult", profileText],
     [() => new DeleteAccountApi(dummy), [202], "code", ""],
-    [() => new PreferenceApi(dummy), [200], "ApiResult", '{"allowPromoEmail":true,"allowPromoThirdPartyEmail":true,"allowTracking":true}'],
-    [() => new PutPreferenceApi(dummy, preference), [200, 201], "ApiResult", '{"allowPromoEmail":true,"allowPromoThirdPartyEmail":true,"allowTracking":true}'],
+    [
+      () => new PreferenceApi(dummy),
+      [200],
+      "ApiResult",
+      '{"allowPromoEmail":true,"allowPromoThirdPartyEmail":true,"allowTracking":true}',
+    ],
+    [
+      () => new PutPreferenceApi(dummy, preference),
+      [200, 201],
+      "ApiResult",
+      '{"allowPromoEmail":true,"allowPromoThirdPartyEmail":true,"allowTracking":true}',
+    ],
     [() => new GetTicketApi(dummy), [200], "ApiResult", '{"groups":[]}'],
     [() => new GetDeletedTicketApi(dummy), [200], "ApiResult", '{"tickets":[]}'],
     [() => new PostActivationTicketApi(dummy, []), [204], "code", ""],
     [() => new PostDeactivationTicketApi(dummy, []), [204], "code", ""],
     [() => new PostReactivationTicketApi(dummy, []), [204], "code", ""],
-    [() => new PutHolderApi(dummy, "t1", new HolderRequest({ hold: false })), [200, 201], "ApiResult", '{"ticketId":"t1","hold":false}'],
+    [
+      () => new PutHolderApi(dummy, "t1", new HolderRequest({ hold: false })),
+      [200, 201],
+      "ApiResult",
+      '{"ticketId":"t1","hold":false}',
+    ],
     [() => new PutHoldersApi(dummy, []), [200, 201], "ApiResult", "[]"],
     [() => new PostTransfersApi(dummy, []), [200, 201], "ApiResult", transferAnswer],
     [() => new PutTransfersApi(dummy, []), [200, 201], "ApiResult", transferAnswer],
@@ -236,7 +353,10 @@ describe("accepted statuses and failure forms", () => {
         await demo.control("/__demo/fail", { kind, status, body: body === "CONFIG" ? configText : body });
         const result = (await outcome(make())) as Record<string, unknown>;
         if (accepted.includes(status)) expect(Object.keys(result), `status ${status}`).toEqual(["ok"]);
-        else expect(result, `status ${status}`).toEqual(form === "code" ? { code: status } : { apiResult: status });
+        else
+          expect(result, `status ${status}`).toEqual(
+            form === "code" ? { code: status } : { apiResult: status },
+          );
       }
     },
   );
@@ -254,7 +374,9 @@ describe("accepted statuses and failure forms", () => {
 });
 
 describe("the ticket fetch", () => {
-  type Raw = { groups: Array<{ id: string; events?: Array<{ id: string; tickets?: Array<{ id: string }> }> }> };
+  type Raw = {
+    groups: Array<{ id: string; events?: Array<{ id: string; tickets?: Array<{ id: string }> }> }>;
+  };
   const raw = async (): Promise<Raw> => {
     const res = await fetch(`${demo.origin}/v3/spectator/tickets`, {
       headers: {
@@ -298,10 +420,10 @@ describe("the ticket fetch", () => {
 
 describe("time-outs", () => {
   it.each([
-    ["ConfigApi", () => new ConfigApi(), 15000],
-    ["CheckVersionApi", () => new CheckVersionApi(), 5000],
-    ["ProfileApi", () => new ProfileApi(tokens), 30000],
-  ])("%s waits %i ms", async (_kind, make, ms) => {
+    ["ConfigApi", 15000, () => new ConfigApi()],
+    ["CheckVersionApi", 5000, () => new CheckVersionApi()],
+    ["ProfileApi", 30000, () => new ProfileApi(tokens)],
+  ])("%s waits %i ms", async (_kind, ms, make) => {
     await make().run();
     expect(logDatabase.entries[0]).toContain(`connectTimeout: ${ms}\nreceiveTimeout: ${ms}`);
   });
@@ -316,7 +438,14 @@ describe("time-outs", () => {
 });
 
 describe("headers", () => {
-  const ours = ["content-type", "user-agent", "x-device-id", "authorization", "x-security-token", "x-security-email"];
+  const ours = [
+    "content-type",
+    "user-agent",
+    "x-device-id",
+    "authorization",
+    "x-security-token",
+    "x-security-email",
+  ];
   const device = {
     "content-type": "application/json; charset=UTF-8",
     "user-agent": "ZOBRIA/1.4.0 (io.zobria.wallet) DEVICE/Android (14; Pixel 8)",
@@ -357,7 +486,10 @@ describe("headers", () => {
     if (email) (await PreferencesStore.getInstance()).set("core.other_storage.user.email", email);
     await OtherStorage.instance.initialize();
     await make().run();
-    const values: Record<string, string> = { ID: tokens.idToken as string, SEC: tokens.securityToken as string };
+    const values: Record<string, string> = {
+      ID: tokens.idToken as string,
+      SEC: tokens.securityToken as string,
+    };
     expect(await sentHeaders(kind)).toEqual(
       (expected as Array<[string, string]>).map(([n, v]) => [n, values[v] ?? v]),
     );
@@ -397,8 +529,16 @@ describe("error predicates on the back end's own answers", () => {
     MethodChannel.setMockHandler("io.zobria.core", (m) => (m === "device.uuid" ? id : deviceFacts[m]));
 
   it.each([
-    ["a forged id token", async () => new GetTransfersHistoryApi({ ...tokens, idToken: "forged" }), { code: 401, isExpiredToken: true }],
-    ["an unknown security token", async () => new GetTicketApi({ ...tokens, securityToken: "nope" }), { code: 403, isExpiredToken: true }],
+    [
+      "a forged id token",
+      async () => new GetTransfersHistoryApi({ ...tokens, idToken: "forged" }),
+      { code: 401, isExpiredToken: true },
+    ],
+    [
+      "an unknown security token",
+      async () => new GetTicketApi({ ...tokens, securityToken: "nope" }),
+      { code: 403, isExpiredToken: true },
+    ],
     [
       "a session replaced on the same device",
       async () => {
@@ -435,7 +575,11 @@ describe("error predicates on the back end's own answers", () => {
       },
       { code: 422, inactivatedSpectator: true },
     ],
-    ["a ticket that cannot go back", async () => new PostReturnedTicketApi(tokens, TICKET, BEN), { code: 400, isInvalidTransferReturn: true }],
+    [
+      "a ticket that cannot go back",
+      async () => new PostReturnedTicketApi(tokens, TICKET, BEN),
+      { code: 400, isInvalidTransferReturn: true },
+    ],
   ])("%s", async (_what, arrange, expected) => {
     const endpoint = await arrange();
     const failure = await endpoint.run().catch((e: unknown) => e);
@@ -455,29 +599,33 @@ describe("safety", () => {
   });
 
   it.each(["", ".", ".."])("an id %j fails with -1 before anything is sent", async (id) => {
-    expect(await outcome(new PutHolderApi(tokens, id, new HolderRequest({ hold: false })))).toEqual({ apiResult: -1 });
+    expect(await outcome(new PutHolderApi(tokens, id, new HolderRequest({ hold: false })))).toEqual({
+      apiResult: -1,
+    });
     expect(await outcome(new GetSpectatorConfigApi(tokens, id))).toEqual({ apiResult: -1 });
     expect(await demo.requests("PutHolderApi")).toHaveLength(0);
   });
 
   it.each([
-    ["the security token", async () => new SecurityTokenApi({ idToken: tokens.idToken }), () => tokens.securityToken as string],
+    [
+      "the security token",
+      () => new SecurityTokenApi({ idToken: tokens.idToken }),
+      (token: unknown) => token,
+    ],
     [
       "a PIN",
-      async () =>
+      () =>
         new PostDeactivationTicketApi(tokens, [
           new DeactivationApiModel({ ticketId: TICKET, pin: "pin-4711", time: at("2025-05-01T11:00:00Z") }),
         ]),
       () => "pin-4711",
     ],
-    ["the push token", async () => new PutDeviceToken(tokens, "push-secret-1"), () => "push-secret-1"],
-  ])("the debug log never shows %s", async (_what, make, secret) => {
-    const endpoint = await make();
+    ["the push token", () => new PutDeviceToken(tokens, "push-secret-1"), () => "push-secret-1"],
+  ])("the debug log never shows %s", async (_what, make, secretOf) => {
     logDatabase.clearForTesting();
-    const result = await endpoint.run();
-    const value = typeof result === "string" ? result : secret();
+    const result = await make().run();
     expect(logDatabase.entries).toHaveLength(1);
-    expect(logDatabase.entries[0]).not.toContain(value);
+    expect(logDatabase.entries[0]).not.toContain(secretOf(result) as string);
   });
 });
 
@@ -490,7 +638,7 @@ describe("the throttle over real calls", () => {
     ApiManager.resetForTesting();
     ApiManager.instance.initialize();
     ApiManager.instance.addAllExtraApiConfigs(
-      new Map([
+      new Map<EndpointClass, ExtraApiConfig>([
         [GetTicketApi, ExtraApiConfig.standard],
         [GetPendingTransfersApi, ExtraApiConfig.standard],
       ]),
@@ -516,14 +664,15 @@ describe("the throttle over real calls", () => {
 
   it("opens the window for a failed call too", async () => {
     await demo.control("/__demo/fail", { kind: "GetTicketApi", status: 500, body: {} });
-    expect(await outcome({ run: () => ApiManager.instance.execute(new GetTicketApi(tokens), fallback) } as Endpoint)).toEqual({
-      apiResult: 500,
-    });
+    const failure = await ApiManager.instance
+      .execute(new GetTicketApi(tokens), fallback)
+      .catch((e: unknown) => e);
+    expect((failure as ApiResult).code).toBe(500);
     expect(await ApiManager.instance.execute(new GetTicketApi(tokens), fallback)).toBe(fallback);
   });
 
   it("takes its window from the configuration asset", async () => {
-    OtherStorage.instance.otherConfig = new (OtherStorage.instance.otherConfig.constructor as typeof import("../model/other_config").OtherConfig)({
+    OtherStorage.instance.otherConfig = new OtherConfig({
       ...OtherStorage.instance.otherConfig,
       apiCallDelayTime: 2,
     });

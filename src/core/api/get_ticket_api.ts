@@ -8,7 +8,7 @@ import { TokenApi } from "./base/token_api";
 export class GetTicketApi extends TokenApi<TicketResponse> {
   readonly kind = "GetTicketApi";
   readonly api = "/spectator/tickets";
-  override readonly timeout = 15000;
+  override readonly timeout: number = 15000;
 
   decode(text: string): TicketResponse {
     return decodeTicketAnswer(text);

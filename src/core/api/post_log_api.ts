@@ -1,5 +1,5 @@
-import type { Log } from "../model/log";
 import { encodeJson, type JsonObject } from "../model/json";
+import type { Log } from "../model/log";
 import { ApiMethod } from "./base/api_method";
 import { type ApiTokens, TokenApi } from "./base/token_api";
 

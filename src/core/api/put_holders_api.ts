@@ -1,4 +1,4 @@
-import { type HoldersRequest, HolderResponse } from "../../base/model/holder";
+import { HolderResponse, type HoldersRequest } from "../../base/model/holder";
 import { decodeJson, list } from "../model/codec";
 import { encodeJson } from "../model/json";
 import { ApiMethod } from "./base/api_method";

@@ -36,7 +36,8 @@ export class AuthenticationManager {
   }
 
   get currentAuthenticationMechanism(): AuthenticationMechanism {
-    if (!this._currentAuthenticationMechanism) throw new Error("AuthenticationManager.initialize has not run");
+    if (!this._currentAuthenticationMechanism)
+      throw new Error("AuthenticationManager.initialize has not run");
     return this._currentAuthenticationMechanism;
   }
 

@@ -47,7 +47,10 @@ export abstract class AuthenticationMechanism {
   abstract get type(): AuthenticationType;
 
   /** Implementations run this first. */
-  async initialize(callback: AuthenticationMechanismCallback, statistics: MechanismStatistics): Promise<void> {
+  async initialize(
+    callback: AuthenticationMechanismCallback,
+    statistics: MechanismStatistics,
+  ): Promise<void> {
     AuthenticationMechanism._current = this;
     this._callback = callback;
     this._statistics = statistics;
@@ -117,5 +120,9 @@ export abstract class AuthenticationMechanism {
 /** The fixed messages every mechanism sends to the frame. */
 export type AuthenticationMechanismFinalMethod = Pick<
   AuthenticationMechanism,
-  "onFinish" | "onTokenExpired" | "onAccountUpdated" | "onFinishRequestDeleteAccount" | "onCloseDeleteAccountCompletedPage"
+  | "onFinish"
+  | "onTokenExpired"
+  | "onAccountUpdated"
+  | "onFinishRequestDeleteAccount"
+  | "onCloseDeleteAccountCompletedPage"
 >;

@@ -25,12 +25,14 @@ const log = (statistics: Statistics, name: string, parameters?: Record<string, s
 export const AppStatistic = {
   onManualActivation: (s: Statistics) => log(s, "tickets_manualActivation_event"),
   onManualDeactivation: (s: Statistics) => log(s, "tickets_manualDeactivation_event"),
-  onTransferToEvent: (s: Statistics, eventName: string) => log(s, "tickets_transferTo_event", { event: eventName }),
+  onTransferToEvent: (s: Statistics, eventName: string) =>
+    log(s, "tickets_transferTo_event", { event: eventName }),
   onTransferOK: (s: Statistics) => log(s, "tickets_transferConfirmation_OK"),
   onTransferKO: (s: Statistics, message?: string | null) =>
     log(s, "tickets_transferConfirmation_KO", message == null ? undefined : { msg: message }),
   onCancelTransferOK: (s: Statistics) => log(s, "transferPending_cancel_OK"),
-  onCancelTransferKO: (s: Statistics, message: string) => log(s, "transferPending_cancel_KO", { msg: message }),
+  onCancelTransferKO: (s: Statistics, message: string) =>
+    log(s, "transferPending_cancel_KO", { msg: message }),
   onHomePage: (s: Statistics) => log(s, "on_home_page"),
   onMyGroupPage: (s: Statistics) => log(s, "on_my_group_page"),
   onMyEventPage: (s: Statistics) => log(s, "on_my_event_page"),

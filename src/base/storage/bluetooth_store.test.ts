@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { NotificationCenter } from "../../core/util/notification_center";
+import {
+  type BluetoothState,
+  BluetoothStore,
+  bluetoothStateChanged,
+  locationStateChanged,
+} from "./bluetooth_store";
+
+let posted: [string, unknown][];
+
+async function store(state: BluetoothState | null, location: boolean | null): Promise<BluetoothStore> {
+  BluetoothStore.resetForTesting();
+  const s = BluetoothStore.instance;
+  s.installBeaconStateSource({ bluetoothState: async () => state, locationState: async () => location });
+  await s.initialize();
+  return s;
+}
+
+beforeEach(() => {
+  NotificationCenter.resetForTesting();
+  posted = [];
+  for (const name of [bluetoothStateChanged, locationStateChanged])
+    NotificationCenter.instance.addObserver((object) => {
+      posted.push([name, object]);
+    }, name);
+});
+
+describe("BluetoothStore", () => {
+  it("starts from the scanner's answers, none reading as unknown", async () => {
+    const s = await store(null, null);
+    expect([s.bluetoothState, s.enabledLocation]).toEqual(["unknown", null]);
+  });
+
+  it("posts only real changes, and never for unknown", async () => {
+    const s = await store("poweredOn", null);
+    s.updateBluetoothState("unknown");
+    s.updateBluetoothState("poweredOn");
+    s.updateBluetoothState("poweredOff");
+    s.updateLocationState(null);
+    s.updateLocationState(false);
+    s.updateLocationState(false);
+    expect(posted).toEqual([
+      [bluetoothStateChanged, "poweredOff"],
+      [locationStateChanged, false],
+    ]);
+    expect(s.bluetoothState).toBe("poweredOff");
+  });
+
+  it("is an error to read before initialize, and a failing bridge fails initialize", async () => {
+    BluetoothStore.resetForTesting();
+    expect(() => BluetoothStore.instance.bluetoothState).toThrow("before initialize");
+    BluetoothStore.instance.installBeaconStateSource({
+      bluetoothState: () => Promise.reject(new Error("bridge down")),
+      locationState: async () => true,
+    });
+    await expect(BluetoothStore.instance.initialize()).rejects.toThrow("bridge down");
+  });
+});

@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { NotificationCenter } from "../../core/util/notification_center";
+import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
+import { TransferRecipient } from "../model/transfer";
+import { RecipientStorage, transferredRecipientsUpdateNotification } from "./recipient_storage";
+
+let backend: MemoryPreferencesBackend;
+let posts: number;
+
+async function fresh(): Promise<RecipientStorage> {
+  PreferencesStore.resetForTesting(backend);
+  RecipientStorage.resetForTesting();
+  await RecipientStorage.instance.initialize();
+  return RecipientStorage.instance;
+}
+
+beforeEach(() => {
+  backend = new MemoryPreferencesBackend();
+  NotificationCenter.resetForTesting();
+  posts = 0;
+  NotificationCenter.instance.addObserver(() => {
+    posts++;
+  }, transferredRecipientsUpdateNotification);
+});
+
+describe("RecipientStorage", () => {
+  it("keeps the first of each e-mail in order, offers at most five, and stores plain texts", async () => {
+    const store = await fresh();
+    await store.setTransferredRecipientsList(["a@x.org", "b@x.org", "a@x.org"]);
+    expect([store.transferredRecipients, store.getOnly5TransferredRecipients(), posts]).toEqual([
+      ["a@x.org", "b@x.org"],
+      ["a@x.org", "b@x.org"],
+      1,
+    ]);
+    expect(backend.data.get("base.list_transferred_recipients.list_transferred_recipients")).toBe(
+      's:["a@x.org","b@x.org"]',
+    );
+    await store.setTransferredRecipientsList(["1", "2", "3", "4", "5", "6"]);
+    expect(store.getOnly5TransferredRecipients()).toEqual(["1", "2", "3", "4", "5"]);
+  });
+
+  it.each([
+    [{ displayName: "Dee", givenName: "D", emails: [{ value: "d@x.org" }] }, [["Dee", "d@x.org"]]],
+    [
+      { givenName: "Gus", emails: [{ value: "g@x.org" }, { value: null }] },
+      [
+        ["Gus", "g@x.org"],
+        ["Gus", ""],
+      ],
+    ],
+    [{ familyName: "Fox", givenName: "F", emails: [{ value: "f@x.org" }] }, [["Fox", "f@x.org"]]],
+    [{ emails: [{ value: "n@x.org" }] }, [["", "n@x.org"]]],
+    [{ displayName: "No mail" }, []],
+  ])("turns the contact %j into recipients %j", async (contact, expected) => {
+    const recipients = (await fresh()).convertToTransferRecipientList([contact]);
+    expect(recipients.map((r) => [r.label, r.email])).toEqual(expected);
+  });
+
+  it("clear forgets previous recipients silently but keeps the device's", async () => {
+    const store = await fresh();
+    await store.setTransferredRecipientsList(["a@x.org"]);
+    await store.setDeviceRecipientsList([new TransferRecipient({ label: "Dee", email: "d@x.org" })]);
+    const generation = store.generation;
+    posts = 0;
+    await store.clear();
+    await store.setTransferredRecipientsList(["late@x.org"], { generation });
+    const after = await fresh();
+    expect([after.transferredRecipients, after.deviceRecipients.map((r) => r.email), posts]).toEqual([
+      [],
+      ["d@x.org"],
+      0,
+    ]);
+  });
+});

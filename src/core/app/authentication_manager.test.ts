@@ -1,0 +1,58 @@
+import { readFileSync } from "node:fs";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Config } from "../model/config";
+import { OtherStorage } from "../storage/other_storage";
+import { AuthenticationManager } from "./authentication_manager";
+import { FakeMechanism as Fake } from "./authentication_mechanism_fake";
+
+const fixture = readFileSync("src/core/model/fixtures/config.json", "utf8");
+const withModes = (modes: string[] | null) => {
+  const json = JSON.parse(fixture);
+  json.logic.loginModes = modes;
+  return Config.fromJsonText(JSON.stringify(json));
+};
+
+const sso = new Fake("sso", "aws");
+const oidc = new Fake("oidc", "oidc");
+const fallback = new Fake("fallback", "aws");
+
+beforeEach(() => {
+  OtherStorage.resetForTesting();
+  AuthenticationManager.resetForTesting();
+});
+
+describe("AuthenticationManager", () => {
+  it.each([
+    ["one mode of a mechanism handed over", ["COGNITO_STANDARD"], "sso"],
+    ["one mode of the second mechanism", ["OIDC"], "oidc"],
+    ["one mode that no mechanism has", ["COGNITO_PINCODE"], "fallback"],
+    ["two modes", ["OIDC", "COGNITO_STANDARD"], "fallback"],
+    ["an empty list", [], "fallback"],
+    ["no list", null, "fallback"],
+    ["no configuration", undefined, "fallback"],
+  ])("chooses by %s", async (_what, modes, chosen) => {
+    if (modes !== undefined) OtherStorage.instance.config = withModes(modes);
+    const manager = AuthenticationManager.instance;
+    await manager.initialize([sso, oidc], fallback);
+    expect((manager.currentAuthenticationMechanism as Fake).name).toBe(chosen);
+    expect(manager.getWelcomePage().props).toEqual({ children: chosen });
+    expect(manager.mechanisms).toEqual([sso, oidc]);
+  });
+
+  it("takes the first of two mechanisms of the configured type", async () => {
+    OtherStorage.instance.config = withModes(["COGNITO_STANDARD"]);
+    await AuthenticationManager.instance.initialize([oidc, sso, fallback], oidc);
+    expect(AuthenticationManager.instance.currentAuthenticationMechanism).toBe(sso);
+  });
+
+  it("keeps its choice when a later configuration lists other modes", async () => {
+    OtherStorage.instance.config = withModes(["OIDC"]);
+    await AuthenticationManager.instance.initialize([sso, oidc], sso);
+    OtherStorage.instance.config = withModes(["COGNITO_STANDARD"]);
+    expect(AuthenticationManager.instance.currentAuthenticationMechanism).toBe(oidc);
+  });
+
+  it("has no mechanism before it was initialised", () => {
+    expect(() => AuthenticationManager.instance.currentAuthenticationMechanism).toThrow(/initialize/);
+  });
+});
