@@ -1,4 +1,9 @@
-import { CognitoUser, CognitoUserPool, AuthenticationDetails, type CognitoUserSession } from "amazon-cognito-identity-js";
+import {
+  AuthenticationDetails,
+  CognitoUser,
+  CognitoUserPool,
+  type CognitoUserSession,
+} from "amazon-cognito-identity-js";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { cognitoSettings } from "./cognito";
@@ -34,7 +39,11 @@ describe("demo back end", () => {
 
   it("serves a signed-in spectator's tickets behind the id and security tokens", async () => {
     const idToken = (await signIn("anna@demo.zobria.test")).getIdToken().getJwtToken();
-    const headers = { Authorization: idToken, "x-device-id": "device-1", "User-Agent": "ZOBRIA/9.9.9 (x) DEVICE/y (1; z)" };
+    const headers = {
+      Authorization: idToken,
+      "x-device-id": "device-1",
+      "User-Agent": "ZOBRIA/9.9.9 (x) DEVICE/y (1; z)",
+    };
     const security = await fetch(`${origin}/v3/spectator/securitytoken`, { headers });
     expect(security.status).toBe(200);
     const { securityToken } = (await security.json()) as { securityToken: string };
@@ -43,7 +52,9 @@ describe("demo back end", () => {
     });
     expect(tickets.status).toBe(200);
     expect(await tickets.text()).toContain('"groups"');
-    const rejected = await fetch(`${origin}/v3/spectator/tickets`, { headers: { ...headers, Authorization: "forged" } });
+    const rejected = await fetch(`${origin}/v3/spectator/tickets`, {
+      headers: { ...headers, Authorization: "forged" },
+    });
     expect(rejected.status).toBe(401);
   });
 });

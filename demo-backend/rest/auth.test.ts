@@ -1,5 +1,6 @@
 import Fastify from "fastify";
 import { beforeEach, describe, expect, it } from "vitest";
+import { cognitoSettings } from "../cognito/settings";
 import { demoControls, registerKindControls } from "../controls";
 import { resetDemoState } from "../state";
 import { registerRestApi } from "./rest_api";
@@ -35,9 +36,9 @@ describe("public calls", () => {
     expect(config.features).toEqual(ALL_FEATURES);
     expect(config.cognito).toEqual({
       region: "eu-central-1",
-      poolId: process.env.DEMO_USER_POOL_ID || "eu-central-1_DemoPool01",
+      poolId: cognitoSettings.poolId(),
       domainName: "http://localhost:80/cognito",
-      appId: process.env.DEMO_APP_CLIENT_ID || "demoappclient0001",
+      appId: cognitoSettings.clientId(),
     });
     expect(config.logic.loginModes).toEqual(["COGNITO_STANDARD"]);
   });

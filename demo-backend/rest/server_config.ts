@@ -1,3 +1,4 @@
+import { cognitoSettings as cognitoPool } from "../cognito/settings";
 import type { JsonValue } from "./json_text";
 import type { DemoSettings } from "./model";
 
@@ -20,9 +21,10 @@ export const ALL_FEATURES = [
 /** The legal-document version the seeded spectators are measured against. */
 export const LATEST_LEGAL_VERSION = "2025-1";
 
+/** The pool the configuration names is the one the Cognito stand-in plays. */
 export function cognitoSettings(): { poolId: string; appId: string; region: string } {
-  const poolId = process.env.DEMO_USER_POOL_ID || "eu-central-1_DemoPool01";
-  const appId = process.env.DEMO_APP_CLIENT_ID || "demoappclient0001";
+  const poolId = cognitoPool.poolId();
+  const appId = cognitoPool.clientId();
   // A pool id starts with its region.
   return { poolId, appId, region: poolId.split("_")[0] };
 }
