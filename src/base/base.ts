@@ -4,7 +4,7 @@ import { GetDeletedTicketApi } from "../core/api/get_deleted_ticket_api";
 import { GetPendingTransfersApi } from "../core/api/get_pending_transfers_api";
 import { GetTicketApi } from "../core/api/get_ticket_api";
 import { GetTransfersHistoryApi } from "../core/api/get_transfers_history_api";
-import { Base as FrameBase, type BaseInitializeOptions, InternalBase } from "../core/app/base";
+import { type BaseInitializeOptions, Base as FrameBase, InternalBase } from "../core/app/base";
 import type { NotificationMessage } from "../core/model/notification_message";
 import { OtherStorage } from "../core/storage/other_storage";
 import type { NavigatorObserver } from "../platform/navigator/navigator_state";

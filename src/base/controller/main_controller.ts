@@ -65,7 +65,10 @@ interface ListFetch<T> {
   rebuildRecipients?: boolean;
 }
 
-async function fetchList<T>(fetch: ListFetch<T>, { enableExtraApiConfig = false }: FetchOptions): Promise<void> {
+async function fetchList<T>(
+  fetch: ListFetch<T>,
+  { enableExtraApiConfig = false }: FetchOptions,
+): Promise<void> {
   // Captured before anything is asked: a sign-out during the call makes the answer someone else's.
   const generation = fetch.store.generation;
   const stale = () => fetch.store.generation !== generation;

@@ -40,7 +40,11 @@ export class BaseLogService extends CoreService implements Clearable {
 
   static resetForTesting(): void {
     const current = BaseLogService._instance;
-    if (current) NotificationCenter.instance.removeObserver(current._onLifeCycleChanged, lifeCycleAppChangedNotificationName);
+    if (current)
+      NotificationCenter.instance.removeObserver(
+        current._onLifeCycleChanged,
+        lifeCycleAppChangedNotificationName,
+      );
     BaseLogService._instance = undefined;
   }
 
@@ -91,7 +95,11 @@ export class BaseLogService extends CoreService implements Clearable {
   }
 
   ticketManuallyActivated(ticketId: string): Promise<void> {
-    return this._addLogAndSync("ticket.activation.manual", `Ticket: ${ticketId}, manually activated`, ticketId);
+    return this._addLogAndSync(
+      "ticket.activation.manual",
+      `Ticket: ${ticketId}, manually activated`,
+      ticketId,
+    );
   }
 
   ticketOnlineActivated(ticketId: string): Promise<void> {
@@ -99,7 +107,11 @@ export class BaseLogService extends CoreService implements Clearable {
   }
 
   ticketOfflineActivated(ticketId: string): Promise<void> {
-    return this._addLogAndSync("ticket.activation.offline", `Ticket: ${ticketId}, activated offline`, ticketId);
+    return this._addLogAndSync(
+      "ticket.activation.offline",
+      `Ticket: ${ticketId}, activated offline`,
+      ticketId,
+    );
   }
 
   ticketBeaconActivated(ticketId: string): Promise<void> {
@@ -120,7 +132,10 @@ export class BaseLogService extends CoreService implements Clearable {
 
   // The secondary lines name the ticket in their message only.
   ticketManuallyActivatedSecondary(ticketId: string): Promise<void> {
-    return this._addLogAndSync("ticket.secondary-activation.manual", `Ticket: ${ticketId}, manually activated-2nd`);
+    return this._addLogAndSync(
+      "ticket.secondary-activation.manual",
+      `Ticket: ${ticketId}, manually activated-2nd`,
+    );
   }
 
   ticketBeaconActivatedSecondary(ticketId: string): Promise<void> {
@@ -131,7 +146,11 @@ export class BaseLogService extends CoreService implements Clearable {
   }
 
   wristbandActivated(ticketId: string): Promise<void> {
-    return this._addLogAndSync("ticket.wristband.activation", `Ticket: ${ticketId}, wristband activated`, ticketId);
+    return this._addLogAndSync(
+      "ticket.wristband.activation",
+      `Ticket: ${ticketId}, wristband activated`,
+      ticketId,
+    );
   }
 
   wristbandDeactivated(ticketId: string): Promise<void> {
@@ -143,8 +162,13 @@ export class BaseLogService extends CoreService implements Clearable {
   }
 
   private async _addLogAndSync(category: string, message: string, ticketId?: string): Promise<void> {
-    const timestamp = Converter.dateTimeToStringUtc(new Date(), OtherStorage.instance.otherConfig.logDateTimeFormat);
-    this._pending.push(new Log({ level: LogLevel.info, category, message, timestamp, ticketId: ticketId ?? null }));
+    const timestamp = Converter.dateTimeToStringUtc(
+      new Date(),
+      OtherStorage.instance.otherConfig.logDateTimeFormat,
+    );
+    this._pending.push(
+      new Log({ level: LogLevel.info, category, message, timestamp, ticketId: ticketId ?? null }),
+    );
     await this._syncLog();
   }
 

@@ -111,7 +111,8 @@ export class RefreshService extends CoreService {
     this._isBusy = true;
     try {
       if (!(await this._ticketStep(enableExtraApiConfig))) return;
-      if ((await this._otherStep(enableExtraApiConfig)) && run === this._run) this.lastRefreshTime = new Date();
+      if ((await this._otherStep(enableExtraApiConfig)) && run === this._run)
+        this.lastRefreshTime = new Date();
     } finally {
       this._isBusy = false;
     }

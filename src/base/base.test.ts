@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiManager } from "../core/api/api_manager";
+import { GetTicketApi } from "../core/api/get_ticket_api";
+import { InternalBase } from "../core/app/base";
+import { NotificationMessage } from "../core/model/notification_message";
+import { PersonalizedAppConfig } from "../core/model/personalized_app_config";
+import type { Route } from "../platform/navigator/route";
+import { PreferencesStore } from "../platform/preferences";
+import { Base, type WalletScreens } from "./base";
+import { deferred, type FakeHost, hostOptions, recordPosts, resetEngineForTesting } from "./base_fixtures";
+import { TicketResponse } from "./model/ticket_response";
+import { TransferRecipient } from "./model/transfer";
+import { BarcodeCache } from "./security/barcode_cache";
+import { BaseLogService } from "./service/base_log_service";
+import { RefreshService } from "./service/refresh_service";
+import { BluetoothStore } from "./storage/bluetooth_store";
+import { DecisiveTransferStorage } from "./storage/decisive_transfer_storage";
+import { PersonalizedAppConfigStorage } from "./storage/personalized_app_config_storage";
+import { RecipientStorage } from "./storage/recipient_storage";
+import { TicketStorage } from "./storage/ticket_storage";
+import { TransferHistoryStorage } from "./storage/transfer_history_storage";
+import { TutorialMarkCache } from "./storage/tutorial_mark_cache";
+import { makeEvent, makeGroup, makeTicket, profile } from "./ticket_fixtures";
+
+const message = new NotificationMessage({ title: "Hello", body: "World" });
+let host: FakeHost;
+let base: Base;
+
+beforeEach(() => {
+  resetEngineForTesting();
+  host = {
+    idToken: undefined,
+    securityToken: undefined,
+    profile: undefined,
+    tokenExpiredAnswer: false,
+    messages: [],
+    events: [],
+  };
+  base = new Base();
+  BluetoothStore.instance.installBeaconStateSource({
+    bluetoothState: async () => "poweredOn",
+    locationState: async () => true,
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const parts = {
+  BluetoothStore: () => BluetoothStore.instance,
+  TicketStorage: () => TicketStorage.instance,
+  BarcodeCache: () => BarcodeCache.instance,
+  TransferHistoryStorage: () => TransferHistoryStorage.instance,
+  DecisiveTransferStorage: () => DecisiveTransferStorage.instance,
+  RecipientStorage: () => RecipientStorage.instance,
+  PersonalizedAppConfigStorage: () => PersonalizedAppConfigStorage.instance,
+  RefreshService: () => RefreshService.instance,
+  BaseLogService: () => BaseLogService.instance,
+  TutorialMarkCache: () => TutorialMarkCache.instance,
+};
+const operations = ["initialize", "start", "stop", "pause", "resume", "clear"] as const;
+
+/** Replaces every life-cycle operation of every part by one that records its call. */
+function recordLifeCycle(): string[] {
+  const calls: string[] = [];
+  for (const [name, part] of Object.entries(parts)) {
+    const target = part() as unknown as Record<string, unknown>;
+    for (const op of operations) {
+      if (typeof target[op] !== "function") continue;
+      vi.spyOn(target as Record<string, () => Promise<void>>, op).mockImplementation(async () => {
+        calls.push(`${name}.${op}`);
+      });
+    }
+  }
+  return calls;
+}
+
+describe("orders", () => {
+  it("initialize registers the throttle, keeps the host pieces, then loads stores before services", async () => {
+    ApiManager.resetForTesting();
+    ApiManager.instance.initialize();
+    const calls = recordLifeCycle();
+    await base.initialize(hostOptions(host));
+    expect(calls).toEqual([
+      "BluetoothStore.initialize",
+      "TicketStorage.initialize",
+      "BarcodeCache.initialize",
+      "TransferHistoryStorage.initialize",
+      "DecisiveTransferStorage.initialize",
+      "RecipientStorage.initialize",
+      "PersonalizedAppConfigStorage.initialize",
+      "RefreshService.initialize",
+      "BaseLogService.initialize",
+      "TutorialMarkCache.initialize",
+    ]);
+    expect(InternalBase.instance).toBe(base);
+    const run = vi
+      .spyOn(GetTicketApi.prototype, "run")
+      .mockResolvedValue(new TicketResponse({ groups: [], events: [], tickets: [] }));
+    const fallback = new TicketResponse({ groups: [makeGroup()], events: [], tickets: [] });
+    await ApiManager.instance.execute(new GetTicketApi(), fallback);
+    expect(await ApiManager.instance.execute(new GetTicketApi(), fallback)).toBe(fallback);
+    expect(run).toHaveBeenCalledTimes(1);
+    ApiManager.resetForTesting();
+  });
+
+  it.each<[string, (b: Base) => Promise<void>, string[]]>([
+    ["startService", (b) => b.startService(), ["BaseLogService.start", "RefreshService.start"]],
+    ["stopService", (b) => b.stopService(), ["BaseLogService.stop", "RefreshService.stop"]],
+    ["pauseService", (b) => b.pauseService(), ["BaseLogService.pause", "RefreshService.pause"]],
+    ["resumeService", (b) => b.resumeService(), ["BaseLogService.resume", "RefreshService.resume"]],
+    [
+      "clear",
+      (b) => b.clear(),
+      [
+        "TicketStorage.clear",
+        "TransferHistoryStorage.clear",
+        "DecisiveTransferStorage.clear",
+        "RecipientStorage.clear",
+        "BarcodeCache.clear",
+        "BaseLogService.clear",
+        "PersonalizedAppConfigStorage.clear",
+      ],
+    ],
+  ])("%s", async (_, operation, expected) => {
+    await base.initialize(hostOptions(host));
+    const calls = recordLifeCycle();
+    await operation(base);
+    expect(calls).toEqual(expected);
+  });
+
+  it("a stop during the start keeps the services the start has not reached from starting", async () => {
+    await base.initialize(hostOptions(host));
+    const calls = recordLifeCycle();
+    const logStarted = deferred();
+    vi.mocked(BaseLogService.instance.start).mockImplementationOnce(async () => {
+      calls.push("BaseLogService.start");
+      await logStarted.promise;
+    });
+    const starting = base.startService();
+    await base.stopService();
+    logStarted.resolve();
+    await starting;
+    expect(calls).toEqual(["BaseLogService.start", "BaseLogService.stop", "RefreshService.stop"]);
+  });
+
+  it("a failing step ends the operation and skips the rest", async () => {
+    await base.initialize(hostOptions(host));
+    const calls = recordLifeCycle();
+    vi.mocked(TicketStorage.instance.clear).mockRejectedValueOnce(new Error("refused"));
+    await expect(base.clear()).rejects.toThrow("refused");
+    expect(calls).toEqual([]);
+  });
+});
+
+describe("clear over the real stores", () => {
+  it("wipes the user's data and keeps the pending tickets, tutorial marks and device recipients", async () => {
+    await base.initialize(hostOptions(host));
+    vi.spyOn(BarcodeCache.instance, "setBarcodeCache").mockResolvedValue();
+    await TicketStorage.instance.setTicketsData(
+      new TicketResponse({
+        groups: [makeGroup()],
+        events: [makeEvent()],
+        tickets: [makeTicket({ id: "t1" }), makeTicket({ id: "p1", state: "pending" })],
+      }),
+    );
+    const device = [new TransferRecipient({ label: "Ben", email: "ben@example.org" })];
+    await RecipientStorage.instance.setDeviceRecipientsList(device);
+    await RecipientStorage.instance.setTransferredRecipientsList(["cara@example.org"]);
+    await PersonalizedAppConfigStorage.instance.setConfig(new PersonalizedAppConfig({ appLanguage: "de" }));
+    TutorialMarkCache.instance.setFinishedHomePageTutorial();
+    await BaseLogService.instance.reportIssue("no tokens, so it waits");
+    expect(BaseLogService.instance.pendingLogs).toHaveLength(1);
+
+    await base.clear();
+
+    const preferences = await PreferencesStore.getInstance();
+    expect(TicketStorage.instance.tickets).toEqual([]);
+    expect(preferences.containsKey("base.ticket_storage.list_tickets")).toBe(false);
+    expect(TicketStorage.instance.pendingTickets.map((t) => t.id)).toEqual(["p1"]);
+    expect(preferences.containsKey("base.ticket_storage.list_pending_tickets")).toBe(true);
+    expect(RecipientStorage.instance.transferredRecipients).toEqual([]);
+    expect(RecipientStorage.instance.deviceRecipients).toEqual(device);
+    expect(preferences.containsKey("base.list_transferred_recipients.list_device_recipients")).toBe(true);
+    expect(PersonalizedAppConfigStorage.instance.config).toBeNull();
+    expect(TutorialMarkCache.instance.isFinishedHomePageTutorial()).toBe(true);
+    expect(BaseLogService.instance.pendingLogs).toEqual([]);
+  });
+
+  it("completes on a fresh install", async () => {
+    await base.initialize(hostOptions(host));
+    await expect(base.clear()).resolves.toBeUndefined();
+  });
+});
+
+describe("host messages and hooks", () => {
+  beforeEach(() => base.initialize(hostOptions(host)));
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ["logout", () => InternalBase.logout(), "base.on_logout"],
+    ["closeButtonTap", () => InternalBase.closeButtonTap(), "base.on_close"],
+    ["onTokenExpired", () => InternalBase.onTokenExpired(), "base.token_expired"],
+  ])("%s sends %s", async (_, send, message) => {
+    await send();
+    expect(host.messages).toEqual([message]);
+  });
+
+  it("onTokenExpired hands back the frame's bool and fails on anything else", async () => {
+    await expect(InternalBase.onTokenExpired()).resolves.toBe(false);
+    host.tokenExpiredAnswer = undefined;
+    await expect(InternalBase.onTokenExpired()).rejects.toThrow(TypeError);
+  });
+
+  it("fails before initialize", () => {
+    InternalBase.resetForTesting();
+    expect(() => InternalBase.getProfile()).toThrow("Base.initialize has not run");
+  });
+
+  it("the facade cannot be given its host pieces twice", async () => {
+    await expect(base.initialize(hostOptions(host))).rejects.toThrow("only once");
+  });
+
+  it.each<[string, (b: Base) => void, string, unknown]>([
+    [
+      "onReceivedNotification",
+      (b) => b.onReceivedNotification(message),
+      "receivedPushNotification",
+      undefined,
+    ],
+    [
+      "onReceivedInitialNotification",
+      (b) => b.onReceivedInitialNotification(message),
+      "receivedInitialPushNotification",
+      undefined,
+    ],
+    ["onAccountUpdated", (b) => b.onAccountUpdated(), "profileUpdateNotification", null],
+  ])("%s posts %s", (_, act, name, object) => {
+    const posts = recordPosts(name);
+    act(base);
+    expect(posts).toEqual([[name, object === undefined ? message : object]]);
+  });
+
+  it.each([
+    ["a profile with an e-mail", profile("anna@example.org"), 1],
+    ["a profile without an e-mail", profile(null), 0],
+    ["no profile", undefined, 0],
+  ])("logUserAuthenticated with %s", async (_, signedIn, lines) => {
+    host.profile = signedIn;
+    const line = vi.spyOn(BaseLogService.instance, "userAuthenticated").mockResolvedValue();
+    await base.logUserAuthenticated();
+    expect(line).toHaveBeenCalledTimes(lines);
+    if (lines) expect(line).toHaveBeenCalledWith("anna@example.org");
+  });
+
+  it("analytics hooks log their event; screenshot protection is switched by hand", () => {
+    InternalBase.onGroupPage();
+    InternalBase.onTransferHistoryPage();
+    expect(host.events).toEqual(["on_my_group_page", "on_transfer_history_page"]);
+    InternalBase.setScreenshotProtection(true);
+    expect(InternalBase.isScreenshotProtectionEnable()).toBe(true);
+  });
+
+  it("router asks the wallet table, then the ticket-detail table", () => {
+    const wallet = { id: "wallet" } as unknown as Route;
+    const detail = { id: "detail" } as unknown as Route;
+    const screens: WalletScreens = {
+      router: (s) => (s.name === "home" ? wallet : undefined),
+      ticketDetailRouter: (s) => (s.name === "ticket" ? detail : undefined),
+      navigatorObservers: () => [],
+      upgradePage: () => ({}) as never,
+      displayUpgradePage: () => {},
+    };
+    expect(base.router({ name: "home" })).toBeUndefined();
+    base.installScreens(screens);
+    expect([
+      base.router({ name: "home" }),
+      base.router({ name: "ticket" }),
+      base.router({ name: "x" }),
+    ]).toEqual([wallet, detail, undefined]);
+  });
+});

@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiManager } from "../../core/api/api_manager";
+import { ApiResult } from "../../core/api/base/api_result";
+import { ANNA, setUpDemoBackend } from "../../core/api/demo_backend_kit";
+import { GetTicketApi } from "../../core/api/get_ticket_api";
+import { GetTransfersHistoryApi } from "../../core/api/get_transfers_history_api";
+import { SecurityTokenApi } from "../../core/api/security_token_api";
+import {
+  deferred,
+  type FakeHost,
+  initializeWalletStores,
+  installFakeHost,
+  recordPosts,
+  resetEngineForTesting,
+} from "../base_fixtures";
+import { TicketResponse } from "../model/ticket_response";
+import { TicketStorage } from "../storage/ticket_storage";
+import {
+  TransferHistoryStorage,
+  transferredTicketUpdateNotification,
+} from "../storage/transfer_history_storage";
+import { makeEvent, makeGroup, makeTicket } from "../ticket_fixtures";
+import { MissingCredentialsError, noUserFoundNotification } from "./expired_token_rule";
+import { MainController, ticketUpdateNotification } from "./main_controller";
+
+const demo = setUpDemoBackend();
+let host: FakeHost;
+let steps: string[];
+
+beforeEach(async () => {
+  resetEngineForTesting();
+  await initializeWalletStores();
+  const idToken = await demo.idToken(ANNA);
+  host = installFakeHost({ idToken, securityToken: await new SecurityTokenApi({ idToken }).run() });
+  steps = [];
+  MainController.install({
+    activations: {
+      updateAndActivationIfNeed: async () => void steps.push("updateAndActivationIfNeed"),
+      updateActivationIdentifiers: async () => void steps.push("updateActivationIdentifiers"),
+    },
+    recipients: { updatePreviousRecipients: async () => void steps.push("updatePreviousRecipients") },
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  // Stops the throttle's countdowns.
+  ApiManager.resetForTesting();
+});
+
+const sentCount = async (kind: string) => (await demo.requests(kind)).length;
+
+describe("fetchTickets", () => {
+  it("stores the wallet, reconciles the activations, then posts the update without an object", async () => {
+    const posts = recordPosts(ticketUpdateNotification);
+    await MainController.fetchTickets();
+    const storage = TicketStorage.instance;
+    expect(storage.tickets.length).toBeGreaterThan(0);
+    expect(storage.pendingTickets.map((t) => t.id)).toContain("300102@SSF-0102");
+    expect(steps).toEqual(["updateAndActivationIfNeed", "updateActivationIdentifiers"]);
+    expect(posts.at(-1)).toEqual([ticketUpdateNotification, null]);
+  });
+
+  it("answers from the stores inside the throttle window and keeps the stored pending tickets", async () => {
+    await MainController.fetchTickets({ enableExtraApiConfig: true });
+    const storage = TicketStorage.instance;
+    const wallet = storage.tickets.map((t) => t.id);
+    const pending = storage.pendingTickets.map((t) => t.id);
+    const posts = recordPosts(ticketUpdateNotification);
+    await MainController.fetchTickets({ enableExtraApiConfig: true });
+    expect(await sentCount("GetTicketApi")).toBe(1);
+    expect(storage.tickets.map((t) => t.id)).toEqual(wallet);
+    expect(storage.pendingTickets.map((t) => t.id)).toEqual(pending);
+    expect(pending.length).toBeGreaterThan(0);
+    expect(posts).toEqual([[ticketUpdateNotification, null]]);
+    expect(steps).toHaveLength(4);
+  });
+
+  it("fails before sending anything when a token is missing", async () => {
+    host.securityToken = undefined;
+    await expect(MainController.fetchTickets()).rejects.toBeInstanceOf(MissingCredentialsError);
+    expect(await sentCount("GetTicketApi")).toBe(0);
+    expect(host.messages).toEqual([]);
+  });
+});
+
+describe("the expired-token rule", () => {
+  // [status, body, posts "noUserFoundNotification", hands the expiry to the frame]
+  const ending: Array<[number, object, boolean]> = [
+    [404, { error: "NO_USER_FOUND" }, true],
+    [401, { error: "UNAUTHORIZED" }, false],
+    [401, { error: "INVALID_SECURITY_TOKEN" }, false],
+    [403, { message: "INVALID_SECURITY_TOKEN" }, false],
+  ];
+  const reachingCaller: Array<[number, object]> = [
+    [500, { error: "INTERNAL" }],
+    [404, { error: "NOT_FOUND" }],
+    [403, { message: "MAX_NUMBER_SECURITY_TOKEN" }],
+    [401, { message: "UNAUTHORIZED" }],
+  ];
+
+  it.each(ending)("%i %j ends the sign-in through the frame and completes", async (status, body, posts) => {
+    // The frame has not answered yet: the fetch does not wait for it.
+    host.tokenExpiredAnswer = new Promise(() => {});
+    const seen = recordPosts(noUserFoundNotification, ticketUpdateNotification);
+    await demo.control("/__demo/fail", { kind: "GetTicketApi", status, body });
+    await expect(MainController.fetchTickets()).resolves.toBeUndefined();
+    expect(seen).toEqual(posts ? [[noUserFoundNotification, null]] : []);
+    expect(host.messages).toEqual(["base.token_expired"]);
+    expect(TicketStorage.instance.tickets).toEqual([]);
+    expect(steps).toEqual([]);
+  });
+
+  it.each(reachingCaller)("%i %j reaches the caller, posting nothing", async (status, body) => {
+    const seen = recordPosts(noUserFoundNotification, ticketUpdateNotification);
+    await demo.control("/__demo/fail", { kind: "GetTicketApi", status, body });
+    const failure = await MainController.fetchTickets().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiResult);
+    expect((failure as ApiResult).code).toBe(status);
+    expect(seen).toEqual([]);
+    expect(host.messages).toEqual([]);
+  });
+
+  const listFetches = [
+    ["fetchDecisiveTransfers", "GetDecisiveTransfers"],
+    ["fetchPendingTransfers", "GetPendingTransfersApi"],
+    ["fetchTransferHistory", "GetTransfersHistoryApi"],
+    ["fetchDeletedTickets", "GetDeletedTicketApi"],
+  ] as const;
+
+  it.each(listFetches)("%s applies it too", async (operation, kind) => {
+    const seen = recordPosts(noUserFoundNotification);
+    await demo.control("/__demo/fail", { kind, status: 404, body: { error: "NO_USER_FOUND" } });
+    await expect(MainController[operation]()).resolves.toBeUndefined();
+    expect(seen).toEqual([[noUserFoundNotification, null]]);
+    expect(host.messages).toEqual(["base.token_expired"]);
+    await demo.control("/__demo/fail", { kind, status: 500, body: {} });
+    await expect(MainController[operation]()).rejects.toBeInstanceOf(ApiResult);
+    expect(host.messages).toHaveLength(1);
+  });
+
+  it("rebuilds the previous recipients after the pending and history fetches only", async () => {
+    for (const [operation] of listFetches) await MainController[operation]();
+    expect(steps).toEqual(["updatePreviousRecipients", "updatePreviousRecipients"]);
+    expect(TransferHistoryStorage.instance.transfersHistory.length).toBeGreaterThan(0);
+  });
+});
+
+describe("an answer arriving after sign-out", () => {
+  const wallet = new TicketResponse({
+    groups: [makeGroup()],
+    events: [makeEvent()],
+    tickets: [makeTicket()],
+  });
+  const expired = new ApiResult(401, null, '{"error":"UNAUTHORIZED"}', "application/json");
+
+  it.each([
+    ["a wallet", (answer: ReturnType<typeof deferred<TicketResponse>>) => answer.resolve(wallet)],
+    ["a token error", (answer: ReturnType<typeof deferred<TicketResponse>>) => answer.reject(expired)],
+  ])("is dropped: %s writes nothing and signs nobody out", async (_, settle) => {
+    const answer = deferred<TicketResponse>();
+    vi.spyOn(GetTicketApi.prototype, "run").mockReturnValue(answer.promise);
+    const posts = recordPosts(ticketUpdateNotification, noUserFoundNotification);
+    const fetching = MainController.fetchTickets();
+    await vi.waitFor(() => expect(GetTicketApi.prototype.run).toHaveBeenCalled());
+    await TicketStorage.instance.clear();
+    settle(answer);
+    await fetching;
+    expect(TicketStorage.instance.tickets).toEqual([]);
+    expect(posts).toEqual([]);
+    expect(steps).toEqual([]);
+    expect(host.messages).toEqual([]);
+  });
+
+  it("is dropped for the history and no recipients are rebuilt", async () => {
+    const answer = deferred<never[]>();
+    vi.spyOn(GetTransfersHistoryApi.prototype, "run").mockReturnValue(answer.promise);
+    const posts = recordPosts(transferredTicketUpdateNotification);
+    const fetching = MainController.fetchTransferHistory();
+    await vi.waitFor(() => expect(GetTransfersHistoryApi.prototype.run).toHaveBeenCalled());
+    await TransferHistoryStorage.instance.clear();
+    answer.resolve([]);
+    await fetching;
+    expect(posts).toEqual([]);
+    expect(steps).toEqual([]);
+  });
+});
