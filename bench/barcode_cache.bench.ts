@@ -1,6 +1,6 @@
 import { loadEnv } from "vite";
 import { encipher } from "../demo-backend/rest/cipher";
-import { withAppPage } from "./browser";
+import { evaluateWithModules, withAppPage } from "./browser";
 import { reportRatio, reportValue } from "./report";
 
 type PageModules = [
@@ -10,6 +10,7 @@ type PageModules = [
   typeof import("../src/core/util/notification_center"),
   typeof import("@noble/hashes/scrypt.js"),
   typeof import("@noble/ciphers/aes.js"),
+  typeof import("./report"),
 ];
 
 interface Security {
@@ -45,35 +46,30 @@ export async function run(): Promise<void> {
   const tickets = { warmUp: make("w", 12), measured: make("t", count) };
 
   const figures = await withAppPage((page) =>
-    page.evaluate(
-      async ({ paths, passphrase, tickets }) => {
-        const [
+    evaluateWithModules(
+      page,
+      [
+        "/src/base/security/barcode_cache.ts",
+        "/src/base/security/decryption.ts",
+        "/src/platform/preferences.ts",
+        "/src/core/util/notification_center.ts",
+        "/node_modules/@noble/hashes/scrypt.js",
+        "/node_modules/@noble/ciphers/aes.js",
+        "/bench/report.ts",
+      ],
+      async (
+        [
           { BarcodeCache, barcodeDidDecodedNotification },
           { Decryption },
           { PreferencesStore, MemoryPreferencesBackend },
           { NotificationCenter },
           { scrypt },
           { cbc },
-        ] = (await Promise.all(paths.map((p) => import(/* @vite-ignore */ p)))) as PageModules;
+          { measureMainThread },
+        ]: PageModules,
+        { passphrase, tickets },
+      ) => {
         type Ticket = Parameters<InstanceType<typeof BarcodeCache>["getDecryptedCacheBarcode"]>[0];
-
-        async function measure(work: () => Promise<unknown>) {
-          let longest = 0;
-          let last = performance.now();
-          let running = true;
-          const beat = () => {
-            const now = performance.now();
-            longest = Math.max(longest, now - last);
-            last = now;
-            if (running) setTimeout(beat, 0);
-          };
-          setTimeout(beat, 0);
-          const start = performance.now();
-          await work();
-          const total = performance.now() - start;
-          running = false;
-          return { total, longest: Math.max(longest, performance.now() - last) };
-        }
 
         async function throughCache(list: { id: string; security: Security }[]) {
           PreferencesStore.resetForTesting(new MemoryPreferencesBackend());
@@ -96,7 +92,7 @@ export async function run(): Promise<void> {
             if (decoded >= list.length) done();
           };
           NotificationCenter.instance.addObserver(observer, barcodeDidDecodedNotification);
-          const figure = await measure(async () => {
+          const figure = await measureMainThread(async () => {
             await cache.setBarcodeCache(all);
             await finished;
           });
@@ -133,21 +129,10 @@ export async function run(): Promise<void> {
         await throughCache(tickets.warmUp);
         rawLoop(tickets.warmUp);
         const cache = await throughCache(tickets.measured);
-        const raw = await measure(async () => rawLoop(tickets.measured));
+        const raw = await measureMainThread(async () => rawLoop(tickets.measured));
         return { cache, raw };
       },
-      {
-        paths: [
-          "/src/base/security/barcode_cache.ts",
-          "/src/base/security/decryption.ts",
-          "/src/platform/preferences.ts",
-          "/src/core/util/notification_center.ts",
-          "/node_modules/@noble/hashes/scrypt.js",
-          "/node_modules/@noble/ciphers/aes.js",
-        ],
-        passphrase,
-        tickets,
-      },
+      { passphrase, tickets },
     ),
   );
   reportRatio(

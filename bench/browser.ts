@@ -21,3 +21,20 @@ export async function withAppPage<T>(body: (page: Page) => Promise<T>): Promise<
     await server.close();
   }
 }
+
+/**
+ * Runs `body` in the page with the modules at `paths` (dev-server paths such as
+ * "/src/platform/preferences.ts") imported, in that order. Like any page function, `body` sees none
+ * of the bench's variables: what it needs comes in `arg`, as JSON.
+ */
+export function evaluateWithModules<M extends unknown[], A, R>(
+  page: Page,
+  paths: readonly string[],
+  body: (modules: M, arg: A) => Promise<R>,
+  arg: A,
+): Promise<R> {
+  return page.evaluate(`(async () => {
+    const modules = await Promise.all(${JSON.stringify(paths)}.map((p) => import(p)));
+    return (${body.toString()})(modules, ${JSON.stringify(arg)});
+  })()`) as Promise<R>;
+}

@@ -1,50 +1,42 @@
-import { withAppPage } from "./browser";
+import { evaluateWithModules, withAppPage } from "./browser";
 import { reportRatio, reportValue } from "./report";
 
 type StorageModules = [
   typeof import("../src/core/storage/encrypted_storage"),
   typeof import("../src/core/util/encryptor"),
   typeof import("../src/platform/preferences"),
+  typeof import("./report"),
 ];
 
 // 1,000 writes through the encrypted store (encryption on the worker) against the same writes
 // encrypted in-thread; the longest main-thread task is the longest gap a 0 ms timer saw.
 export async function run(): Promise<void> {
   const figures = await withAppPage((page) =>
-    page.evaluate(
-      async (paths) => {
-        const [{ EncryptedStorage }, { EncryptorString, aesKey }, { PreferencesStore }] = (await Promise.all(
-          paths.map((p) => import(/* @vite-ignore */ p)),
-        )) as StorageModules;
+    evaluateWithModules(
+      page,
+      [
+        "/src/core/storage/encrypted_storage.ts",
+        "/src/core/util/encryptor.ts",
+        "/src/platform/preferences.ts",
+        "/bench/report.ts",
+      ],
+      async ([
+        { EncryptedStorage },
+        { EncryptorString, aesKey },
+        { PreferencesStore },
+        { measureMainThread },
+      ]: StorageModules) => {
         const key = "0123456789abcdef0123456789abcdef";
         const value = (i: number) => `barcode-${i}-${"x".repeat(200)}`;
-
-        async function measure(writes: () => Promise<unknown>) {
-          let longest = 0;
-          let last = performance.now();
-          let running = true;
-          const beat = () => {
-            const now = performance.now();
-            longest = Math.max(longest, now - last);
-            last = now;
-            if (running) setTimeout(beat, 0);
-          };
-          setTimeout(beat, 0);
-          const start = performance.now();
-          await writes();
-          const total = performance.now() - start;
-          running = false;
-          return { total, longest: Math.max(longest, performance.now() - last) };
-        }
 
         const store = await EncryptedStorage.shared("bench.worker", key);
         await store.setString("warm-up", "x");
         const prefs = await PreferencesStore.getInstance();
         const aes = aesKey(key);
-        const worker = await measure(() =>
+        const worker = await measureMainThread(() =>
           Promise.all(Array.from({ length: 1000 }, (_, i) => store.setString(`k${i}`, value(i)))),
         );
-        const inThread = await measure(async () => {
+        const inThread = await measureMainThread(async () => {
           const writes: Promise<boolean>[] = [];
           for (let i = 0; i < 1000; i++) {
             writes.push(prefs.set(`bench.thread.k${i}`, EncryptorString.encryptString(aes, value(i))));
@@ -53,11 +45,7 @@ export async function run(): Promise<void> {
         });
         return { worker, inThread };
       },
-      [
-        "/src/core/storage/encrypted_storage.ts",
-        "/src/core/util/encryptor.ts",
-        "/src/platform/preferences.ts",
-      ],
+      null,
     ),
   );
   reportRatio(

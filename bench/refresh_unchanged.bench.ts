@@ -1,50 +1,18 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { decodeTicketAnswer } from "../src/base/model/ticket_response";
 import { TicketStorage, TicketStorageNotifications } from "../src/base/storage/ticket_storage";
 import { NotificationCenter } from "../src/core/util/notification_center";
 import { MemoryPreferencesBackend, PreferencesStore } from "../src/platform/preferences";
-import { reportRatio, reportValue, timeIt } from "./report";
+import { median, reportRatio, reportValue } from "./report";
+import { walletAnswer } from "./wallet_answer";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
 // Under Node the build settings come from the environment; the development ones will do.
 if (!process.env.VITE_GENERAL_KEY && existsSync(join(here, "../.env")))
   process.loadEnvFile(join(here, "../.env"));
-
-// A wallet answer of 500 tickets in 10 events, built from the model fixture with unique ids and
-// cipher texts; every other ticket is unassigned.
-function walletAnswer(): string {
-  const fixture = JSON.parse(
-    readFileSync(join(here, "../src/base/model/fixtures/ticket_answer.json"), "utf8"),
-  );
-  const group = fixture.groups[0];
-  const event = group.events[0];
-  const ticket = event.tickets[0];
-  const events = [];
-  for (let e = 0; e < 10; e++) {
-    const tickets = [];
-    for (let i = 0; i < 50; i++) {
-      const n = e * 50 + i;
-      tickets.push({
-        ...ticket,
-        ...(i % 2 === 1 ? { holder: null } : {}),
-        id: `tkt-${n}`,
-        externalId: `EXT-T-${n}`,
-        eventId: `evt-${e}`,
-        sortingKey: `B-${e}-${i}`,
-        security: {
-          ...ticket.security,
-          encryptedBarcode: `${ticket.security.encryptedBarcode}${n.toString(36).padStart(8, "0")}`,
-          pin: `${ticket.security.pin}${n}`,
-        },
-      });
-    }
-    events.push({ ...event, id: `evt-${e}`, externalId: `EXT-E-${e}`, tickets });
-  }
-  return JSON.stringify({ groups: [{ ...group, numberOfTickets: 500, events }] });
-}
 
 class CountingBackend extends MemoryPreferencesBackend {
   writes = 0;
@@ -58,15 +26,9 @@ class CountingBackend extends MemoryPreferencesBackend {
   }
 }
 
-async function median(fn: () => unknown, rounds: number): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) times.push(await timeIt(fn));
-  times.sort((a, b) => a - b);
-  return times[Math.floor(rounds / 2)];
-}
-
 export async function run(): Promise<void> {
-  const text = walletAnswer();
+  // 500 tickets in 10 events, every other one unassigned.
+  const text = walletAnswer(10, { holder: null });
   const backend = new CountingBackend();
   PreferencesStore.resetForTesting(backend);
   NotificationCenter.resetForTesting();

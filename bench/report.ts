@@ -18,3 +18,35 @@ export async function timeIt(fn: () => unknown | Promise<unknown>): Promise<numb
   await fn();
   return performance.now() - start;
 }
+
+/** The median of `rounds` timings of `fn`, in ms. */
+export async function median(fn: () => unknown, rounds: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) times.push(await timeIt(fn));
+  times.sort((a, b) => a - b);
+  return times[Math.floor(rounds / 2)];
+}
+
+/**
+ * The total time of `work` and the longest main-thread task meanwhile: the longest gap a 0 ms timer
+ * saw. Meant for pages too, which import this file through the dev server (it imports nothing).
+ */
+export async function measureMainThread(
+  work: () => Promise<unknown>,
+): Promise<{ total: number; longest: number }> {
+  let longest = 0;
+  let last = performance.now();
+  let running = true;
+  const beat = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setTimeout(beat, 0);
+  };
+  setTimeout(beat, 0);
+  const start = performance.now();
+  await work();
+  const total = performance.now() - start;
+  running = false;
+  return { total, longest: Math.max(longest, performance.now() - last) };
+}

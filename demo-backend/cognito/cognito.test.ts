@@ -11,6 +11,7 @@ import { createRemoteJWKSet, decodeJwt, jwtVerify } from "jose";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDemoBackend } from "../server";
 import { resetDemoState } from "../state";
+import { originOf } from "../test_client";
 import { cognitoSettings, verifyIdToken } from ".";
 
 let app: FastifyInstance;
@@ -101,9 +102,7 @@ const failureOf = (promise: Promise<unknown>) =>
 
 beforeAll(async () => {
   app = await startDemoBackend({ port: 0 });
-  const address = app.server.address();
-  if (typeof address !== "object" || !address) throw new Error("no address");
-  origin = `http://127.0.0.1:${address.port}`;
+  origin = originOf(app);
   pool = new CognitoUserPool({
     UserPoolId: cognitoSettings.poolId(),
     ClientId: cognitoSettings.clientId(),

@@ -497,9 +497,9 @@ export function buildSeed(now: number): Wallet {
     }),
   ];
 
-  const gone = (spec: TicketSeed, date: number, deletionReason: string) => ({
-    ticket: ticket(spec),
-    owner: spec.owner,
+  const gone = (seedTicket: TicketSeed, date: number, deletionReason: string) => ({
+    ticket: ticket(seedTicket),
+    owner: seedTicket.owner,
     date: new Date(date).toISOString(),
     deletionReason,
   });

@@ -26,32 +26,33 @@ export const normEmail = (email: string): string => email.trim().toLowerCase();
 
 /** A ticket changes hands: it arrives as a fresh, unassigned, not yet activated ticket. */
 export function moveTicket(t: Ticket, from: string, to: string, extra: string | null): void {
-  t.owner = to;
-  t.state = "normal";
-  t.transferFrom = from;
-  t.hold = false;
-  t.holder = null;
-  t.mainApplicant = false;
-  t.rules.transferLevel = (t.rules.transferLevel ?? 0) + 1;
-  t.activation = null;
-  t.secondaryActivation = null;
-  t.hasTicketActivatedUsingBT = null;
-  setHidden(t, "transfer_extra", extra);
+  handOver(t, to, from, (t.rules.transferLevel ?? 0) + 1, extra);
 }
 
 /** A returned ticket goes back to its sender one transfer level lower, without return marker. */
 export function returnTicket(t: Ticket, to: string): void {
+  handOver(t, to, null, Math.max(0, (t.rules.transferLevel ?? 0) - 1), null);
+}
+
+// Whoever a ticket goes to, by transfer or by return, gets it unassigned and not yet activated.
+function handOver(
+  t: Ticket,
+  to: string,
+  transferFrom: string | null,
+  transferLevel: number,
+  extra: string | null,
+): void {
   t.owner = to;
   t.state = "normal";
-  t.transferFrom = null;
+  t.transferFrom = transferFrom;
   t.hold = false;
   t.holder = null;
   t.mainApplicant = false;
-  t.rules.transferLevel = Math.max(0, (t.rules.transferLevel ?? 0) - 1);
+  t.rules.transferLevel = transferLevel;
   t.activation = null;
   t.secondaryActivation = null;
   t.hasTicketActivatedUsingBT = null;
-  setHidden(t, "transfer_extra", null);
+  setHidden(t, "transfer_extra", extra);
 }
 
 export function hiddenValue(t: Ticket, key: string): string | null | undefined {

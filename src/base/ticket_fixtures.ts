@@ -3,6 +3,7 @@ import { type Config, Design } from "../core/model/config";
 import { DateTime } from "../core/model/date_time";
 import { OtherConfig } from "../core/model/other_config";
 import { Gender, Profile } from "../core/model/profile";
+import { fallbackOtherConfig } from "../core/storage/other_storage";
 import { PreferencesStore } from "../platform/preferences";
 import { DeletedTicket } from "./model/deleted_ticket";
 import { Event } from "./model/event";
@@ -103,26 +104,13 @@ export function makeGroup(id = "g1", name = "Season"): Group {
   return new Group({ id, externalId: `EXT-${id}`, name, numberOfTickets: 1 });
 }
 
-export const otherConfig = OtherConfig.fromJsonText(
-  JSON.stringify({
-    dateFormat: "dd.MM.yyyy",
-    dateTimeFormat: "dd.MM.yyyy HH:mm",
-    birthDateFormat: "dd.MM.yyyy",
-    ticketDateFormat: "dd.MM.yyyy HH:mm",
-    eventDateFormat: "dd.MM.yyyy",
-    barcodeDateFormat: "HH:mm:ss",
-    colorActivationDateFormat: "HH:mm",
-    logDateTimeFormat: "yyyy-MM-dd'T'HH:mm:ss'Z'",
-    transferWithApproval: true,
-    forceRestartApp: false,
-    eventTimeFormat: "HH:mm",
-    faqUrl: "https://example.org/faq",
-    privacyUrl: "https://example.org/privacy",
-    generalConditionsUrl: "https://example.org/terms",
-    controlledDateTimeFormat: "dd.MM.yyyy HH:mm",
-    dateTimeFormat2: "dd.MM. HH:mm:ss",
-  }),
-);
+// The app's own defaults, with information links to point at.
+export const otherConfig = new OtherConfig({
+  ...fallbackOtherConfig(),
+  faqUrl: "https://example.org/faq",
+  privacyUrl: "https://example.org/privacy",
+  generalConditionsUrl: "https://example.org/terms",
+});
 
 /** Everything the rules read outside the ticket store, as plain values a test changes at will. */
 export interface FakeRuleSources {

@@ -1,38 +1,20 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { NotificationCenter } from "../../core/util/notification_center";
-import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
+import { describe, expect, it } from "vitest";
 import { TransferRecipient } from "../model/transfer";
 import { RecipientStorage, transferredRecipientsUpdateNotification } from "./recipient_storage";
+import { storeTestKit } from "./store_test_kit";
 
-let backend: MemoryPreferencesBackend;
-let posts: number;
-
-async function fresh(): Promise<RecipientStorage> {
-  PreferencesStore.resetForTesting(backend);
-  RecipientStorage.resetForTesting();
-  await RecipientStorage.instance.initialize();
-  return RecipientStorage.instance;
-}
-
-beforeEach(() => {
-  backend = new MemoryPreferencesBackend();
-  NotificationCenter.resetForTesting();
-  posts = 0;
-  NotificationCenter.instance.addObserver(() => {
-    posts++;
-  }, transferredRecipientsUpdateNotification);
-});
+const kit = storeTestKit(RecipientStorage, transferredRecipientsUpdateNotification);
 
 describe("RecipientStorage", () => {
   it("keeps the first of each e-mail in order, offers at most five, and stores plain texts", async () => {
-    const store = await fresh();
+    const store = await kit.fresh();
     await store.setTransferredRecipientsList(["a@x.org", "b@x.org", "a@x.org"]);
-    expect([store.transferredRecipients, store.getOnly5TransferredRecipients(), posts]).toEqual([
+    expect([store.transferredRecipients, store.getOnly5TransferredRecipients(), kit.posts]).toEqual([
       ["a@x.org", "b@x.org"],
       ["a@x.org", "b@x.org"],
       1,
     ]);
-    expect(backend.data.get("base.list_transferred_recipients.list_transferred_recipients")).toBe(
+    expect(kit.backend.data.get("base.list_transferred_recipients.list_transferred_recipients")).toBe(
       's:["a@x.org","b@x.org"]',
     );
     await store.setTransferredRecipientsList(["1", "2", "3", "4", "5", "6"]);
@@ -52,20 +34,20 @@ describe("RecipientStorage", () => {
     [{ emails: [{ value: "n@x.org" }] }, [["", "n@x.org"]]],
     [{ displayName: "No mail" }, []],
   ])("turns the contact %j into recipients %j", async (contact, expected) => {
-    const recipients = (await fresh()).convertToTransferRecipientList([contact]);
+    const recipients = (await kit.fresh()).convertToTransferRecipientList([contact]);
     expect(recipients.map((r) => [r.label, r.email])).toEqual(expected);
   });
 
   it("clear forgets previous recipients silently but keeps the device's", async () => {
-    const store = await fresh();
+    const store = await kit.fresh();
     await store.setTransferredRecipientsList(["a@x.org"]);
     await store.setDeviceRecipientsList([new TransferRecipient({ label: "Dee", email: "d@x.org" })]);
     const generation = store.generation;
-    posts = 0;
+    kit.posts = 0;
     await store.clear();
     await store.setTransferredRecipientsList(["late@x.org"], { generation });
-    const after = await fresh();
-    expect([after.transferredRecipients, after.deviceRecipients.map((r) => r.email), posts]).toEqual([
+    const after = await kit.fresh();
+    expect([after.transferredRecipients, after.deviceRecipients.map((r) => r.email), kit.posts]).toEqual([
       [],
       ["d@x.org"],
       0,

@@ -1,8 +1,7 @@
-import { AuthenticationDetails, CognitoUser, CognitoUserPool } from "amazon-cognito-identity-js";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, vi } from "vitest";
-import { cognitoSettings } from "../../../demo-backend/cognito";
 import { startDemoBackend } from "../../../demo-backend/server";
+import { originOf, signInDemoSpectator } from "../../../demo-backend/test_client";
 import { MethodChannel } from "../../platform/method_channel";
 import { PreferencesStore } from "../../platform/preferences";
 import { logDatabase } from "../util/log";
@@ -36,23 +35,6 @@ export interface DemoBackend {
   idToken(email: string): Promise<string>;
 }
 
-function signIn(origin: string, email: string): Promise<string> {
-  const pool = new CognitoUserPool({
-    UserPoolId: cognitoSettings.poolId(),
-    ClientId: cognitoSettings.clientId(),
-    endpoint: `${origin}/cognito`,
-  });
-  const user = new CognitoUser({ Username: email, Pool: pool });
-  user.setAuthenticationFlowType("USER_PASSWORD_AUTH");
-  const details = new AuthenticationDetails({ Username: email, Password: cognitoSettings.demoPassword() });
-  return new Promise((resolve, reject) =>
-    user.authenticateUser(details, {
-      onSuccess: (session) => resolve(session.getIdToken().getJwtToken()),
-      onFailure: reject,
-    }),
-  );
-}
-
 /**
  * Starts the demo back end for the file and, before each test, resets it and the app's stores,
  * points the environment at it and answers the device bridge.
@@ -77,7 +59,9 @@ export function setUpDemoBackend(): DemoBackend {
     idToken(email) {
       let token = tokens.get(email);
       if (!token) {
-        token = signIn(backend.origin, email);
+        token = signInDemoSpectator(backend.origin, email).then((session) =>
+          session.getIdToken().getJwtToken(),
+        );
         tokens.set(email, token);
       }
       return token;
@@ -86,8 +70,7 @@ export function setUpDemoBackend(): DemoBackend {
 
   beforeAll(async () => {
     app = await startDemoBackend({ port: 0 });
-    const address = app.server.address();
-    backend.origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+    backend.origin = originOf(app);
   });
   afterAll(() => app.close());
 
