@@ -81,4 +81,8 @@ test("the demo back end answers through the app's origin", async ({ request }) =
   const time = await (await request.get("/time")).json();
   expect(Math.abs(time.epochMs - Date.now())).toBeLessThan(5_000);
   expect((await request.post("/__demo/reset", { data: {} })).ok()).toBe(true);
+  // A POST any page could send without asking (no JSON type) does not reach the controls.
+  expect(
+    (await request.post("/__demo/reset", { data: "x", headers: { "content-type": "text/plain" } })).status(),
+  ).toBe(415);
 });
