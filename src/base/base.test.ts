@@ -7,7 +7,7 @@ import { PersonalizedAppConfig } from "../core/model/personalized_app_config";
 import type { Route } from "../platform/navigator/route";
 import { PreferencesStore } from "../platform/preferences";
 import { Base, type WalletScreens } from "./base";
-import { deferred, type FakeHost, hostOptions, recordPosts, resetEngineForTesting } from "./base_fixtures";
+import { deferred, type FakeHost, hostOptions, recordPosts, resetEngineForTesting } from "./base.test_kit";
 import { TicketResponse } from "./model/ticket_response";
 import { TransferRecipient } from "./model/transfer";
 import { BarcodeCache } from "./security/barcode_cache";
@@ -20,7 +20,7 @@ import { RecipientStorage } from "./storage/recipient_storage";
 import { TicketStorage } from "./storage/ticket_storage";
 import { TransferHistoryStorage } from "./storage/transfer_history_storage";
 import { TutorialMarkCache } from "./storage/tutorial_mark_cache";
-import { makeEvent, makeGroup, makeTicket, profile } from "./ticket_fixtures";
+import { makeEvent, makeGroup, makeTicket, profile } from "./ticket.fixtures";
 
 const message = new NotificationMessage({ title: "Hello", body: "World" });
 let host: FakeHost;

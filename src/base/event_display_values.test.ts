@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { logDatabase } from "../core/util/log";
 import { EventExtension as E } from "./event_extension";
 import { BarcodePosition } from "./model/enums";
-import { installFakeRuleSources, makeEvent } from "./ticket_fixtures";
+import { installFakeRuleSources, makeEvent } from "./ticket.fixtures";
 import { TicketRuleSources } from "./ticket_rule_sources";
 
 beforeEach(() => {

@@ -6,7 +6,7 @@ import {
   makeEvent,
   makeTicket,
   seedWallet,
-} from "./ticket_fixtures";
+} from "./ticket.fixtures";
 import { TicketRuleSources } from "./ticket_rule_sources";
 
 let fake: FakeRuleSources;

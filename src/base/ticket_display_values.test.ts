@@ -8,7 +8,7 @@ import {
   makeTicket,
   seedWallet,
   type TicketOptions,
-} from "./ticket_fixtures";
+} from "./ticket.fixtures";
 import { TicketRuleSources } from "./ticket_rule_sources";
 
 let fake: FakeRuleSources;

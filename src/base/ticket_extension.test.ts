@@ -15,7 +15,7 @@ import {
   profile,
   seedWallet,
   type TicketOptions,
-} from "./ticket_fixtures";
+} from "./ticket.fixtures";
 import { TicketRuleSources } from "./ticket_rule_sources";
 
 vi.mock("./security/decryption", () => ({

@@ -3,7 +3,7 @@ import { EventAddress } from "./model/event";
 import { KeyValue } from "./model/key_value";
 import { TicketEntry } from "./model/ticket";
 import { EventPreview, TicketPreview } from "./model/ticket_preview";
-import { installFakeRuleSources } from "./ticket_fixtures";
+import { installFakeRuleSources } from "./ticket.fixtures";
 import { EventPreviewExtension, TicketPreviewExtension } from "./ticket_preview_extension";
 import { TicketRuleSources } from "./ticket_rule_sources";
 

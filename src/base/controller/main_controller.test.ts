@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiManager } from "../../core/api/api_manager";
 import { ApiResult } from "../../core/api/base/api_result";
-import { ANNA, setUpDemoBackend } from "../../core/api/demo_backend_kit";
+import { ANNA, setUpDemoBackend } from "../../core/api/demo_backend.test_kit";
 import { GetTicketApi } from "../../core/api/get_ticket_api";
 import { GetTransfersHistoryApi } from "../../core/api/get_transfers_history_api";
 import { SecurityTokenApi } from "../../core/api/security_token_api";
@@ -12,14 +12,14 @@ import {
   installFakeHost,
   recordPosts,
   resetEngineForTesting,
-} from "../base_fixtures";
+} from "../base.test_kit";
 import { TicketResponse } from "../model/ticket_response";
 import { TicketStorage } from "../storage/ticket_storage";
 import {
   TransferHistoryStorage,
   transferredTicketUpdateNotification,
 } from "../storage/transfer_history_storage";
-import { makeEvent, makeGroup, makeTicket } from "../ticket_fixtures";
+import { makeEvent, makeGroup, makeTicket } from "../ticket.fixtures";
 import { MissingCredentialsError, noUserFoundNotification } from "./expired_token_rule";
 import { MainController, ticketUpdateNotification } from "./main_controller";
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ANNA, setUpDemoBackend } from "../../core/api/demo_backend_kit";
+import { ANNA, setUpDemoBackend } from "../../core/api/demo_backend.test_kit";
 import { PostLogApi } from "../../core/api/post_log_api";
 import { SecurityTokenApi } from "../../core/api/security_token_api";
 import type { Log } from "../../core/model/log";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter } from "../../core/util/notification_center";
-import { deferred, installFakeHost, resetEngineForTesting } from "../base_fixtures";
+import { deferred, installFakeHost, resetEngineForTesting } from "../base.test_kit";
 import { BaseLogService, lifeCycleAppChangedNotificationName } from "./base_log_service";
 
 const demo = setUpDemoBackend();

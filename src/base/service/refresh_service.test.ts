@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResult } from "../../core/api/base/api_result";
 import { OtherStorage } from "../../core/storage/other_storage";
 import { logDatabase } from "../../core/util/log";
-import { deferred, initializeWalletStores, recordPosts, resetEngineForTesting } from "../base_fixtures";
+import { deferred, initializeWalletStores, recordPosts, resetEngineForTesting } from "../base.test_kit";
 import { MainController } from "../controller/main_controller";
 import { TicketResponse } from "../model/ticket_response";
 import { TicketStorage } from "../storage/ticket_storage";
-import { makeEvent, makeGroup, makeTicket } from "../ticket_fixtures";
+import { makeEvent, makeGroup, makeTicket } from "../ticket.fixtures";
 import { firstStartFetchTicketNotification, RefreshService } from "./refresh_service";
 
 const fetches = [

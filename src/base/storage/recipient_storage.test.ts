@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { TransferRecipient } from "../model/transfer";
 import { RecipientStorage, transferredRecipientsUpdateNotification } from "./recipient_storage";
-import { storeTestKit } from "./store_test_kit";
+import { storeTestKit } from "./store.test_kit";
 
 const kit = storeTestKit(RecipientStorage, transferredRecipientsUpdateNotification);
 

@@ -13,7 +13,7 @@ import {
   makeTicket,
   makeTransfer,
   profile,
-} from "../ticket_fixtures";
+} from "../ticket.fixtures";
 import { sameRecordList } from "./record_equality";
 import { TicketStorageKeys as Keys, TicketStorageNotifications as N, TicketStorage } from "./ticket_storage";
 

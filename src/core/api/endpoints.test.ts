@@ -21,7 +21,7 @@ import { CheckVersionApi } from "./check_version_api";
 import { ConfigApi } from "./config_api";
 import { DeleteAccountApi } from "./delete_account_api";
 import { DeleteSecurityTokenApi } from "./delete_security_token_api";
-import { ANNA, BEN, deviceFacts, setUpDemoBackend } from "./demo_backend_kit";
+import { ANNA, BEN, deviceFacts, setUpDemoBackend } from "./demo_backend.test_kit";
 import { GetDecisiveTransfers } from "./get_decisive_transfers";
 import { GetDeletedTicketApi } from "./get_deleted_ticket_api";
 import { GetPendingTransfersApi } from "./get_pending_transfers_api";

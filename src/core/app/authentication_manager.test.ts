@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Config } from "../model/config";
 import { OtherStorage } from "../storage/other_storage";
 import { AuthenticationManager } from "./authentication_manager";
-import { FakeMechanism as Fake } from "./authentication_mechanism_fake";
+import { FakeMechanism as Fake } from "./authentication_mechanism.test_kit";
 
-const fixture = readFileSync("src/core/model/fixtures/config.json", "utf8");
+const fixture = readFileSync("src/core/model/test_kit/config.json", "utf8");
 const withModes = (modes: string[] | null) => {
   const json = JSON.parse(fixture);
   json.logic.loginModes = modes;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthenticationMechanism, type AuthenticationMechanismCallback } from "./authentication_mechanism";
-import { FakeMechanism as Fake } from "./authentication_mechanism_fake";
+import { FakeMechanism as Fake } from "./authentication_mechanism.test_kit";
 
 const statistics = { logEvent: vi.fn() };
 

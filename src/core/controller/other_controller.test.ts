@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { PreferencesStore } from "../../platform/preferences";
-import { setUpDemoBackend } from "../api/demo_backend_kit";
+import { setUpDemoBackend } from "../api/demo_backend.test_kit";
 import type { Config } from "../model/config";
 import { OtherStorage } from "../storage/other_storage";
 import { setAssetTextLoader } from "../util/asset_loader";

@@ -13,7 +13,7 @@ import { Feature, featureIdentifiers, OtherStorage } from "./other_storage";
 
 const assetText = readFileSync("public/assets/configs/config.json", "utf8");
 const asset = JSON.parse(assetText) as Record<string, unknown>;
-const configText = readFileSync("src/core/model/fixtures/config.json", "utf8");
+const configText = readFileSync("src/core/model/test_kit/config.json", "utf8");
 
 /** The fixture configuration with some keys replaced. */
 // biome-ignore lint/suspicious/noExplicitAny: the fixture, changed loosely per case
