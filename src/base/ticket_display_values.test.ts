@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { KeyValue } from "./model/key_value";
-import { TicketExtension as X } from "./ticket_extension";
 import {
   type FakeRuleSources,
   installFakeRuleSources,
@@ -9,6 +8,7 @@ import {
   seedWallet,
   type TicketOptions,
 } from "./ticket.fixtures";
+import { TicketExtension as X } from "./ticket_extension";
 import { TicketRuleSources } from "./ticket_rule_sources";
 
 let fake: FakeRuleSources;

@@ -6,7 +6,6 @@ import { ActivationBackendInfo, type Ticket, TicketHolder } from "./model/ticket
 import { TicketActivationInfo } from "./model/ticket_activation_info";
 import { Decryption } from "./security/decryption";
 import { TicketStorage } from "./storage/ticket_storage";
-import { TicketExtension as X } from "./ticket_extension";
 import {
   type FakeRuleSources,
   installFakeRuleSources,
@@ -16,6 +15,7 @@ import {
   seedWallet,
   type TicketOptions,
 } from "./ticket.fixtures";
+import { TicketExtension as X } from "./ticket_extension";
 import { TicketRuleSources } from "./ticket_rule_sources";
 
 vi.mock("./security/decryption", () => ({

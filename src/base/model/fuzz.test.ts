@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { damagedTexts, outcomeOf } from "../../core/model/test_kit/json_mutations";
 import { decodeJsonText, encodeJson, type JsonObject, type JsonValue } from "../../core/model/json";
+import { damagedTexts, outcomeOf } from "../../core/model/test_kit/json_mutations";
 import { ActivationApiModel, DeactivationApiModel } from "./activation_api_model";
 import { DeletedTicket } from "./deleted_ticket";
 import { Event } from "./event";
