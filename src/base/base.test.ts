@@ -4,9 +4,16 @@ import { GetTicketApi } from "../core/api/get_ticket_api";
 import { InternalBase } from "../core/app/base";
 import { NotificationMessage } from "../core/model/notification_message";
 import { PersonalizedAppConfig } from "../core/model/personalized_app_config";
+import type { Notification } from "../core/util/notification_center";
 import type { Route } from "../platform/navigator/route";
 import { PreferencesStore } from "../platform/preferences";
-import { Base, type WalletScreens } from "./base";
+import {
+  Base,
+  profileUpdateNotification,
+  receivedInitialPushNotification,
+  receivedPushNotification,
+  type WalletScreens,
+} from "./base";
 import { deferred, type FakeHost, hostOptions, recordPosts, resetEngineForTesting } from "./base.test_kit";
 import { TicketResponse } from "./model/ticket_response";
 import { TransferRecipient } from "./model/transfer";
@@ -221,21 +228,16 @@ describe("host messages and hooks", () => {
     await expect(base.initialize(hostOptions(host))).rejects.toThrow("only once");
   });
 
-  it.each<[string, (b: Base) => void, string, unknown]>([
-    [
-      "onReceivedNotification",
-      (b) => b.onReceivedNotification(message),
-      "receivedPushNotification",
-      undefined,
-    ],
+  it.each<[string, (b: Base) => void, Notification<unknown>, unknown]>([
+    ["onReceivedNotification", (b) => b.onReceivedNotification(message), receivedPushNotification, undefined],
     [
       "onReceivedInitialNotification",
       (b) => b.onReceivedInitialNotification(message),
-      "receivedInitialPushNotification",
+      receivedInitialPushNotification,
       undefined,
     ],
-    ["onAccountUpdated", (b) => b.onAccountUpdated(), "profileUpdateNotification", null],
-  ])("%s posts %s", (_, act, name, object) => {
+    ["onAccountUpdated", (b) => b.onAccountUpdated(), profileUpdateNotification, null],
+  ])("%s posts its notification", (_, act, name, object) => {
     const posts = recordPosts(name);
     act(base);
     expect(posts).toEqual([[name, object === undefined ? message : object]]);

@@ -10,7 +10,7 @@ import { Statistics } from "../core/app/statistics";
 import type { Profile } from "../core/model/profile";
 import { OtherStorage } from "../core/storage/other_storage";
 import { logDatabase } from "../core/util/log";
-import { NotificationCenter } from "../core/util/notification_center";
+import { type Notification, NotificationCenter } from "../core/util/notification_center";
 import { PreferencesStore } from "../platform/preferences";
 import { Base, registerListThrottles } from "./base";
 import { MainController } from "./controller/main_controller";
@@ -144,13 +144,15 @@ export async function initializeWalletStores(): Promise<void> {
   await TransferHistoryStorage.instance.initialize();
 }
 
-/** Posts on the bus with their objects, in order, for the names given. */
-export function recordPosts(...names: string[]): Array<[string, unknown]> {
-  const posts: Array<[string, unknown]> = [];
-  for (const name of names) {
+/** Posts on the bus with their objects, in order, for the notifications given. */
+export function recordPosts(
+  ...notifications: Notification<unknown>[]
+): Array<[Notification<unknown>, unknown]> {
+  const posts: Array<[Notification<unknown>, unknown]> = [];
+  for (const notification of notifications) {
     NotificationCenter.instance.addObserver((object) => {
-      posts.push([name, object]);
-    }, name);
+      posts.push([notification, object]);
+    }, notification);
   }
   return posts;
 }

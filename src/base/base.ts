@@ -7,6 +7,7 @@ import { GetTransfersHistoryApi } from "../core/api/get_transfers_history_api";
 import { type BaseInitializeOptions, Base as FrameBase, InternalBase } from "../core/app/base";
 import type { NotificationMessage } from "../core/model/notification_message";
 import { OtherStorage } from "../core/storage/other_storage";
+import { NotificationCenter, notification } from "../core/util/notification_center";
 import type { NavigatorObserver } from "../platform/navigator/navigator_state";
 import type { Route, RouteSettings } from "../platform/navigator/route";
 import { BarcodeCache } from "./security/barcode_cache";
@@ -16,18 +17,20 @@ import { BluetoothStore } from "./storage/bluetooth_store";
 import { DecisiveTransferStorage } from "./storage/decisive_transfer_storage";
 import { PersonalizedAppConfigStorage } from "./storage/personalized_app_config_storage";
 import { RecipientStorage } from "./storage/recipient_storage";
-import { postNotification } from "./storage/store_notifications";
 import { TicketStorage } from "./storage/ticket_storage";
 import { TransferHistoryStorage } from "./storage/transfer_history_storage";
 import { TutorialMarkCache } from "./storage/tutorial_mark_cache";
 import { TicketRules } from "./ticket_extension";
 import { type ConfigurationFlags, TicketRuleSources } from "./ticket_rule_sources";
 
-export const BaseNotifications = {
-  receivedPushNotification: "receivedPushNotification",
-  receivedInitialPushNotification: "receivedInitialPushNotification",
-  profileUpdateNotification: "profileUpdateNotification",
-} as const;
+/** A push message received while the app runs. */
+export const receivedPushNotification = notification<NotificationMessage>("receivedPushNotification");
+/** The push message that opened the app. */
+export const receivedInitialPushNotification = notification<NotificationMessage>(
+  "receivedInitialPushNotification",
+);
+/** The signed-in user's profile changed. */
+export const profileUpdateNotification = notification("profileUpdateNotification");
 
 type Step = () => Promise<void>;
 
@@ -252,15 +255,15 @@ export class Base extends FrameBase {
   }
 
   onReceivedNotification(message: NotificationMessage): void {
-    postNotification(BaseNotifications.receivedPushNotification, message);
+    NotificationCenter.instance.post(receivedPushNotification, message);
   }
 
   onReceivedInitialNotification(message: NotificationMessage): void {
-    postNotification(BaseNotifications.receivedInitialPushNotification, message);
+    NotificationCenter.instance.post(receivedInitialPushNotification, message);
   }
 
   onAccountUpdated(): void {
-    postNotification(BaseNotifications.profileUpdateNotification);
+    NotificationCenter.instance.post(profileUpdateNotification);
   }
 
   /** The sign-in audit line; nothing without a signed-in profile with an e-mail. */

@@ -1,9 +1,10 @@
 import { ApiResult } from "../../core/api/base/api_result";
 import type { ApiTokens } from "../../core/api/base/token_api";
 import { InternalBase } from "../../core/app/base";
-import { postNotification } from "../storage/store_notifications";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
 
-export const noUserFoundNotification = "noUserFoundNotification";
+/** The back end no longer knows the signed-in user. */
+export const noUserFoundNotification = notification("noUserFoundNotification");
 
 /** No id token or no security token: nothing was sent. Never an `ApiResult`, so it reaches the caller. */
 export class MissingCredentialsError extends Error {
@@ -37,7 +38,7 @@ async function handToFrame(): Promise<void> {
  * goes to the guarded error scope.
  */
 export function handOverExpiredToken(result: ApiResult): void {
-  if (result.userNotFound) postNotification(noUserFoundNotification);
+  if (result.userNotFound) NotificationCenter.instance.post(noUserFoundNotification);
   void handToFrame();
 }
 

@@ -14,14 +14,14 @@ import {
   resetEngineForTesting,
 } from "../base.test_kit";
 import { TicketResponse } from "../model/ticket_response";
-import { TicketStorage } from "../storage/ticket_storage";
+import { TicketStorage, ticketUpdateNotification } from "../storage/ticket_storage";
 import {
   TransferHistoryStorage,
   transferredTicketUpdateNotification,
 } from "../storage/transfer_history_storage";
 import { makeEvent, makeGroup, makeTicket } from "../ticket.fixtures";
 import { MissingCredentialsError, noUserFoundNotification } from "./expired_token_rule";
-import { MainController, ticketUpdateNotification } from "./main_controller";
+import { MainController } from "./main_controller";
 
 const demo = setUpDemoBackend();
 let host: FakeHost;

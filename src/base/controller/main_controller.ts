@@ -5,13 +5,11 @@ import { GetDeletedTicketApi } from "../../core/api/get_deleted_ticket_api";
 import { GetPendingTransfersApi } from "../../core/api/get_pending_transfers_api";
 import { GetTicketApi } from "../../core/api/get_ticket_api";
 import { GetTransfersHistoryApi } from "../../core/api/get_transfers_history_api";
+import { NotificationCenter } from "../../core/util/notification_center";
 import { DecisiveTransferStorage } from "../storage/decisive_transfer_storage";
-import { postNotification } from "../storage/store_notifications";
-import { TicketStorage } from "../storage/ticket_storage";
+import { TicketStorage, ticketUpdateNotification } from "../storage/ticket_storage";
 import { TransferHistoryStorage } from "../storage/transfer_history_storage";
 import { signedInTokens, withExpiredTokenRule } from "./expired_token_rule";
-
-export const ticketUpdateNotification = "ticketUpdateNotification";
 
 /** The activation controller's reconciliation after each ticket fetch. */
 export interface ActivationReconciliation {
@@ -122,7 +120,7 @@ export const MainController = {
         if (stale()) return;
         await links.activations.updateAndActivationIfNeed();
         await links.activations.updateActivationIdentifiers();
-        postNotification(ticketUpdateNotification);
+        NotificationCenter.instance.post(ticketUpdateNotification);
       },
       undefined,
       { isStale: stale },

@@ -1,12 +1,13 @@
 import { cipherSettings } from "../../core/settings";
 import { EncryptedStorage } from "../../core/storage/encrypted_storage";
 import { logDatabase } from "../../core/util/log";
-import { NotificationCenter } from "../../core/util/notification_center";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
 import type { Ticket } from "../model/ticket";
 import { barcodeWorker } from "./barcode_worker";
 import type { EncryptedBarcodeData } from "./decryption";
 
-export const barcodeDidDecodedNotification = "barcodeDidDecodedNotification";
+/** The ids of the tickets whose barcodes were just deciphered. */
+export const barcodeDidDecodedNotification = notification<readonly string[]>("barcodeDidDecodedNotification");
 
 const storeNamespace = "base.barcode_cache";
 const storeKey = "barcode_cache";
@@ -240,6 +241,6 @@ export class BarcodeCache {
   }
 
   private post(ids: string[]): void {
-    NotificationCenter.instance.pushNotification(barcodeDidDecodedNotification, ids).catch(() => undefined);
+    NotificationCenter.instance.post(barcodeDidDecodedNotification, ids);
   }
 }

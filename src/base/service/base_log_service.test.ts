@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ANNA, setUpDemoBackend } from "../../core/api/demo_backend.test_kit";
 import { PostLogApi } from "../../core/api/post_log_api";
 import { SecurityTokenApi } from "../../core/api/security_token_api";
+import { lifeCycleAppChangedNotification } from "../../core/app/app_lifecycle_notification";
 import type { Log } from "../../core/model/log";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter } from "../../core/util/notification_center";
+import type { AppLifecycleState } from "../../platform/app_lifecycle";
 import { deferred, installFakeHost, resetEngineForTesting } from "../base.test_kit";
-import { BaseLogService, lifeCycleAppChangedNotificationName } from "./base_log_service";
+import { BaseLogService } from "./base_log_service";
 
 const demo = setUpDemoBackend();
 const service = () => BaseLogService.instance;
@@ -29,8 +31,8 @@ async function sentLines(): Promise<Array<Array<Record<string, unknown>>>> {
 
 const failNextSending = () => demo.control("/__demo/fail", { kind: "PostLogApi", status: 500 });
 
-function backFromBackground(previous = "paused"): void {
-  void NotificationCenter.instance.pushNotification(lifeCycleAppChangedNotificationName, {
+function backFromBackground(previous: AppLifecycleState = "paused"): void {
+  NotificationCenter.instance.post(lifeCycleAppChangedNotification, {
     current: "resumed",
     previous,
   });
@@ -98,7 +100,7 @@ describe("pending lines", () => {
     expect(requests.at(-1)?.map((l) => l.message)).toEqual(["first", "second"]);
   });
 
-  it.each<[string, (s: BaseLogService) => Promise<void>, string]>([
+  it.each<[string, (s: BaseLogService) => Promise<void>, AppLifecycleState]>([
     ["stopped", async () => {}, "paused"],
     ["paused", async (s) => s.start().then(() => s.pause()), "paused"],
     ["running, back from inactive", (s) => s.start(), "inactive"],

@@ -1,4 +1,8 @@
 import { PostLogApi } from "../../core/api/post_log_api";
+import {
+  type AppLifecycleStateData,
+  lifeCycleAppChangedNotification,
+} from "../../core/app/app_lifecycle_notification";
 import { InternalBase } from "../../core/app/base";
 import { type Clearable, CoreService } from "../../core/app/core_service";
 import { Log, LogLevel } from "../../core/model/log";
@@ -7,20 +11,6 @@ import { Converter } from "../../core/util/converter";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter } from "../../core/util/notification_center";
 import { errorText } from "./error_text";
-
-export const lifeCycleAppChangedNotificationName = "lifeCycleAppChangedNotificationName";
-
-/** The object of a life-cycle post: the state now and the one before it. */
-interface LifecycleChange {
-  current: string;
-  previous: string;
-}
-
-function isLifecycleChange(object: unknown): object is LifecycleChange {
-  if (typeof object !== "object" || object === null) return false;
-  const { current, previous } = object as Record<string, unknown>;
-  return typeof current === "string" && typeof previous === "string";
-}
 
 /**
  * The back end's audit log of what happened to the user's tickets and account. Each line is sent
@@ -43,7 +33,7 @@ export class BaseLogService extends CoreService implements Clearable {
     if (current)
       NotificationCenter.instance.removeObserver(
         current._onLifeCycleChanged,
-        lifeCycleAppChangedNotificationName,
+        lifeCycleAppChangedNotification,
       );
     BaseLogService._instance = undefined;
   }
@@ -58,7 +48,7 @@ export class BaseLogService extends CoreService implements Clearable {
   }
 
   override async initialize(): Promise<void> {
-    NotificationCenter.instance.addObserver(this._onLifeCycleChanged, lifeCycleAppChangedNotificationName);
+    NotificationCenter.instance.addObserver(this._onLifeCycleChanged, lifeCycleAppChangedNotification);
   }
 
   override async start(): Promise<void> {
@@ -190,9 +180,8 @@ export class BaseLogService extends CoreService implements Clearable {
     }
   }
 
-  private readonly _onLifeCycleChanged = (object: unknown): void => {
-    if (!isLifecycleChange(object)) return;
-    if (object.previous === "paused" && object.current === "resumed") void this._pushLogsIfNeed();
+  private readonly _onLifeCycleChanged = (change: AppLifecycleStateData): void => {
+    if (change.previous === "paused" && change.current === "resumed") void this._pushLogsIfNeed();
   };
 
   private async _pushLogsIfNeed(): Promise<void> {

@@ -55,7 +55,7 @@ const aRefresh = [
   "fetchPendingTransfers:true",
   "fetchTransferHistory:true",
 ];
-const firstFetchPosts = (posts: Array<[string, unknown]>) => posts.map(([, value]) => value);
+const firstFetchPosts = (posts: Array<[unknown, unknown]>) => posts.map(([, value]) => value);
 
 async function storeOneTicket(): Promise<void> {
   await TicketStorage.instance.setTicketsData(

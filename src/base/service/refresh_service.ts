@@ -1,12 +1,13 @@
 import { CoreService } from "../../core/app/core_service";
 import { OtherStorage } from "../../core/storage/other_storage";
 import { logDatabase } from "../../core/util/log";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { MainController } from "../controller/main_controller";
-import { postNotification } from "../storage/store_notifications";
 import { TicketStorage } from "../storage/ticket_storage";
 import { errorText } from "./error_text";
 
-export const firstStartFetchTicketNotification = "firstStartFetchTicketNotification";
+/** Whether the first ticket fetch after the start is still pending on an empty wallet. */
+export const firstStartFetchTicketNotification = notification<boolean>("firstStartFetchTicketNotification");
 
 /**
  * The reconciliation of the spectator's personal settings and app language with the back end,
@@ -169,6 +170,6 @@ export class RefreshService extends CoreService {
 
   private _setFirstFetchTicket(value: boolean): void {
     this._isFirstFetchTicket = value;
-    postNotification(firstStartFetchTicketNotification, value);
+    NotificationCenter.instance.post(firstStartFetchTicketNotification, value);
   }
 }

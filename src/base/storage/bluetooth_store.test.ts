@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { NotificationCenter } from "../../core/util/notification_center";
+import { type Notification, NotificationCenter } from "../../core/util/notification_center";
 import {
   type BluetoothState,
   BluetoothStore,
@@ -7,7 +7,7 @@ import {
   locationStateChanged,
 } from "./bluetooth_store";
 
-let posted: [string, unknown][];
+let posted: [unknown, unknown][];
 
 async function store(state: BluetoothState | null, location: boolean | null): Promise<BluetoothStore> {
   BluetoothStore.resetForTesting();
@@ -20,10 +20,10 @@ async function store(state: BluetoothState | null, location: boolean | null): Pr
 beforeEach(() => {
   NotificationCenter.resetForTesting();
   posted = [];
-  for (const name of [bluetoothStateChanged, locationStateChanged])
+  for (const notification of [bluetoothStateChanged, locationStateChanged] as Notification<unknown>[])
     NotificationCenter.instance.addObserver((object) => {
-      posted.push([name, object]);
-    }, name);
+      posted.push([notification, object]);
+    }, notification);
 });
 
 describe("BluetoothStore", () => {

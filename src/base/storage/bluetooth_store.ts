@@ -1,4 +1,4 @@
-import { postNotification } from "./store_notifications";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
 
 /** The Bluetooth adapter's state as the beacon scanner reports it. */
 export type BluetoothState = "unknown" | "unavailable" | "unauthorized" | "poweredOff" | "poweredOn";
@@ -9,8 +9,9 @@ export interface BeaconStateSource {
   locationState(): Promise<boolean | null>;
 }
 
-export const bluetoothStateChanged = "bluetoothStateChanged";
-export const locationStateChanged = "locationStateChanged";
+export const bluetoothStateChanged = notification<BluetoothState>("bluetoothStateChanged");
+/** Whether location services are on; null when the scanner cannot tell. */
+export const locationStateChanged = notification<boolean | null>("locationStateChanged");
 
 /** The last known Bluetooth state and whether location services are on; memory only. */
 export class BluetoothStore {
@@ -56,13 +57,13 @@ export class BluetoothStore {
   updateBluetoothState(state: BluetoothState): void {
     if (state === "unknown" || state === this._bluetoothState) return;
     this._bluetoothState = state;
-    postNotification(bluetoothStateChanged, state);
+    NotificationCenter.instance.post(bluetoothStateChanged, state);
   }
 
   updateLocationState(enabled: boolean | null): void {
     if (enabled === this._enabledLocation) return;
     this._enabledLocation = enabled;
-    postNotification(locationStateChanged, enabled);
+    NotificationCenter.instance.post(locationStateChanged, enabled);
   }
 
   private checkInitialized(): void {

@@ -1,11 +1,11 @@
 import { CoreStorage } from "../../core/storage/core_storage";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { TransactionStatus, Transfer } from "../model/transfer";
 import { SessionGeneration, type WriteOptions } from "./session_generation";
-import { postNotification } from "./store_notifications";
 import { writeOrFail } from "./store_writes";
 import { decodeRecordList, encodeRecordList } from "./stored_lists";
 
-export const decisiveTransfersUpdateNotification = "decisiveTransfersUpdateNotification";
+export const decisiveTransfersUpdateNotification = notification("decisiveTransfersUpdateNotification");
 
 /** Transfers other spectators sent to the user, waiting for the user to accept or reject them. */
 export class DecisiveTransferStorage {
@@ -59,7 +59,7 @@ export class DecisiveTransferStorage {
     if (!this._session.isCurrent(this._session.capture(options.generation))) return;
     // The list object itself is kept: the in-place changes below are seen by its readers at once.
     this._decisiveTransfers = transfers as Transfer[];
-    postNotification(decisiveTransfersUpdateNotification);
+    NotificationCenter.instance.post(decisiveTransfersUpdateNotification);
     await writeOrFail(this.store(), DecisiveTransferStorage.key, encodeRecordList(transfers));
   }
 

@@ -1,11 +1,11 @@
 import { encodeJson } from "../../core/model/json";
 import { PersonalizedAppConfig } from "../../core/model/personalized_app_config";
 import { CoreStorage } from "../../core/storage/core_storage";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { SessionGeneration, type WriteOptions } from "./session_generation";
-import { postNotification } from "./store_notifications";
 import { writeOrFail } from "./store_writes";
 
-export const personalizedAppConfigUpdate = "personalizedAppConfigUpdate";
+export const personalizedAppConfigUpdate = notification("personalizedAppConfigUpdate");
 
 /** The user's personal settings kept on the back end: app language and accepted legal version. */
 export class PersonalizedAppConfigStorage {
@@ -53,7 +53,7 @@ export class PersonalizedAppConfigStorage {
     if (this._config && encodeJson(this._config.toJson()) === text) return;
     this._config = config;
     await writeOrFail(this.store(), PersonalizedAppConfigStorage.key, text);
-    if (this._session.isCurrent(generation)) postNotification(personalizedAppConfigUpdate);
+    if (this._session.isCurrent(generation)) NotificationCenter.instance.post(personalizedAppConfigUpdate);
   }
 
   async clear(): Promise<void> {

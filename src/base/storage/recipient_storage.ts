@@ -1,12 +1,14 @@
 import { CoreStorage } from "../../core/storage/core_storage";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { ContactExtension, type DeviceContact } from "../contact_extension";
 import { TransferRecipient } from "../model/transfer";
 import { SessionGeneration, type WriteOptions } from "./session_generation";
-import { postNotification } from "./store_notifications";
 import { writeOrFail } from "./store_writes";
 import { decodeRecordList, encodeRecordList, storedItems } from "./stored_lists";
 
-export const transferredRecipientsUpdateNotification = "transferredRecipientsUpdateNotification";
+export const transferredRecipientsUpdateNotification = notification(
+  "transferredRecipientsUpdateNotification",
+);
 
 /** The e-mails the user sent tickets to, and the recipients read from the device's contacts. */
 export class RecipientStorage {
@@ -59,7 +61,7 @@ export class RecipientStorage {
   async setTransferredRecipientsList(emails: readonly string[], options: WriteOptions = {}): Promise<void> {
     if (!this._session.isCurrent(this._session.capture(options.generation))) return;
     this._transferredRecipients = [...new Set(emails)];
-    postNotification(transferredRecipientsUpdateNotification);
+    NotificationCenter.instance.post(transferredRecipientsUpdateNotification);
     await writeOrFail(
       this.store(),
       RecipientStorage.transferredKey,

@@ -1,5 +1,5 @@
 import { beforeEach } from "vitest";
-import { NotificationCenter } from "../../core/util/notification_center";
+import { type Notification, NotificationCenter } from "../../core/util/notification_center";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
 
 // Tests only: one store over an in-memory preferences backend, counting what it announces.
@@ -21,7 +21,7 @@ export interface StoreTestKit<T> {
 /** Before each test: an empty backend, a new bus, and a count of the posts of `notification`. */
 export function storeTestKit<T extends { initialize(): Promise<void> }>(
   type: StoreType<T>,
-  notification: string,
+  notification: Notification<unknown>,
 ): StoreTestKit<T> {
   const kit: StoreTestKit<T> = {
     backend: new MemoryPreferencesBackend(),

@@ -15,7 +15,15 @@ import {
   profile,
 } from "../ticket.fixtures";
 import { sameRecordList } from "./record_equality";
-import { TicketStorageKeys as Keys, TicketStorageNotifications as N, TicketStorage } from "./ticket_storage";
+import {
+  deletedTicketUpdateNotification,
+  eventUpdateNotification,
+  groupUpdateNotification,
+  TicketStorageKeys as Keys,
+  TicketStorage,
+  ticketPendingUpdateNotification,
+  ticketUpdateNotification,
+} from "./ticket_storage";
 
 /** Records what reaches the persisted store, in order. */
 class RecordingBackend extends MemoryPreferencesBackend {
@@ -31,7 +39,20 @@ class RecordingBackend extends MemoryPreferencesBackend {
 }
 
 const ns = (key: string) => `${TicketStorage.namespace}.${key}`;
-const allNotifications = Object.values(N);
+const allNotifications = [
+  groupUpdateNotification,
+  eventUpdateNotification,
+  ticketUpdateNotification,
+  ticketPendingUpdateNotification,
+  deletedTicketUpdateNotification,
+];
+const N = {
+  group: groupUpdateNotification.name,
+  event: eventUpdateNotification.name,
+  ticket: ticketUpdateNotification.name,
+  ticketPending: ticketPendingUpdateNotification.name,
+  deletedTicket: deletedTicketUpdateNotification.name,
+};
 
 let backend: RecordingBackend;
 let posted: [string, unknown][];
@@ -65,10 +86,10 @@ beforeEach(async () => {
   NotificationCenter.resetForTesting();
   hold = undefined;
   resetRecords();
-  for (const name of allNotifications)
-    NotificationCenter.instance.addObserver((object) => {
-      posted.push([name, object]);
-    }, name);
+  for (const notification of allNotifications)
+    NotificationCenter.instance.addObserver((object: unknown) => {
+      posted.push([notification.name, object]);
+    }, notification);
   storage = await freshStorage();
 });
 

@@ -1,5 +1,6 @@
 import { CoreStorage } from "../../core/storage/core_storage";
 import { logDatabase } from "../../core/util/log";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { DeletedTicket } from "../model/deleted_ticket";
 import { Event } from "../model/event";
 import { Group } from "../model/group";
@@ -10,7 +11,6 @@ import { Transfer } from "../model/transfer";
 import { isTicketPast } from "../past_events";
 import { sameRecordList } from "./record_equality";
 import { SessionGeneration, type WriteOptions } from "./session_generation";
-import { postNotification } from "./store_notifications";
 import { writeOrFail } from "./store_writes";
 import { copyRecords, decodeRecordList, encodeRecordList, storedItems } from "./stored_lists";
 import { decodeStoredTicket, encodeStoredTicketList } from "./stored_ticket";
@@ -29,13 +29,13 @@ export const TicketStorageKeys = {
   deletedTickets: "list_deleted_tickets",
 } as const;
 
-export const TicketStorageNotifications = {
-  group: "groupUpdateNotification",
-  event: "eventUpdateNotification",
-  ticket: "ticketUpdateNotification",
-  ticketPending: "ticketPendingUpdateNotification",
-  deletedTicket: "deletedTicketUpdateNotification",
-} as const;
+export const groupUpdateNotification = notification("groupUpdateNotification");
+export const eventUpdateNotification = notification("eventUpdateNotification");
+/** The ids of the tickets that changed, or none when the whole wallet may have. */
+export const ticketUpdateNotification = notification<readonly string[] | null>("ticketUpdateNotification");
+/** The user's pending transfers changed. */
+export const ticketPendingUpdateNotification = notification("ticketPendingUpdateNotification");
+export const deletedTicketUpdateNotification = notification("deletedTicketUpdateNotification");
 
 const hiddenDeletionReasons = new Set(["RESOLD", "RESALE_PENDING"]);
 
@@ -187,7 +187,7 @@ export class TicketStorage {
     const generation = this._session.capture(options.generation);
     if (!this._session.isCurrent(generation)) return;
     this._pendingTransfers = [...transfers];
-    postNotification(TicketStorageNotifications.ticketPending);
+    NotificationCenter.instance.post(ticketPendingUpdateNotification);
     await this._write(TicketStorageKeys.pendingTransfers, encodeRecordList(this._pendingTransfers));
   }
 
@@ -223,7 +223,7 @@ export class TicketStorage {
     const generation = this._session.capture(options.generation);
     if (!this._session.isCurrent(generation)) return;
     this._deletedTickets = [...deletedTickets];
-    postNotification(TicketStorageNotifications.deletedTicket);
+    NotificationCenter.instance.post(deletedTicketUpdateNotification);
     await this._write(TicketStorageKeys.deletedTickets, encodeRecordList(this._deletedTickets));
   }
 
@@ -261,14 +261,14 @@ export class TicketStorage {
   private async _setGroups(groups: readonly Group[], generation: number): Promise<void> {
     if (!this._session.isCurrent(generation) || sameRecordList(this._groups, groups)) return;
     this._groups = groups;
-    postNotification(TicketStorageNotifications.group);
+    NotificationCenter.instance.post(groupUpdateNotification);
     await this._write(TicketStorageKeys.groups, encodeRecordList(groups));
   }
 
   private async _setEvents(events: readonly Event[], generation: number): Promise<void> {
     if (!this._session.isCurrent(generation) || sameRecordList(this._events, events)) return;
     this._events = events;
-    postNotification(TicketStorageNotifications.event);
+    NotificationCenter.instance.post(eventUpdateNotification);
     await this._write(TicketStorageKeys.events, encodeRecordList(events));
   }
 
@@ -282,7 +282,7 @@ export class TicketStorage {
     // Signed out while the barcode cache took the list: the answer is no longer the user's.
     if (!this._session.isCurrent(generation)) return;
     this._tickets = tickets;
-    postNotification(TicketStorageNotifications.ticket, changedTicketIds ?? null);
+    NotificationCenter.instance.post(ticketUpdateNotification, changedTicketIds ?? null);
     await this._write(TicketStorageKeys.tickets, encodeStoredTicketList(tickets));
   }
 

@@ -1,11 +1,11 @@
 import { CoreStorage } from "../../core/storage/core_storage";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { Transfer } from "../model/transfer";
 import { SessionGeneration, type WriteOptions } from "./session_generation";
-import { postNotification } from "./store_notifications";
 import { writeOrFail } from "./store_writes";
 import { decodeRecordList, encodeRecordList } from "./stored_lists";
 
-export const transferredTicketUpdateNotification = "transferredTicketUpdateNotification";
+export const transferredTicketUpdateNotification = notification("transferredTicketUpdateNotification");
 
 /** The user's transfer history, newest first. */
 export class TransferHistoryStorage {
@@ -51,7 +51,7 @@ export class TransferHistoryStorage {
     if (!this._session.isCurrent(this._session.capture(options.generation))) return;
     transfers.sort((a, b) => b.date.compareTo(a.date));
     this._transfersHistory = transfers;
-    postNotification(transferredTicketUpdateNotification);
+    NotificationCenter.instance.post(transferredTicketUpdateNotification);
     await writeOrFail(this.store(), TransferHistoryStorage.key, encodeRecordList(transfers));
   }
 

@@ -15,7 +15,7 @@ import { logDatabase } from "../util/log";
 import { NotificationCenter } from "../util/notification_center";
 import { ApiManager, type EndpointClass, ExtraApiConfig } from "./api_manager";
 import { ApiResult } from "./base/api_result";
-import type { BaseApi } from "./base/json_api";
+import { type BaseApi, forceUpgradeAppNotification } from "./base/json_api";
 import type { ApiTokens } from "./base/token_api";
 import { CheckVersionApi } from "./check_version_api";
 import { ConfigApi } from "./config_api";
@@ -497,7 +497,7 @@ describe("headers", () => {
 
   it("posts the upgrade notice for a 426 and fails with its ApiResult", async () => {
     const observer = vi.fn();
-    NotificationCenter.instance.addObserver(observer, "forceUpgradeAppNotification");
+    NotificationCenter.instance.addObserver(observer, forceUpgradeAppNotification);
     await demo.control("/__demo/rest/settings", { minAppVersion: "2.0.0" });
     const failure = await new GetTicketApi(tokens).run().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiResult);

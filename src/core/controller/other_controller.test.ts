@@ -7,7 +7,11 @@ import { OtherStorage } from "../storage/other_storage";
 import { setAssetTextLoader } from "../util/asset_loader";
 import { logDatabase } from "../util/log";
 import { NotificationCenter } from "../util/notification_center";
-import { ConfigUpdateCallbacks, OtherController } from "./other_controller";
+import {
+  ConfigUpdateCallbacks,
+  forceChangePoolIfNeedNotification,
+  OtherController,
+} from "./other_controller";
 
 const demo = setUpDemoBackend();
 const assetText = readFileSync("public/assets/configs/config.json", "utf8");
@@ -25,7 +29,7 @@ beforeEach(async () => {
   OtherStorage.resetForTesting();
   NotificationCenter.instance.addObserver(
     (changed) => void posts.push(changed),
-    "forceChangePoolIfNeedNotification",
+    forceChangePoolIfNeedNotification,
   );
 });
 

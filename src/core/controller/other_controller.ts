@@ -5,16 +5,17 @@ import { UpgradeState } from "../model/enums";
 import { AuthenticationType } from "../model/logic";
 import { OtherStorage } from "../storage/other_storage";
 import { logDatabase } from "../util/log";
-import { NotificationCenter } from "../util/notification_center";
+import { NotificationCenter, notification } from "../util/notification_center";
 import { ConfigUpdateCallbacks } from "./config_update_callbacks";
 
 export { type ConfigUpdateCallback, ConfigUpdateCallbacks } from "./config_update_callbacks";
 
-const poolNotification = "forceChangePoolIfNeedNotification";
+/** Posted by every configuration fetch that names a Cognito pool: whether the pool changed. */
+export const forceChangePoolIfNeedNotification = notification<boolean>("forceChangePoolIfNeedNotification");
 
 // The root page observes the pool change; the fetch does not wait for it.
 function postPoolChange(changed: boolean): void {
-  NotificationCenter.instance.pushNotification(poolNotification, changed).catch(() => undefined);
+  NotificationCenter.instance.post(forceChangePoolIfNeedNotification, changed);
 }
 
 async function checkPool(config: Config): Promise<void> {

@@ -74,8 +74,7 @@ export class CountryManager {
     return this._countries.find((country) => country.code === wanted) ?? null;
   }
 
-  private readonly _onLanguageChanged = (code: unknown): Promise<void> =>
-    this._load(typeof code === "string" ? code : null);
+  private readonly _onLanguageChanged = (code: string): Promise<void> => this._load(code);
 
   private async _load(language: string | null): Promise<void> {
     try {

@@ -46,8 +46,8 @@ export class LanguageManager {
     return this._currentMap.get(key) ?? key;
   }
 
-  private readonly _onLanguageChanged = (code: unknown): void => {
-    this._currentMap = this._mapOf(typeof code === "string" ? code : null);
+  private readonly _onLanguageChanged = (code: string): void => {
+    this._currentMap = this._mapOf(code);
   };
 
   private _mapOf(language: string | null): Map<string, string> {

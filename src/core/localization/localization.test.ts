@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MethodChannel } from "../../platform/method_channel";
 import { PreferencesStore } from "../../platform/preferences";
+import { lifeCycleAppChangedNotification } from "../app/app_lifecycle_notification";
 import { CoreStorage } from "../storage/core_storage";
 import { NotificationCenter } from "../util/notification_center";
-import { Localization } from "./localization";
+import { didChangeLanguageNotification, Localization } from "./localization";
 
 function deviceLanguages(languages: string[] | Error) {
   MethodChannel.setMockHandler("io.zobria.core", (method) => {
@@ -25,7 +26,7 @@ function recordPosts(): unknown[] {
   const posts: unknown[] = [];
   NotificationCenter.instance.addObserver((code) => {
     posts.push(code);
-  }, "didChangeLanguageNotification");
+  }, didChangeLanguageNotification);
   return posts;
 }
 
@@ -80,7 +81,10 @@ describe("Localization", () => {
     deviceLanguages(["en-US"]);
     await Localization.instance.initialize(["en", "fr"]);
     deviceLanguages(["fr-CH"]);
-    await NotificationCenter.instance.pushNotification("lifeCycleAppChangedNotificationName", "resumed");
+    await NotificationCenter.instance.postAndWait(lifeCycleAppChangedNotification, {
+      current: "resumed",
+      previous: "paused",
+    });
     expect(Localization.currentLanguage).toBe("fr");
   });
 

@@ -1,9 +1,10 @@
+import { lifeCycleAppChangedNotification } from "../app/app_lifecycle_notification";
 import { CoreStorage } from "../storage/core_storage";
 import { DeviceInfo } from "../util/device_info";
-import { NotificationCenter } from "../util/notification_center";
+import { NotificationCenter, notification } from "../util/notification_center";
 
-export const didChangeLanguageNotification = "didChangeLanguageNotification";
-const lifeCycleAppChangedNotificationName = "lifeCycleAppChangedNotificationName";
+/** Posted with the new language code whenever the decided language changes. */
+export const didChangeLanguageNotification = notification<string>("didChangeLanguageNotification");
 const storeNamespace = "core.localization";
 const languageKey = "language";
 const needSyncKey = "isNeedSyncLanguageKey";
@@ -27,7 +28,7 @@ export class Localization {
     if (Localization._instance) {
       NotificationCenter.instance.removeObserver(
         Localization._instance._reload,
-        lifeCycleAppChangedNotificationName,
+        lifeCycleAppChangedNotification,
       );
     }
     Localization._instance = undefined;
@@ -50,7 +51,7 @@ export class Localization {
     this._store = await CoreStorage.shared(storeNamespace);
     this._supportedLanguages = [...supportedLanguages];
     this._defaultLanguage = supportedLanguages[0];
-    NotificationCenter.instance.addObserver(this._reload, lifeCycleAppChangedNotificationName);
+    NotificationCenter.instance.addObserver(this._reload, lifeCycleAppChangedNotification);
     await this._load();
   }
 
@@ -81,7 +82,7 @@ export class Localization {
     if (language === Localization.currentLanguage) return;
     Localization.currentLanguage = language;
     // Not awaited: the translations switch in the observer chain. A failing observer only ends it.
-    NotificationCenter.instance.pushNotification(didChangeLanguageNotification, language).catch(() => {});
+    NotificationCenter.instance.post(didChangeLanguageNotification, language);
   }
 
   private async _preferredLanguages(): Promise<string> {

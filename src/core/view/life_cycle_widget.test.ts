@@ -1,5 +1,7 @@
 import { expect, it } from "vitest";
-import { type AppLifecycleState, type AppLifecycleStateData, LifecycleReporter } from "./life_cycle_widget";
+import type { AppLifecycleState } from "../../platform/app_lifecycle";
+import type { AppLifecycleStateData } from "../app/app_lifecycle_notification";
+import { LifecycleReporter } from "./life_cycle_widget";
 
 const run = (states: AppLifecycleState[]) => {
   const posted: AppLifecycleStateData[] = [];

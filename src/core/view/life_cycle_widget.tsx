@@ -1,16 +1,12 @@
 import { App } from "@capacitor/app";
 import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
 import { type ReactNode, useEffect } from "react";
+import type { AppLifecycleState } from "../../platform/app_lifecycle";
+import {
+  type AppLifecycleStateData,
+  lifeCycleAppChangedNotification,
+} from "../app/app_lifecycle_notification";
 import { NotificationCenter } from "../util/notification_center";
-
-export const lifeCycleAppChangedNotificationName = "lifeCycleAppChangedNotificationName";
-
-export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
-
-export interface AppLifecycleStateData {
-  current: AppLifecycleState;
-  previous: AppLifecycleState;
-}
 
 /** Where the platform's life-cycle changes come from; tests give their own. */
 export type LifecycleSource = (report: (state: AppLifecycleState) => void) => () => void;
@@ -65,7 +61,7 @@ export class LifecycleReporter {
 export function LifeCycleWidget({ children, source }: { children: ReactNode; source?: LifecycleSource }) {
   useEffect(() => {
     const reporter = new LifecycleReporter((data) => {
-      void NotificationCenter.instance.pushNotification(lifeCycleAppChangedNotificationName, data);
+      NotificationCenter.instance.post(lifeCycleAppChangedNotification, data);
     });
     const from =
       source ?? (Capacitor.isNativePlatform() ? capacitorLifecycleSource : pageVisibilityLifecycleSource);

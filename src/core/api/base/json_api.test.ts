@@ -7,7 +7,7 @@ import { ApiCredentials } from "./api_credentials";
 import { ApiMethod } from "./api_method";
 import { ApiClientError, ApiResult, ApiTimeoutError, isSocketFailure } from "./api_result";
 import { EnvManager } from "./env_manager";
-import { BaseApi, path } from "./json_api";
+import { BaseApi, forceUpgradeAppNotification, path } from "./json_api";
 import { IdTokenApi, TokenApi } from "./token_api";
 
 const facts: Record<string, string> = {
@@ -292,7 +292,7 @@ describe("REST call framework", () => {
 
   it("posts the upgrade notice once for a 426 and still gives its code and body", async () => {
     const observer = vi.fn();
-    NotificationCenter.instance.addObserver(observer, "forceUpgradeAppNotification");
+    NotificationCenter.instance.addObserver(observer, forceUpgradeAppNotification);
     reply = { status: 426, body: '{"error":"UPGRADE"}', type: "application/json" };
     const r = await new Plain().getResult();
     expect(observer).toHaveBeenCalledOnce();
@@ -303,7 +303,7 @@ describe("REST call framework", () => {
   it("does not wait for a failing upgrade observer", async () => {
     NotificationCenter.instance.addObserver(
       () => Promise.reject(new Error("no page")),
-      "forceUpgradeAppNotification",
+      forceUpgradeAppNotification,
     );
     reply = { status: 426, body: "", type: "text/plain" };
     expect((await new Plain().getResult()).code).toBe(426);
