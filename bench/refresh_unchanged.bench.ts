@@ -39,15 +39,13 @@ export async function run(): Promise<void> {
   const backend = new CountingBackend();
   PreferencesStore.resetForTesting(backend);
   NotificationCenter.resetForTesting();
-  TicketStorage.resetForTesting();
-  const storage = TicketStorage.instance;
-  await storage.initialize();
   let handedOver = 0;
-  storage.installBarcodeCache({
+  const storage = new TicketStorage({
     setBarcodeCache: () => {
       handedOver++;
     },
   });
+  await storage.initialize();
   let notifications = 0;
   for (const notification of [
     groupUpdateNotification,

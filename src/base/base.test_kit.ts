@@ -1,30 +1,19 @@
-// The engine's host pieces as fakes, and a clean engine, for the engine's tests only.
-import { ApiLimits } from "../core/api/api_limits";
+// The engine's host pieces as fakes, and stores built over the in-memory preferences store, for the
+// engine's tests only.
 import { ApiManager } from "../core/api/api_manager";
-import { ApiCredentials } from "../core/api/base/api_credentials";
 import type { AuthenticationMechanism } from "../core/app/authentication_mechanism";
-import { type BaseCallback, BaseMessage, InternalBase } from "../core/app/base";
+import { type BaseCallback, type BaseInitializeOptions, BaseMessage } from "../core/app/base";
+import type { Core } from "../core/app/core";
 import { PushNotification } from "../core/app/push_notification";
 import type { ScreenshotProtection } from "../core/app/screenshot_protection";
 import { Statistics } from "../core/app/statistics";
 import type { Profile } from "../core/model/profile";
-import { OtherStorage } from "../core/storage/other_storage";
-import { logDatabase } from "../core/util/log";
 import { type Notification, NotificationCenter } from "../core/util/notification_center";
-import { PreferencesStore } from "../platform/preferences";
-import { Base, registerListThrottles } from "./base";
-import { MainController } from "./controller/main_controller";
-import { BarcodeCache } from "./security/barcode_cache";
-import { BaseLogService } from "./service/base_log_service";
-import { RefreshService } from "./service/refresh_service";
-import { BluetoothStore } from "./storage/bluetooth_store";
+import { registerListThrottles } from "./base";
+import type { SignedInSession } from "./controller/expired_token_rule";
 import { DecisiveTransferStorage } from "./storage/decisive_transfer_storage";
-import { PersonalizedAppConfigStorage } from "./storage/personalized_app_config_storage";
-import { RecipientStorage } from "./storage/recipient_storage";
 import { TicketStorage } from "./storage/ticket_storage";
 import { TransferHistoryStorage } from "./storage/transfer_history_storage";
-import { TutorialMarkCache } from "./storage/tutorial_mark_cache";
-import { TicketRuleSources } from "./ticket_rule_sources";
 
 /** What the fake host hands out and what it was told; a test changes the fields at will. */
 export interface FakeHost {
@@ -37,6 +26,18 @@ export interface FakeHost {
   messages: string[];
   /** The analytics events logged, in order. */
   events: string[];
+}
+
+export function fakeHost(init: Partial<FakeHost> = {}): FakeHost {
+  return {
+    idToken: "id-token-1",
+    securityToken: "security-token-1",
+    profile: undefined,
+    tokenExpiredAnswer: false,
+    messages: [],
+    events: [],
+    ...init,
+  };
 }
 
 class FakePush extends PushNotification {
@@ -54,8 +55,8 @@ class FakeStatistics extends Statistics {
   }
 }
 
-/** The parts of `Base.initialize` that keep the host's pieces, without initialising any store. */
-export function hostOptions(host: FakeHost) {
+/** The host's pieces `Base.initialize` takes, answering from the fake host. */
+export function hostOptions(host: FakeHost): BaseInitializeOptions {
   const callback: BaseCallback = async (name) => {
     host.messages.push(name);
     return name === BaseMessage.tokenExpired ? host.tokenExpiredAnswer : undefined;
@@ -87,61 +88,39 @@ export function hostOptions(host: FakeHost) {
   };
 }
 
-class HostOnlyBase extends Base {
-  constructor(host: FakeHost) {
-    super();
-    this.installHostPieces(hostOptions(host));
-  }
-}
-
-/** Makes `InternalBase` answer from a fake host; nothing is initialised. */
-export function installFakeHost(init: Partial<FakeHost> = {}): FakeHost {
-  const host: FakeHost = {
-    idToken: "id-token-1",
-    securityToken: "security-token-1",
-    profile: undefined,
-    tokenExpiredAnswer: false,
-    messages: [],
-    events: [],
-    ...init,
+/** The signed-in session as the facade gives it to the engine, over the fake host. */
+export function fakeSession(host: FakeHost): SignedInSession {
+  return {
+    getJwtToken: async () => host.idToken,
+    getSecurityToken: async () => host.securityToken,
+    async onTokenExpired() {
+      host.messages.push(BaseMessage.tokenExpired);
+      const answer = await host.tokenExpiredAnswer;
+      if (typeof answer !== "boolean") throw new TypeError(`the host answered ${String(answer)}`);
+      return answer;
+    },
   };
-  new HostOnlyBase(host);
-  return host;
 }
 
-/** Every single instance the engine's tests touch, fresh, over an empty preferences store. */
-export function resetEngineForTesting(): void {
-  PreferencesStore.resetForTesting();
-  NotificationCenter.resetForTesting();
-  ApiManager.resetForTesting();
-  ApiManager.instance.initialize();
-  registerListThrottles();
-  ApiLimits.resetForTesting();
-  ApiCredentials.resetForTesting();
-  OtherStorage.resetForTesting();
-  InternalBase.resetForTesting();
-  TicketRuleSources.resetForTesting();
-  MainController.resetForTesting();
-  BluetoothStore.resetForTesting();
-  TicketStorage.resetForTesting();
-  BarcodeCache.resetForTesting();
-  TransferHistoryStorage.resetForTesting();
-  DecisiveTransferStorage.resetForTesting();
-  RecipientStorage.resetForTesting();
-  PersonalizedAppConfigStorage.resetForTesting();
-  TutorialMarkCache.resetForTesting();
-  BaseLogService.resetForTesting();
-  RefreshService.resetForTesting();
-  logDatabase.clearForTesting();
+/** A throttle with the five list fetches registered, as `Base.initialize` registers them. */
+export function listThrottle(frame: Pick<Core, "apiLimits">): ApiManager {
+  const throttle = new ApiManager();
+  throttle.initialize();
+  registerListThrottles(throttle, frame.apiLimits);
+  return throttle;
 }
 
-/** The wallet stores loaded from the (empty) preferences store; barcodes are not deciphered. */
-export async function initializeWalletStores(): Promise<void> {
-  const tickets = TicketStorage.instance;
-  await tickets.initialize();
-  tickets.installBarcodeCache({ setBarcodeCache: () => undefined });
-  await DecisiveTransferStorage.instance.initialize();
-  await TransferHistoryStorage.instance.initialize();
+/** The stores of the wallet fetches, loaded from the (empty) preferences store; barcodes are not deciphered. */
+export async function walletStores() {
+  const stores = {
+    tickets: new TicketStorage({ setBarcodeCache: () => undefined }),
+    decisiveTransfers: new DecisiveTransferStorage(),
+    transferHistory: new TransferHistoryStorage(),
+  };
+  await stores.tickets.initialize();
+  await stores.decisiveTransfers.initialize();
+  await stores.transferHistory.initialize();
+  return stores;
 }
 
 /** Posts on the bus with their objects, in order, for the notifications given. */

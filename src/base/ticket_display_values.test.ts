@@ -2,21 +2,21 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { KeyValue } from "./model/key_value";
 import {
   type FakeRuleSources,
-  installFakeRuleSources,
+  fakeRuleSources,
   makeEvent,
   makeTicket,
   seedWallet,
   type TicketOptions,
 } from "./ticket.fixtures";
-import { TicketExtension as X } from "./ticket_extension";
-import { TicketRuleSources } from "./ticket_rule_sources";
+import { TicketExtension } from "./ticket_extension";
 
 let fake: FakeRuleSources;
+let X: TicketExtension;
 
 beforeEach(async () => {
-  TicketRuleSources.resetForTesting();
-  fake = installFakeRuleSources();
-  await seedWallet(
+  fake = fakeRuleSources();
+  X = new TicketExtension(fake.sources);
+  fake.wallet = await seedWallet(
     [],
     [
       makeEvent({

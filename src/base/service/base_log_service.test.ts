@@ -4,19 +4,22 @@ import { PostLogApi } from "../../core/api/post_log_api";
 import { SecurityTokenApi } from "../../core/api/security_token_api";
 import { lifeCycleAppChangedNotification } from "../../core/app/app_lifecycle_notification";
 import type { Log } from "../../core/model/log";
-import { logDatabase } from "../../core/util/log";
+import { type DebugLogWatch, watchDebugLog } from "../../core/util/log.test_kit";
 import { NotificationCenter } from "../../core/util/notification_center";
 import type { AppLifecycleState } from "../../platform/app_lifecycle";
-import { deferred, installFakeHost, resetEngineForTesting } from "../base.test_kit";
+import { deferred, fakeHost, fakeSession } from "../base.test_kit";
 import { BaseLogService } from "./base_log_service";
 
 const demo = setUpDemoBackend();
-const service = () => BaseLogService.instance;
+let log: DebugLogWatch;
+let baseLogService: BaseLogService;
+const service = () => baseLogService;
 
 beforeEach(async () => {
-  resetEngineForTesting();
   const idToken = await demo.idToken(ANNA);
-  installFakeHost({ idToken, securityToken: await new SecurityTokenApi({ idToken }).run() });
+  const host = fakeHost({ idToken, securityToken: await new SecurityTokenApi({ idToken }).run() });
+  baseLogService = new BaseLogService(fakeSession(host), demo.frame.otherStorage);
+  log = watchDebugLog();
   await service().initialize();
 });
 
@@ -92,7 +95,7 @@ describe("pending lines", () => {
     await service().reportIssue("second");
     expect(service().pendingLogs.map((l) => l.message)).toEqual(["first", "second"]);
     // Besides the REST client's own entry of each call.
-    expect(logDatabase.entries.filter((e) => e.includes("BaseLogService"))).toHaveLength(2);
+    expect(log.entries.filter((e) => e.includes("BaseLogService"))).toHaveLength(2);
     await service().start();
     backFromBackground();
     await vi.waitFor(() => expect(service().pendingLogs).toEqual([]));

@@ -3,14 +3,20 @@ import {
   type AppLifecycleStateData,
   lifeCycleAppChangedNotification,
 } from "../../core/app/app_lifecycle_notification";
-import { InternalBase } from "../../core/app/base";
 import { type Clearable, CoreService } from "../../core/app/core_service";
 import { Log, LogLevel } from "../../core/model/log";
-import { OtherStorage } from "../../core/storage/other_storage";
+import type { OtherConfig } from "../../core/model/other_config";
 import { Converter } from "../../core/util/converter";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter } from "../../core/util/notification_center";
+import type { SignedInTokens } from "../controller/expired_token_rule";
+import { EngineServices } from "../engine_services";
 import { errorText } from "./error_text";
+
+/** Where the audit lines' timestamp pattern is read (`OtherStorage`). */
+export interface LogDateFormat {
+  readonly otherConfig: Pick<OtherConfig, "logDateTimeFormat">;
+}
 
 /**
  * The back end's audit log of what happened to the user's tickets and account. Each line is sent
@@ -18,24 +24,19 @@ import { errorText } from "./error_text";
  * next line, or when the app returns from the background while the service runs.
  */
 export class BaseLogService extends CoreService implements Clearable {
-  private static _instance: BaseLogService | undefined;
-
   private _pending: Log[] = [];
   private _isRunning = false;
 
-  static get instance(): BaseLogService {
-    BaseLogService._instance ??= new BaseLogService();
-    return BaseLogService._instance;
+  constructor(
+    private readonly tokens: SignedInTokens,
+    private readonly format: LogDateFormat,
+  ) {
+    super();
   }
 
-  static resetForTesting(): void {
-    const current = BaseLogService._instance;
-    if (current)
-      NotificationCenter.instance.removeObserver(
-        current._onLifeCycleChanged,
-        lifeCycleAppChangedNotification,
-      );
-    BaseLogService._instance = undefined;
+  /** The engine's audit log, created by `Base.initialize`. */
+  static get instance(): BaseLogService {
+    return EngineServices.get("BaseLogService").baseLogService;
   }
 
   /** The lines no sending has carried yet, oldest first. */
@@ -152,10 +153,7 @@ export class BaseLogService extends CoreService implements Clearable {
   }
 
   private async _addLogAndSync(category: string, message: string, ticketId?: string): Promise<void> {
-    const timestamp = Converter.dateTimeToStringUtc(
-      new Date(),
-      OtherStorage.instance.otherConfig.logDateTimeFormat,
-    );
+    const timestamp = Converter.dateTimeToStringUtc(new Date(), this.format.otherConfig.logDateTimeFormat);
     this._pending.push(
       new Log({ level: LogLevel.info, category, message, timestamp, ticketId: ticketId ?? null }),
     );
@@ -165,8 +163,8 @@ export class BaseLogService extends CoreService implements Clearable {
   /** Never fails: a failed sending leaves every line pending and writes one debug-log entry. */
   private async _syncLog(): Promise<void> {
     try {
-      const idToken = await InternalBase.getJwtToken();
-      const securityToken = await InternalBase.getSecurityToken();
+      const idToken = await this.tokens.getJwtToken();
+      const securityToken = await this.tokens.getSecurityToken();
       if (!idToken || !securityToken) throw new Error("no id token or security token to send the logs");
       const sent = [...this._pending];
       // Cleared while the tokens were read: nothing is left to send.

@@ -5,14 +5,13 @@ import {
   BluetoothStore,
   bluetoothStateChanged,
   locationStateChanged,
+  noBeaconStateSource,
 } from "./bluetooth_store";
 
 let posted: [unknown, unknown][];
 
 async function store(state: BluetoothState | null, location: boolean | null): Promise<BluetoothStore> {
-  BluetoothStore.resetForTesting();
-  const s = BluetoothStore.instance;
-  s.installBeaconStateSource({ bluetoothState: async () => state, locationState: async () => location });
+  const s = new BluetoothStore({ bluetoothState: async () => state, locationState: async () => location });
   await s.initialize();
   return s;
 }
@@ -48,12 +47,17 @@ describe("BluetoothStore", () => {
   });
 
   it("is an error to read before initialize, and a failing bridge fails initialize", async () => {
-    BluetoothStore.resetForTesting();
-    expect(() => BluetoothStore.instance.bluetoothState).toThrow("before initialize");
-    BluetoothStore.instance.installBeaconStateSource({
+    const s = new BluetoothStore({
       bluetoothState: () => Promise.reject(new Error("bridge down")),
       locationState: async () => true,
     });
-    await expect(BluetoothStore.instance.initialize()).rejects.toThrow("bridge down");
+    expect(() => s.bluetoothState).toThrow("before initialize");
+    await expect(s.initialize()).rejects.toThrow("bridge down");
+  });
+
+  it("starts unknown, without a location state, over the scanner that can tell nothing", async () => {
+    const s = new BluetoothStore(noBeaconStateSource);
+    await s.initialize();
+    expect([s.bluetoothState, s.enabledLocation]).toEqual(["unknown", null]);
   });
 });

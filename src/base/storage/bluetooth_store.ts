@@ -1,13 +1,20 @@
 import { NotificationCenter, notification } from "../../core/util/notification_center";
+import { EngineServices } from "../engine_services";
 
 /** The Bluetooth adapter's state as the beacon scanner reports it. */
 export type BluetoothState = "unknown" | "unavailable" | "unauthorized" | "poweredOff" | "poweredOn";
 
-/** What the store asks the beacon scanner at start-up (the beacon manager, installed at start-up). */
+/** What the store asks the beacon scanner at start-up (the beacon manager). */
 export interface BeaconStateSource {
   bluetoothState(): Promise<BluetoothState | null>;
   locationState(): Promise<boolean | null>;
 }
+
+/** Until the beacon scanner's manager exists: a scanner that can tell nothing. */
+export const noBeaconStateSource: BeaconStateSource = {
+  bluetoothState: async () => null,
+  locationState: async () => null,
+};
 
 export const bluetoothStateChanged = notification<BluetoothState>("bluetoothStateChanged");
 /** Whether location services are on; null when the scanner cannot tell. */
@@ -15,24 +22,15 @@ export const locationStateChanged = notification<boolean | null>("locationStateC
 
 /** The last known Bluetooth state and whether location services are on; memory only. */
 export class BluetoothStore {
-  private static _instance: BluetoothStore | undefined;
-
-  private _source: BeaconStateSource | undefined;
   private _initialized = false;
   private _bluetoothState: BluetoothState = "unknown";
   private _enabledLocation: boolean | null = null;
 
+  constructor(private readonly source: BeaconStateSource) {}
+
+  /** The engine's Bluetooth store, created by `Base.initialize`. */
   static get instance(): BluetoothStore {
-    BluetoothStore._instance ??= new BluetoothStore();
-    return BluetoothStore._instance;
-  }
-
-  static resetForTesting(): void {
-    BluetoothStore._instance = undefined;
-  }
-
-  installBeaconStateSource(source: BeaconStateSource): void {
-    this._source = source;
+    return EngineServices.get("BluetoothStore").bluetoothStore;
   }
 
   get bluetoothState(): BluetoothState {
@@ -47,9 +45,8 @@ export class BluetoothStore {
 
   /** Not guarded: a failing bridge call fails start-up. */
   async initialize(): Promise<void> {
-    if (!this._source) throw new Error("BluetoothStore: no beacon state source installed");
-    this._bluetoothState = (await this._source.bluetoothState()) ?? "unknown";
-    this._enabledLocation = await this._source.locationState();
+    this._bluetoothState = (await this.source.bluetoothState()) ?? "unknown";
+    this._enabledLocation = await this.source.locationState();
     this._initialized = true;
   }
 

@@ -4,7 +4,7 @@ import { DecisiveTransferStorage, decisiveTransfersUpdateNotification } from "./
 import { storeTestKit } from "./store.test_kit";
 
 const storedKey = "base.decisive_transfers_storage.list_decisive_transfers";
-const kit = storeTestKit(DecisiveTransferStorage, decisiveTransfersUpdateNotification);
+const kit = storeTestKit(() => new DecisiveTransferStorage(), decisiveTransfersUpdateNotification);
 
 describe("DecisiveTransferStorage", () => {
   it("shows only pending transfers: accepted ones leave the screen while staying stored", async () => {

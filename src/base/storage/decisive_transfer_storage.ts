@@ -1,5 +1,6 @@
 import { CoreStorage } from "../../core/storage/core_storage";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
+import { EngineServices } from "../engine_services";
 import { TransactionStatus, Transfer } from "../model/transfer";
 import { SessionGeneration, type WriteOptions } from "./session_generation";
 import { writeOrFail } from "./store_writes";
@@ -11,19 +12,13 @@ export const decisiveTransfersUpdateNotification = notification("decisiveTransfe
 export class DecisiveTransferStorage {
   static readonly namespace = "base.decisive_transfers_storage";
   static readonly key = "list_decisive_transfers";
-  private static _instance: DecisiveTransferStorage | undefined;
-
   private _store: CoreStorage | undefined;
   private readonly _session = new SessionGeneration();
   private _decisiveTransfers: Transfer[] = [];
 
+  /** The engine's store of received transfers, created by `Base.initialize`. */
   static get instance(): DecisiveTransferStorage {
-    DecisiveTransferStorage._instance ??= new DecisiveTransferStorage();
-    return DecisiveTransferStorage._instance;
-  }
-
-  static resetForTesting(): void {
-    DecisiveTransferStorage._instance = undefined;
+    return EngineServices.get("DecisiveTransferStorage").decisiveTransferStorage;
   }
 
   get decisiveTransfers(): readonly Transfer[] {

@@ -2,6 +2,7 @@ import { encodeJson } from "../../core/model/json";
 import { PersonalizedAppConfig } from "../../core/model/personalized_app_config";
 import { CoreStorage } from "../../core/storage/core_storage";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
+import { EngineServices } from "../engine_services";
 import { SessionGeneration, type WriteOptions } from "./session_generation";
 import { writeOrFail } from "./store_writes";
 
@@ -11,19 +12,13 @@ export const personalizedAppConfigUpdate = notification("personalizedAppConfigUp
 export class PersonalizedAppConfigStorage {
   static readonly namespace = "base.personalize_app_config";
   static readonly key = "personalize_app_config";
-  private static _instance: PersonalizedAppConfigStorage | undefined;
-
   private _store: CoreStorage | undefined;
   private readonly _session = new SessionGeneration();
   private _config: PersonalizedAppConfig | null = null;
 
+  /** The engine's store of personal settings, created by `Base.initialize`. */
   static get instance(): PersonalizedAppConfigStorage {
-    PersonalizedAppConfigStorage._instance ??= new PersonalizedAppConfigStorage();
-    return PersonalizedAppConfigStorage._instance;
-  }
-
-  static resetForTesting(): void {
-    PersonalizedAppConfigStorage._instance = undefined;
+    return EngineServices.get("PersonalizedAppConfigStorage").personalizedAppConfigStorage;
   }
 
   get config(): PersonalizedAppConfig | null {

@@ -1,6 +1,7 @@
 import { CoreStorage } from "../../core/storage/core_storage";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { ContactExtension, type DeviceContact } from "../contact_extension";
+import { EngineServices } from "../engine_services";
 import { TransferRecipient } from "../model/transfer";
 import { SessionGeneration, type WriteOptions } from "./session_generation";
 import { writeOrFail } from "./store_writes";
@@ -15,20 +16,14 @@ export class RecipientStorage {
   static readonly namespace = "base.list_transferred_recipients";
   static readonly transferredKey = "list_transferred_recipients";
   static readonly deviceKey = "list_device_recipients";
-  private static _instance: RecipientStorage | undefined;
-
   private _store: CoreStorage | undefined;
   private readonly _session = new SessionGeneration();
   private _transferredRecipients: readonly string[] = [];
   private _deviceRecipients: readonly TransferRecipient[] = [];
 
+  /** The engine's recipient store, created by `Base.initialize`. */
   static get instance(): RecipientStorage {
-    RecipientStorage._instance ??= new RecipientStorage();
-    return RecipientStorage._instance;
-  }
-
-  static resetForTesting(): void {
-    RecipientStorage._instance = undefined;
+    return EngineServices.get("RecipientStorage").recipientStorage;
   }
 
   /** Previous recipients, newest first, without repeats. */

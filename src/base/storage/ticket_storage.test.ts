@@ -61,15 +61,13 @@ let hold: Promise<void> | undefined;
 
 async function freshStorage(): Promise<TicketStorage> {
   PreferencesStore.resetForTesting(backend);
-  TicketStorage.resetForTesting();
-  const storage = TicketStorage.instance;
-  await storage.initialize();
-  storage.installBarcodeCache({
+  const storage = new TicketStorage({
     setBarcodeCache: async (tickets) => {
       handedOver.push(tickets);
       await hold;
     },
   });
+  await storage.initialize();
   return storage;
 }
 
@@ -419,12 +417,13 @@ describe("wallet operations", () => {
 });
 
 describe("before start-up", () => {
-  it("fails writes before initialize and changes without a barcode cache", async () => {
-    TicketStorage.resetForTesting();
-    await expect(TicketStorage.instance.setDeletedTickets([])).rejects.toThrow("before initialize");
-    await TicketStorage.instance.initialize();
-    await expect(TicketStorage.instance.setTicketsData(sameAnswer())).rejects.toThrow(
-      "no barcode cache installed",
-    );
+  it("fails writes before initialize, and a wallet the barcode cache refuses is neither kept nor announced", async () => {
+    const refusing = new TicketStorage({ setBarcodeCache: () => Promise.reject(new Error("cache down")) });
+    await expect(refusing.setDeletedTickets([])).rejects.toThrow("before initialize");
+    await refusing.initialize();
+    resetRecords();
+    await expect(refusing.setTicketsData(sameAnswer())).rejects.toThrow("cache down");
+    expect(refusing.tickets).toEqual([]);
+    expect(posted.map(([name]) => name)).not.toContain(N.ticket);
   });
 });

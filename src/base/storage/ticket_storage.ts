@@ -1,6 +1,7 @@
 import { CoreStorage } from "../../core/storage/core_storage";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
+import { EngineServices } from "../engine_services";
 import { DeletedTicket } from "../model/deleted_ticket";
 import { Event } from "../model/event";
 import { Group } from "../model/group";
@@ -15,7 +16,7 @@ import { writeOrFail } from "./store_writes";
 import { copyRecords, decodeRecordList, encodeRecordList, storedItems } from "./stored_lists";
 import { decodeStoredTicket, encodeStoredTicketList } from "./stored_ticket";
 
-/** Where a changed wallet goes before it is announced: the barcode cache, installed at start-up. */
+/** Where a changed wallet goes before it is announced: the barcode cache. */
 export interface BarcodeCacheSink {
   setBarcodeCache(tickets: readonly Ticket[]): Promise<void> | void;
 }
@@ -46,10 +47,7 @@ const hiddenDeletionReasons = new Set(["RESOLD", "RESALE_PENDING"]);
  */
 export class TicketStorage {
   static readonly namespace = "base.ticket_storage";
-  private static _instance: TicketStorage | undefined;
-
   private _store: CoreStorage | undefined;
-  private _barcodeCache: BarcodeCacheSink | undefined;
   private readonly _session = new SessionGeneration();
   // Answers built from the stores for the throttle: they carry no pending tickets of their own.
   private readonly _storedAnswers = new WeakSet<TicketResponse>();
@@ -61,13 +59,11 @@ export class TicketStorage {
   private _pendingTransfers: Transfer[] = [];
   private _deletedTickets: readonly DeletedTicket[] = [];
 
-  static get instance(): TicketStorage {
-    TicketStorage._instance ??= new TicketStorage();
-    return TicketStorage._instance;
-  }
+  constructor(private readonly barcodeCache: BarcodeCacheSink) {}
 
-  static resetForTesting(): void {
-    TicketStorage._instance = undefined;
+  /** The engine's wallet store, created by `Base.initialize`. */
+  static get instance(): TicketStorage {
+    return EngineServices.get("TicketStorage").ticketStorage;
   }
 
   get groups(): readonly Group[] {
@@ -93,11 +89,6 @@ export class TicketStorage {
   /** Raised by every `clear`; capture it before a fetch and pass it with the answer. */
   get generation(): number {
     return this._session.value;
-  }
-
-  /** Start-up wiring: the barcode cache that deciphers the barcodes of a changed wallet. */
-  installBarcodeCache(sink: BarcodeCacheSink): void {
-    this._barcodeCache = sink;
   }
 
   /**
@@ -278,7 +269,7 @@ export class TicketStorage {
     generation: number,
   ): Promise<void> {
     if (!this._session.isCurrent(generation) || sameRecordList(this._tickets, tickets)) return;
-    await this.barcodeCache().setBarcodeCache(tickets);
+    await this.barcodeCache.setBarcodeCache(tickets);
     // Signed out while the barcode cache took the list: the answer is no longer the user's.
     if (!this._session.isCurrent(generation)) return;
     this._tickets = tickets;
@@ -297,11 +288,6 @@ export class TicketStorage {
   private store(): CoreStorage {
     if (!this._store) throw new Error("TicketStorage is used before initialize");
     return this._store;
-  }
-
-  private barcodeCache(): BarcodeCacheSink {
-    if (!this._barcodeCache) throw new Error("TicketStorage: no barcode cache installed");
-    return this._barcodeCache;
   }
 
   private _write(key: string, text: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { CoreStorage } from "../../core/storage/core_storage";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
+import { EngineServices } from "../engine_services";
 import { Transfer } from "../model/transfer";
 import { SessionGeneration, type WriteOptions } from "./session_generation";
 import { writeOrFail } from "./store_writes";
@@ -11,19 +12,13 @@ export const transferredTicketUpdateNotification = notification("transferredTick
 export class TransferHistoryStorage {
   static readonly namespace = "base.transfer_history_storage";
   static readonly key = "list_transfers_history";
-  private static _instance: TransferHistoryStorage | undefined;
-
   private _store: CoreStorage | undefined;
   private readonly _session = new SessionGeneration();
   private _transfersHistory: Transfer[] = [];
 
+  /** The engine's transfer history, created by `Base.initialize`. */
   static get instance(): TransferHistoryStorage {
-    TransferHistoryStorage._instance ??= new TransferHistoryStorage();
-    return TransferHistoryStorage._instance;
-  }
-
-  static resetForTesting(): void {
-    TransferHistoryStorage._instance = undefined;
+    return EngineServices.get("TransferHistoryStorage").transferHistoryStorage;
   }
 
   get transfersHistory(): readonly Transfer[] {

@@ -12,6 +12,7 @@ import { PersonalizedAppConfig } from "../model/personalized_app_config";
 import { Address, Preference, Profile } from "../model/profile";
 import { OtherStorage } from "../storage/other_storage";
 import { logDatabase } from "../util/log";
+import { watchDebugLog } from "../util/log.test_kit";
 import { NotificationCenter } from "../util/notification_center";
 import { ApiManager, type EndpointClass, ExtraApiConfig } from "./api_manager";
 import { ApiResult } from "./base/api_result";
@@ -50,7 +51,6 @@ const demo = setUpDemoBackend();
 let tokens: ApiTokens;
 
 beforeEach(async () => {
-  OtherStorage.resetForTesting();
   const idToken = await demo.idToken(ANNA);
   tokens = { idToken, securityToken: await new SecurityTokenApi({ idToken }).run() };
 });
@@ -622,10 +622,11 @@ describe("safety", () => {
     ],
     ["the push token", () => new PutDeviceToken(tokens, "push-secret-1"), () => "push-secret-1"],
   ])("the debug log never shows %s", async (_what, make, secretOf) => {
-    logDatabase.clearForTesting();
+    const log = watchDebugLog();
     const result = await make().run();
-    expect(logDatabase.entries).toHaveLength(1);
-    expect(logDatabase.entries[0]).not.toContain(secretOf(result) as string);
+    expect(log.entries).toHaveLength(1);
+    expect(log.entries[0]).not.toContain(secretOf(result) as string);
+    vi.restoreAllMocks();
   });
 });
 
@@ -635,17 +636,16 @@ describe("the throttle over real calls", () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-    ApiManager.resetForTesting();
-    ApiManager.instance.initialize();
+    // The frame's throttle and limits, as the engine registers the list fetches with them.
+    const limits = demo.frame.apiLimits;
     ApiManager.instance.addAllExtraApiConfigs(
       new Map<EndpointClass, ExtraApiConfig>([
-        [GetTicketApi, ExtraApiConfig.standard],
-        [GetPendingTransfersApi, ExtraApiConfig.standard],
+        [GetTicketApi, ExtraApiConfig.standard(limits)],
+        [GetPendingTransfersApi, ExtraApiConfig.standard(limits)],
       ]),
     );
   });
   afterEach(() => {
-    ApiManager.resetForTesting();
     vi.useRealTimers();
   });
 
@@ -676,7 +676,9 @@ describe("the throttle over real calls", () => {
       ...OtherStorage.instance.otherConfig,
       apiCallDelayTime: 2,
     });
-    ApiManager.instance.addAllExtraApiConfigs(new Map([[GetTicketApi, ExtraApiConfig.standard]]));
+    ApiManager.instance.addAllExtraApiConfigs(
+      new Map([[GetTicketApi, ExtraApiConfig.standard(demo.frame.apiLimits)]]),
+    );
     await ApiManager.instance.execute(new GetTicketApi(tokens), fallback);
     vi.advanceTimersByTime(3000);
     await ApiManager.instance.execute(new GetTicketApi(tokens), fallback);
