@@ -1,0 +1,169 @@
+import { createContext, type ReactNode, useContext } from "react";
+import { InternalBase } from "../../core/app/base";
+import { AppStatistic } from "../../core/app/statistics";
+import type { Config } from "../../core/model/config";
+import type { DateTime } from "../../core/model/date_time";
+import type { OtherConfig } from "../../core/model/other_config";
+import type { Profile } from "../../core/model/profile";
+import { OtherStorage } from "../../core/storage/other_storage";
+import { DeviceInfo } from "../../core/util/device_info";
+import { Util } from "../../core/util/util";
+import { EventExtension } from "../event_extension";
+import type { ActivationApiModel } from "../model/activation_api_model";
+import type { Event } from "../model/event";
+import type { HolderRequest } from "../model/holder";
+import type { Ticket } from "../model/ticket";
+import type { TransferOrder, TransferResponse } from "../model/transfer";
+import { RecipientStorage } from "../storage/recipient_storage";
+import { TicketStorage } from "../storage/ticket_storage";
+import { TicketExtension } from "../ticket_extension";
+import { type ContactBook, deviceContactBook } from "./device_contact_book";
+
+/** The ticket rules the activation, transfer and holder screens read. */
+export type ScreenTicketRules = Pick<
+  TicketExtension,
+  | "isActivated"
+  | "plainPin"
+  | "getEvent"
+  | "getHospRoom"
+  | "isWristbandActivated"
+  | "isTransferable"
+  | "isKeepOneTransferable"
+  | "isKeptForMyself"
+  | "allowAssignBaseOnTransferLevel"
+  | "ticketOwner"
+  | "detailMainNotDisplayedInBoxes"
+  | "setSecondaryActivation"
+>;
+
+/** The event rules those screens read. */
+export type ScreenEventRules = Pick<
+  EventExtension,
+  | "belongingTickets"
+  | "eventNumber"
+  | "startDateTimeString"
+  | "startTimeString"
+  | "hasKeptMyselfTicket"
+  | "existKeepMyselfInPending"
+>;
+
+/** The engine's activation operations the screens start. */
+export interface ActivationOperations {
+  manualActivation(eventId: string): Promise<void>;
+  manualDeactivation(ticket: Ticket): Promise<void>;
+  addReactivationAndSync(reports: ReadonlyMap<string, ActivationApiModel>): Promise<boolean>;
+  activateWristband(ticket: Ticket): Promise<void>;
+  deactivateWristband(ticket: Ticket): Promise<void>;
+  /** The event page's busy overlay follows it ("processTicketFunctionalitiesNotification"). */
+  setProcessing(busy: boolean): void;
+  /** A steward's re-check of activated tickets, answered by a colour page. */
+  announceStewardReactivation(ticketIds: readonly string[], time: DateTime): void;
+}
+
+/** The engine's transfer and holder operations. */
+export interface TransferOperations {
+  transfer(orders: readonly TransferOrder[]): Promise<TransferResponse | undefined>;
+  assignTo(request: HolderRequest, ticketId: string): Promise<void>;
+  keepMyself(ticket: Ticket): Promise<void>;
+}
+
+/** The analytics hooks of these screens. */
+export interface ScreenStatistics {
+  onTransferToEvent(eventName: string): void;
+  onTransferOK(): void;
+  onTransferKO(message: string): void;
+  onRecipientPage(): void;
+  onAssignHolderPage(): void;
+  onGuestPage(): void;
+}
+
+/** The feature flags and settings these screens read, at each use. */
+export interface ScreenSettings {
+  readonly isSupportTransferReason: boolean;
+  readonly isSupportTransferLanguage: boolean;
+  readonly isEnabledTransferMessage: boolean;
+  readonly isSupportMainApplicant: boolean;
+  readonly otherConfig: OtherConfig;
+  readonly config: Config | null | undefined;
+}
+
+/** What the activation, transfer and holder screens ask of the engine and the frame. */
+export interface TicketScreenServices {
+  rules: ScreenTicketRules;
+  events: ScreenEventRules;
+  wallet: { readonly tickets: readonly Ticket[]; readonly events: readonly Event[] };
+  settings: ScreenSettings;
+  /** The PIN lock-out shared by every screen that compares a PIN. */
+  compareTicketPin(pin: string, input: string): boolean | undefined;
+  getDeviceModel(): Promise<string>;
+  getProfile(): Profile | null | undefined;
+  activation: ActivationOperations;
+  transfers: TransferOperations;
+  recipients: Pick<
+    RecipientStorage,
+    | "getOnly5TransferredRecipients"
+    | "deviceRecipients"
+    | "convertToTransferRecipientList"
+    | "setDeviceRecipientsList"
+  >;
+  contacts: ContactBook;
+  statistics: ScreenStatistics;
+}
+
+const unavailable = (name: string) => () => Promise.reject(new Error(`${name} is not available`));
+
+/** The engine's and the frame's single instances, read when a screen first asks. */
+export function engineTicketScreenServices(): TicketScreenServices {
+  return {
+    rules: TicketExtension.instance,
+    events: EventExtension.instance,
+    wallet: TicketStorage.instance,
+    settings: OtherStorage.instance,
+    compareTicketPin: (pin, input) => Util.compareTicketPin(pin, input),
+    getDeviceModel: () => DeviceInfo.getDeviceModel(),
+    getProfile: () => InternalBase.getProfile(),
+    activation: {
+      manualActivation: unavailable("manualActivation"),
+      manualDeactivation: unavailable("manualDeactivation"),
+      addReactivationAndSync: unavailable("addReactivationAndSync"),
+      activateWristband: unavailable("activateWristband"),
+      deactivateWristband: unavailable("deactivateWristband"),
+      setProcessing: () => undefined,
+      announceStewardReactivation: () => undefined,
+    },
+    transfers: {
+      transfer: unavailable("transfer"),
+      assignTo: unavailable("assignTo"),
+      keepMyself: unavailable("keepMyself"),
+    },
+    recipients: RecipientStorage.instance,
+    contacts: deviceContactBook,
+    statistics: {
+      onTransferToEvent: (name) => AppStatistic.onTransferToEvent(InternalBase.instance.statistics, name),
+      onTransferOK: () => InternalBase.onTransferOK(),
+      onTransferKO: (message) => InternalBase.onTransferKO(message),
+      onRecipientPage: () => InternalBase.onRecipientPage(),
+      onAssignHolderPage: () => InternalBase.onAssignHolderPage(),
+      onGuestPage: () => InternalBase.onGuestPage(),
+    },
+  };
+}
+
+const TicketScreenServicesContext = createContext<TicketScreenServices | undefined>(undefined);
+
+/** Hands the screens below their collaborators; the app's root gives the engine's. */
+export function TicketScreenServicesProvider({
+  services,
+  children,
+}: {
+  services: TicketScreenServices;
+  children: ReactNode;
+}) {
+  return (
+    <TicketScreenServicesContext.Provider value={services}>{children}</TicketScreenServicesContext.Provider>
+  );
+}
+
+export function useTicketScreenServices(): TicketScreenServices {
+  return useContext(TicketScreenServicesContext) ?? engineTicketScreenServices();
+}

@@ -1,0 +1,40 @@
+import { CoreImageAsset } from "../../core/ui/core_image_asset";
+import { Label } from "../../core/ui/label";
+
+/** The large warning sign whose tap is a dialog's affirmative action. */
+export function WarningSignWidget({
+  title,
+  body,
+  onTap,
+}: {
+  title: string;
+  body?: string;
+  onTap: () => void;
+}) {
+  return (
+    <div
+      style={{ display: "flex", flexDirection: "column", alignItems: "stretch", justifyContent: "center" }}
+    >
+      {title !== "" && Label.h3("warning_sign.body01", title, { alignment: "center" })}
+      <button
+        type="button"
+        // The sign is named after the dialog it confirms.
+        aria-label={title || body}
+        onClick={onTap}
+        style={{
+          width: 100,
+          height: 100,
+          margin: "0 auto",
+          padding: 0,
+          border: 0,
+          background: "none",
+          cursor: "pointer",
+        }}
+      >
+        {CoreImageAsset.get("core", "warning_icon.png")}
+      </button>
+      <div style={{ height: 8 }} />
+      {body !== undefined && body !== "" && Label.body("warning_sign.body02", body, { alignment: "center" })}
+    </div>
+  );
+}

@@ -1,0 +1,173 @@
+import { useState } from "react";
+import { localized } from "../../core/localization/language_string";
+import { Button } from "../../core/ui/button";
+import { Form, useFormController } from "../../core/ui/form";
+import { InputField } from "../../core/ui/input_field";
+import { Label } from "../../core/ui/label";
+import { TextEditingController } from "../../core/ui/text_editing_controller";
+import { sprintf } from "../../core/util/sprintf";
+import { useLocale } from "../../core/view/locale_state";
+import { useNavigator, useRoute } from "../../platform/navigator/navigator";
+import type { NavigatorState } from "../../platform/navigator/navigator_state";
+import type { Ticket } from "../model/ticket";
+import { checkPin, readExpectedPin } from "../page2/manual_action";
+import { showErrorKey } from "../view/error_bar";
+import { closeOwnRoute, useSingleRun } from "../view/own_route";
+import { type ScreenTicketRules, useTicketScreenServices } from "../view/ticket_screen_services";
+import { WarningDialogFrame } from "./warning_dialog_frame";
+import { WarningSignWidget } from "./warning_sign_widget";
+import { WristbandBlackPage } from "./wristband_black_page";
+
+/** The tickets of the event whose wristband can still be activated, and their rooms, each once. */
+export function wristbandEligibility(
+  ticket: Ticket,
+  tickets: readonly Ticket[],
+  rules: Pick<ScreenTicketRules, "isWristbandActivated" | "getHospRoom">,
+): { eligible: Ticket[]; rooms: string } {
+  const eligible = tickets.filter(
+    (t) => t.eventId === ticket.eventId && !rules.isWristbandActivated(t) && rules.getHospRoom(t) != null,
+  );
+  const rooms = [...new Set(eligible.map((t) => rules.getHospRoom(t) as string))];
+  return { eligible, rooms: rooms.join(", ") };
+}
+
+const unfocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+export function WristBandActivationDialog({
+  rooms,
+  onConfirm,
+  onClose,
+}: {
+  rooms: string;
+  onConfirm: () => Promise<void>;
+  onClose: () => void;
+}) {
+  useLocale();
+  const confirm = useSingleRun(onConfirm);
+  return (
+    <WarningDialogFrame
+      themeKey="wristband_activation_dialog"
+      button={Button.primary("wristband_activation_dialog.submit_button", onClose, localized("go_back_btn"))}
+    >
+      <WarningSignWidget
+        title={localized("wristband_activation_dialog_title")}
+        body={localized("wristband_activation_dialog_content")}
+        onTap={() => void confirm()}
+      />
+      <div style={{ height: 8 }} />
+      {Label.body(
+        "wristband_activation_dialog.body01",
+        sprintf(localized("wristband_activation_dialog_room_title"), rooms),
+      )}
+      <div style={{ height: 8 }} />
+    </WarningDialogFrame>
+  );
+}
+
+/** A wristband is deactivated with the ticket's PIN; an empty field is a wrong PIN. */
+export function WristBandDeactivationDialog({
+  expectedPin,
+  onSubmit,
+  onClose,
+}: {
+  expectedPin: string | undefined;
+  onSubmit: (text: string) => Promise<void>;
+  onClose: () => void;
+}) {
+  useLocale();
+  const form = useFormController();
+  const [controller] = useState(() => new TextEditingController());
+  const submit = useSingleRun(async () => {
+    form.validate();
+    form.save();
+    await onSubmit(controller.text.trim());
+  });
+  return (
+    <WarningDialogFrame
+      themeKey="wristband_deactivation_dialog"
+      button={Button.primary(
+        "wristband_deactivation_dialog.submit_button",
+        () => {
+          unfocus();
+          onClose();
+        },
+        localized("go_back_btn"),
+      )}
+    >
+      <Form controller={form}>
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+          <WarningSignWidget
+            title={localized("wristband_deactivation_dialog_title")}
+            body={localized("wristband_deactivation_dialog_content")}
+            onTap={() => void submit()}
+          />
+          <div style={{ height: 8 }} />
+          {InputField.confirmedCode({
+            id: "wristband_deactivation_dialog.input01",
+            controller,
+            maxLength: expectedPin?.length,
+            textInputAction: "done",
+            enableDefaultValidator: false,
+          })}
+          <div style={{ height: 8 }} />
+        </div>
+      </Form>
+    </WarningDialogFrame>
+  );
+}
+
+const wristbandErrors = {
+  wrong: "wristband_dialog_wrong_code",
+  locked: "pin_tries_exceeded_msg",
+  unreadable: "wristband_dialog_deactivation_failed",
+} as const;
+
+/** Activation for the event's eligible tickets, or deactivation of this ticket's wristband. */
+export function WristBandDialog({ ticket }: { ticket: Ticket }) {
+  const services = useTicketScreenServices();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const close = () => closeOwnRoute(navigator, route);
+  // The count and rooms of the black page are those of the moment the dialog opened.
+  const [opened] = useState(() => wristbandEligibility(ticket, services.wallet.tickets, services.rules));
+
+  if (services.rules.isWristbandActivated(ticket)) {
+    const expected = readExpectedPin((t) => services.rules.plainPin(t), ticket);
+    const submit = async (text: string) => {
+      const check = checkPin(expected, text, services.compareTicketPin);
+      if (check !== "match") return showErrorKey(wristbandErrors[check]);
+      try {
+        await services.activation.deactivateWristband(ticket);
+        close();
+      } catch {
+        showErrorKey("wristband_dialog_deactivation_failed");
+      }
+    };
+    return <WristBandDeactivationDialog expectedPin={expected} onSubmit={submit} onClose={close} />;
+  }
+
+  const confirm = async () => {
+    try {
+      await services.activation.activateWristband(ticket);
+      close();
+      void navigator.showDialog(
+        (blackRoute) => (
+          <WristbandBlackPage
+            countText={String(opened.eligible.length)}
+            rooms={opened.rooms}
+            onTap={() => closeOwnRoute(navigator, blackRoute)}
+          />
+        ),
+        { fullScreen: true, barrierDismissible: false, name: "wristband_black_page" },
+      );
+    } catch {
+      showErrorKey("wristband_dialog_activation_failed");
+    }
+  };
+  return <WristBandActivationDialog rooms={opened.rooms} onConfirm={confirm} onClose={close} />;
+}
+
+/** Shows the wristband dialog of the ticket over the navigator. */
+export function showWristBandDialog(navigator: NavigatorState, ticket: Ticket): Promise<unknown> {
+  return navigator.showDialog(() => <WristBandDialog ticket={ticket} />);
+}
