@@ -113,7 +113,7 @@ describe("configured choices", () => {
 describe("orders", () => {
   const a = makeTicket({ id: "a" });
   const b = makeTicket({ id: "b" });
-  const sources = (transferable = (_: unknown) => true, reported: string[] = []) => ({
+  const sources = (transferable: (t: { id: string }) => boolean = () => true, reported: string[] = []) => ({
     isTransferable: transferable,
     report: (t: { id: string }) => void reported.push(t.id),
     withAccept: true,
