@@ -45,6 +45,7 @@ export type ScreenEventRules = Pick<
   | "startTimeString"
   | "hasKeptMyselfTicket"
   | "existKeepMyselfInPending"
+  | "isPast"
 >;
 
 /** The engine's activation operations the screens start. */
