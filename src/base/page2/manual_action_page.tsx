@@ -21,8 +21,6 @@ import {
   wait,
 } from "./manual_action";
 
-export const manualActivationPageRoute = "base.manual_activation_page";
-
 /** The confirmation of a correct PIN, closing the given route only. */
 export function manualConfirmation(services: TicketScreenServices, close: () => void): ManualConfirmation {
   return {

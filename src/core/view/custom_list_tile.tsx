@@ -14,6 +14,7 @@ export function CustomListTile({
   padding,
   leading,
   trailingIcon,
+  trailing,
   inkOnly = false,
   onTap,
 }: {
@@ -25,6 +26,8 @@ export function CustomListTile({
   padding?: Insets;
   leading: ReactNode;
   trailingIcon?: IconGlyph;
+  /** Drawn in place of the trailing icon (an icon of its own size and colour). */
+  trailing?: ReactNode;
   inkOnly?: boolean;
   onTap?: () => void;
 }) {
@@ -61,7 +64,7 @@ export function CustomListTile({
       >
         {items}
       </div>
-      {trailingIcon && <Icon glyph={trailingIcon} />}
+      {trailing ?? (trailingIcon && <Icon glyph={trailingIcon} />)}
     </div>
   );
 }

@@ -1,0 +1,46 @@
+import { lazy, type ReactNode, Suspense } from "react";
+import { pageRoute, type Route, type RouteSettings } from "../../platform/navigator/route";
+import { Ticket } from "../model/ticket";
+
+export const eventDetailPageRoute = "base.event_detail_page";
+export const pendingTicketPageRoute = "base.pending_ticket_page";
+export const recipientConfirmationPageRoute = "base.recipient_confirmation_page";
+export const transferCompletePageRoute = "base.transfer_complete_page";
+export const manualActivationPageRoute = "base.manual_activation_page";
+export const assignHolderPageRoute = "base.assign_holder";
+export const guestPageRoute = "base.guest_page";
+
+// Every page arrives with the first push of its route.
+const RecipientConfirmationPage = lazy(() =>
+  import("./recipient_confirmation_page").then((m) => ({ default: m.RecipientConfirmationPage })),
+);
+const TransferCompletePage = lazy(() =>
+  import("./transfer_complete_page").then((m) => ({ default: m.TransferCompletePage })),
+);
+const ManualActionPage = lazy(() =>
+  import("../page2/manual_action_page").then((m) => ({ default: m.ManualActionPage })),
+);
+
+const lazyPage = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
+
+type Builder = (argument: unknown) => ReactNode | undefined;
+
+const ticketPage =
+  (build: (ticket: Ticket) => ReactNode): Builder =>
+  (argument) =>
+    argument instanceof Ticket ? lazyPage(build(argument)) : undefined;
+
+const table: Readonly<Record<string, Builder>> = {
+  [recipientConfirmationPageRoute]: ticketPage((ticket) => <RecipientConfirmationPage ticket={ticket} />),
+  [transferCompletePageRoute]: (argument) =>
+    typeof argument === "string" ? lazyPage(<TransferCompletePage email={argument} />) : undefined,
+  [manualActivationPageRoute]: ticketPage((ticket) => <ManualActionPage ticket={ticket} />),
+};
+
+/** The activation and transfer pages; a page asked for without its argument opens nothing. */
+export function activationTransferRouter(settings: RouteSettings): Route | undefined {
+  const build = settings.name === undefined ? undefined : table[settings.name];
+  if (!build) return undefined;
+  const page = build(settings.arguments);
+  return page === undefined ? undefined : pageRoute(() => page, settings);
+}

@@ -1,0 +1,50 @@
+import { useReducer } from "react";
+import { localized } from "../../core/localization/language_string";
+import { Label } from "../../core/ui/label";
+import { InfoCard } from "../../core/view/info_card";
+import { useNotification } from "../../core/view/use_notification";
+import { transferredRecipientsUpdateNotification } from "../storage/recipient_storage";
+import { RecipientRow } from "./recipient_row";
+import { searchPreviousRecipients } from "./recipient_search";
+import { useTicketScreenServices } from "./ticket_screen_services";
+
+const colours = {
+  background: "previous_recipient_list.background01",
+  person: "previous_recipient_list.color01",
+  add: "previous_recipient_list.color02",
+};
+
+/** The five newest recipients of earlier transfers that match the search. */
+export function PreviousRecipientList({
+  searchText,
+  onSelected,
+}: {
+  searchText: string;
+  onSelected: (email: string) => void;
+}) {
+  const { recipients } = useTicketScreenServices();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotification(transferredRecipientsUpdateNotification, rebuild);
+  const emails = searchPreviousRecipients(recipients.getOnly5TransferredRecipients(), searchText);
+  if (emails.length === 0) return null;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", paddingBottom: 24 }}>
+      <div style={{ padding: "0 32px 8px 32px" }}>
+        {Label.semiBoldBody("previous_recipient_list.body01", localized("transferred_recipients"), {
+          alignment: "center",
+        })}
+      </div>
+      <InfoCard padding={{ top: 10, bottom: 10 }} margin={{ left: 16, right: 16 }}>
+        {emails.map((email) => (
+          <RecipientRow
+            key={email}
+            id="previous_recipient_list"
+            colourKey={colours}
+            email={email}
+            onTap={() => onSelected(email)}
+          />
+        ))}
+      </InfoCard>
+    </div>
+  );
+}
