@@ -1,6 +1,6 @@
 import { Device } from "@capacitor/device";
 import { registerWebChannel } from "./method_channel";
-import "./beacon_scanner_web";
+import "./beacon_scanner.web";
 
 // The browser's honest stand-ins for the native channels: facts from the browser itself.
 

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "../../core/model/date_time";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter } from "../../core/util/notification_center";
+import { appLifecycleNotification } from "../../platform/app_lifecycle";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
 import { deferred } from "../base_fixtures";
 import { ActivationApiModel, DeactivationApiModel } from "../model/activation_api_model";
 import type { ActivationMethod } from "../model/activation_method";
 import { ActivationSyncService, type ReportEndpoints } from "./activation_sync_service";
-import { lifeCycleAppChangedNotificationName } from "./base_log_service";
 
 type Kind = "activation" | "deactivation" | "reactivation";
 
@@ -333,7 +333,7 @@ describe("ActivationSyncService: life cycle", () => {
     await sync.start();
     await sync.addActivationAndSync(activations(activation("t1")));
     const before = backEnd.calls.length;
-    await NotificationCenter.instance.pushNotification(lifeCycleAppChangedNotificationName, {
+    await NotificationCenter.instance.pushNotification(appLifecycleNotification, {
       current: "resumed",
       previous,
     });

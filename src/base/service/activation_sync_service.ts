@@ -7,11 +7,11 @@ import type { JsonObject, JsonValue } from "../../core/model/json";
 import { CoreStorage } from "../../core/storage/core_storage";
 import { logDatabase } from "../../core/util/log";
 import type { NotificationCenter } from "../../core/util/notification_center";
+import { type AppLifecycleStateData, appLifecycleNotification } from "../../platform/app_lifecycle";
 import { developerLog } from "../../platform/developer_log";
 import { ActivationApiModel, DeactivationApiModel } from "../model/activation_api_model";
 import { ActivationMethod } from "../model/activation_method";
 import { decodeKeyedRecords, encodeKeyedRecords } from "../storage/keyed_records";
-import { lifeCycleAppChangedNotificationName } from "./base_log_service";
 import { errorText } from "./error_text";
 
 /** The signed-in user's tokens, read at each send. */
@@ -164,7 +164,7 @@ export class ActivationSyncService extends CoreService implements Clearable {
   override async initialize(): Promise<void> {
     this._store = await CoreStorage.shared(ActivationSyncService.namespace);
     for (const queue of this._queues()) await this._load(queue);
-    this.deps.bus.addObserver(this._onLifeCycleChanged, lifeCycleAppChangedNotificationName);
+    this.deps.bus.addObserver(this._onLifeCycleChanged, appLifecycleNotification);
   }
 
   override async start(): Promise<void> {
@@ -265,7 +265,7 @@ export class ActivationSyncService extends CoreService implements Clearable {
   }
 
   private readonly _onLifeCycleChanged = (object: unknown): void => {
-    const change = object as { current?: unknown; previous?: unknown } | null;
+    const change = object as Partial<AppLifecycleStateData> | null;
     if (change?.previous === "paused" && change.current === "resumed") void this.sync();
   };
 

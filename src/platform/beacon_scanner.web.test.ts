@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { feedBeaconScanner, resetBeaconScannerForTesting } from "./beacon_scanner_web";
+import { feedBeaconScanner, resetBeaconScannerForTesting } from "./beacon_scanner.web";
 import { EventChannel } from "./event_channel";
 import { MethodChannel } from "./method_channel";
 
