@@ -108,6 +108,13 @@ describe("activation report controls", () => {
     expect(seen).toEqual(statuses);
   });
 
+  it("a count of 0 restores the calls", async () => {
+    await control("fail", { count: 100 });
+    expect((await report(["700103@ACT-0103"])).status).toBe(500);
+    await control("fail", { count: 0 });
+    expect((await report(["700103@ACT-0103"])).status).toBe(204);
+  });
+
   it("drops the connection of the next call without an answer", async () => {
     await control("drop", { count: 1 });
     await expect(report(["700103@ACT-0103"], "deactivations")).rejects.toThrow();

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { demoControls, jsonBody } from "../controls";
+import { jsonBody } from "../controls";
 import { onReset } from "../state";
 import { jsonText } from "./json_text";
 import { liveWallet } from "./wallet";
@@ -20,9 +20,18 @@ interface ReportControls {
   delayMs: number;
   /** The next calls have their connection closed without an answer. */
   drops: number;
+  /** The next calls answer this failure instead. */
+  failures: number;
+  failure: { status: number; body: string };
 }
 
-const fresh = (): ReportControls => ({ refused: new Set(), delayMs: 0, drops: 0 });
+const fresh = (): ReportControls => ({
+  refused: new Set(),
+  delayMs: 0,
+  drops: 0,
+  failures: 0,
+  failure: { status: 500, body: "" },
+});
 let controls = fresh();
 onReset(() => {
   controls = fresh();
@@ -54,6 +63,13 @@ async function intercept(request: FastifyRequest, reply: FastifyReply): Promise<
   const kind = request.routeOptions.config?.demoKind;
   if (typeof kind !== "string" || !reportKinds.has(kind)) return undefined;
   if (controls.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, controls.delayMs));
+  if (controls.failures > 0) {
+    controls.failures--;
+    return reply
+      .code(controls.failure.status)
+      .type("application/json; charset=utf-8")
+      .send(controls.failure.body);
+  }
   if (controls.drops > 0) {
     controls.drops--;
     reply.hijack();
@@ -95,7 +111,7 @@ export function registerActivationControls(app: FastifyInstance): void {
     controls.drops = count;
     return { ok: true };
   });
-  // {"count": n, "status"?: 500, "expiredToken"?: true}: the next n calls of every report kind fail.
+  // {"count": n, "status"?: 500, "expiredToken"?: true}: the next n report calls fail; 0 restores them.
   app.post("/__demo/activations/fail", async (req, reply) => {
     const body = jsonBody(req);
     const status = body?.status ?? 500;
@@ -110,16 +126,11 @@ export function registerActivationControls(app: FastifyInstance): void {
         reply,
         'expected {"count": an integer, "status"?: 400 to 599, "expiredToken"?: bool}',
       );
-    const failure =
+    controls.failures = body.count;
+    controls.failure =
       body.expiredToken === true
-        ? {
-            status: 401,
-            body: jsonText({ error: "UNAUTHORIZED" }),
-            contentType: "application/json; charset=utf-8",
-          }
-        : { status: status as number, body: "", contentType: "application/json; charset=utf-8" };
-    for (const kind of reportKinds)
-      for (let i = 0; i < body.count; i++) demoControls.failNext(kind, { ...failure });
+        ? { status: 401, body: jsonText({ error: "UNAUTHORIZED" }) }
+        : { status: status as number, body: "" };
     return { ok: true };
   });
   // The reports the back end accepted, in the order it accepted them.
