@@ -123,9 +123,10 @@ export class ActivationController {
       const deviceModel = await this.deps.device.getDeviceModel();
       const time = DateTime.now();
       const made = new Map<string, TicketActivationInfo>();
+      // Records are never changed in place: the tickets of one activation share one.
+      const manual = record(deviceModel, ActivationMethod.manual, time);
       for (const ticket of this.deps.wallet.tickets) {
-        if (ticket.eventId === eventId && !this._isActivated(ticket))
-          made.set(ticket.id, record(deviceModel, ActivationMethod.manual, time));
+        if (ticket.eventId === eventId && !this._isActivated(ticket)) made.set(ticket.id, manual);
       }
       if (made.size === 0) return;
       await this.deps.records.add(made);
@@ -165,17 +166,21 @@ export class ActivationController {
       const made = new Map<string, TicketActivationInfo>();
       const already: string[] = [];
       const secondary = new Map<string, ActivationApiModel>();
+      const activation = record(deviceModel, ActivationMethod.beacon, time, {
+        beaconType: beacon.type,
+        beaconName: beacon.name,
+      });
+      const mark = new ActivationBackendInfo({
+        deviceModel,
+        activationMethod: ActivationMethod.beacon,
+        beaconName: beacon.name,
+        mobileDateTime: time,
+      });
       // Checked after the last wait, just before storing.
       for (const ticket of this.deps.wallet.tickets) {
         if (!matchesInstance(ticket, beacon)) continue;
         if (!this._isActivated(ticket)) {
-          made.set(
-            ticket.id,
-            record(deviceModel, ActivationMethod.beacon, time, {
-              beaconType: beacon.type,
-              beaconName: beacon.name,
-            }),
-          );
+          made.set(ticket.id, activation);
         } else {
           already.push(ticket.id);
           const firstReactivation =
@@ -193,15 +198,7 @@ export class ActivationController {
               }),
             );
         }
-        TicketRules.setSecondaryActivation(
-          ticket,
-          new ActivationBackendInfo({
-            deviceModel,
-            activationMethod: ActivationMethod.beacon,
-            beaconName: beacon.name,
-            mobileDateTime: time,
-          }),
-        );
+        TicketRules.setSecondaryActivation(ticket, mark);
       }
       if (made.size > 0) {
         await this.deps.records.add(made);
