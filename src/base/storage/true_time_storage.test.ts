@@ -8,6 +8,7 @@ const DAY = 86_400_000;
 interface Device {
   uptimeMs: number;
   bootTime: number | null;
+  restartsWithEveryLoad: boolean;
   clockMs: number;
   /** Network time in ms, or an error. */
   network: number | Error;
@@ -27,7 +28,11 @@ const stored = (key: string) => backend.data.get(`${ns}.${key}`);
 async function trueTime(): Promise<TrueTimeStorage> {
   PreferencesStore.resetForTesting(backend);
   const storage = new TrueTimeStorage({
-    uptime: { uptime: async () => device.uptimeMs, bootTime: async () => device.bootTime },
+    uptime: {
+      uptime: async () => device.uptimeMs,
+      bootTime: async () => device.bootTime,
+      restartsWithEveryLoad: device.restartsWithEveryLoad,
+    },
     networkTime: {
       now: async () => {
         device.queries++;
@@ -43,7 +48,14 @@ async function trueTime(): Promise<TrueTimeStorage> {
 
 beforeEach(() => {
   backend = new MemoryPreferencesBackend();
-  device = { uptimeMs: 0, bootTime: 0, clockMs: 0, network: new Error("offline"), queries: 0 };
+  device = {
+    uptimeMs: 0,
+    bootTime: 0,
+    restartsWithEveryLoad: false,
+    clockMs: 0,
+    network: new Error("offline"),
+    queries: 0,
+  };
 });
 
 describe("TrueTimeStorage.now", () => {
@@ -147,6 +159,18 @@ describe("TrueTimeStorage restart test", () => {
     device.clockMs = 5_530_700;
     device.uptimeMs = 4_500_000;
     expect(await (await trueTime()).isReboot()).toBe(true);
+  });
+
+  it.each([
+    ["with a root anchor every start is a restart", true, true],
+    ["without one no start is", false, false],
+  ])("where uptime counts from the app's start, %s", async (_name, anchored, restarted) => {
+    if (anchored) storeInts(root);
+    device.restartsWithEveryLoad = true;
+    device.bootTime = 1_030;
+    device.clockMs = 5_530_700;
+    device.uptimeMs = 4_500_000;
+    expect(await (await trueTime()).isReboot()).toBe(restarted);
   });
 
   it("runs only with a root anchor: a first start reads no restart", async () => {

@@ -10,6 +10,11 @@ export interface DeviceUptime {
   uptime(): Promise<number>;
   /** The device's start on the device clock, whole seconds since 1970; none when unknown. */
   bootTime(): Promise<number | null>;
+  /**
+   * The uptime counts from the app's start, not the device's (a browser page): every start is
+   * then a restart, which no reading of uptime and boot time can tell from a clock set forward.
+   */
+  readonly restartsWithEveryLoad?: boolean;
 }
 
 export interface TrueTimeDeps {
@@ -131,6 +136,10 @@ export class TrueTimeStorage {
     const rootBoot = store.getInt(Keys.rootBootTime);
     if (store.getBool(Keys.isReboot) === true) return true;
     if (rootTrue === undefined || rootBoot === undefined || bootTime === null) return false;
+    if (this.deps.uptime.restartsWithEveryLoad) {
+      await store.setBool(Keys.isReboot, true);
+      return true;
+    }
     const d1 = Math.abs(rootBoot - bootTime);
     const d2 = Math.abs(rootTrue - Math.trunc(this.clock() / 1000));
     const expected = Math.abs(d1 - d2) + rootUp;
