@@ -369,6 +369,23 @@ describe("ActivationSyncService: life cycle", () => {
     ]);
   });
 
+  it("clear waits for a send under way, then sends what came meanwhile", async () => {
+    const held = deferred();
+    backEnd.answer = () => held.promise;
+    const sync = await service();
+    await sync.start();
+    void sync.addActivationAndSync(activations(activation("t1")));
+    await vi.advanceTimersByTimeAsync(0);
+    await sync.addActivationAndSync(activations(activation("t2")));
+    await sync.stop();
+    const clearing = sync.clear();
+    backEnd.answer = () => undefined;
+    held.resolve();
+    await clearing;
+    expect(backEnd.accepted.map((c) => c.ids)).toEqual([["t1"], ["t2"]]);
+    expect(logDatabase.entries.some((e) => e.includes("dropped"))).toBe(false);
+  });
+
   it("clear without tokens drops the reports without failing", async () => {
     tokens = {};
     const sync = await service();

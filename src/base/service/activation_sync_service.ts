@@ -339,7 +339,7 @@ export class ActivationSyncService extends CoreService implements Clearable {
     const queue = way.queue;
     if (options.force) {
       // The last try must not be lost to a send that happens to be under way.
-      if (queue.sending) await queue.sending;
+      while (queue.sending) await queue.sending;
     } else if (!this._isRunning || queue.sending) {
       return new Set();
     }
@@ -349,7 +349,7 @@ export class ActivationSyncService extends CoreService implements Clearable {
     try {
       return await sending;
     } finally {
-      queue.sending = undefined;
+      if (queue.sending === sending) queue.sending = undefined;
     }
   }
 
