@@ -10,7 +10,8 @@ type PageModules = [
   typeof import("../src/base/storage/keyed_records"),
   typeof import("../src/base/model/ticket"),
   typeof import("../src/base/model/ticket_activation_info"),
-  typeof import("../src/base/ticket_fixtures"),
+  typeof import("../src/base/ticket.fixtures"),
+  typeof import("../src/base/ticket_extension"),
   typeof import("../src/core/model/config"),
   typeof import("../src/core/model/date_time"),
   typeof import("../src/core/storage/core_storage"),
@@ -39,7 +40,8 @@ export async function run(): Promise<void> {
         "/src/base/storage/keyed_records.ts",
         "/src/base/model/ticket.ts",
         "/src/base/model/ticket_activation_info.ts",
-        "/src/base/ticket_fixtures.ts",
+        "/src/base/ticket.fixtures.ts",
+        "/src/base/ticket_extension.ts",
         "/src/core/model/config.ts",
         "/src/core/model/date_time.ts",
         "/src/core/storage/core_storage.ts",
@@ -56,7 +58,8 @@ export async function run(): Promise<void> {
           { encodeKeyedRecords },
           { ActivationParam },
           { TicketActivationInfo },
-          { makeTicket },
+          { makeTicket, fakeRuleSources },
+          { TicketExtension },
           { Bluetooth, Namespace },
           { DateTime },
           { CoreStorage },
@@ -124,6 +127,7 @@ export async function run(): Promise<void> {
               ticketBeaconActivated: line,
               ticketManuallyDeactivated: line,
             },
+            marks: new TicketExtension(fakeRuleSources().sources),
           });
           let emit!: (event: unknown) => void;
           const manager = new BeaconManager(

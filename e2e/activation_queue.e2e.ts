@@ -49,7 +49,7 @@ test("activations queued while the back end fails arrive exactly once, in order,
   const session: QueueSession = {
     idToken,
     securityToken: (await security.json()).securityToken,
-    identifier: `e2e-device${DANA}`,
+    email: DANA,
   };
   const control = (path: string, data: unknown) => request.post(`/__demo/activations/${path}`, { data });
   const attempts = async () =>
@@ -79,9 +79,8 @@ test("activations queued while the back end fails arrive exactly once, in order,
     entry: { ticketId: string; identifier: string };
   }>;
   expect(accepted.map((r) => r.entry.ticketId)).toEqual(tickets);
-  expect(accepted.every((r) => r.kind === "activation" && r.entry.identifier === session.identifier)).toBe(
-    true,
-  );
+  // Each carries the session identifier: the device's UUID followed by the e-mail.
+  expect(accepted.every((r) => r.kind === "activation" && r.entry.identifier.endsWith(DANA))).toBe(true);
   // Once the queue is empty, nothing more goes out.
   const settled = await attempts();
   await page.waitForTimeout(2_500);

@@ -1,14 +1,20 @@
-// Loaded by path into the app's page by the end-to-end tests: the activation queue on its own,
-// signed in with the tokens a test hands over, over the app's real REST client and stores.
+// Loaded by path into the app's page by the end-to-end tests: the frame and the engine started as
+// the app starts them, signed in with the tokens a test hands over; only the activation queue runs.
+
+import { Base } from "../src/base/base";
+import { fakeHost, hostOptions } from "../src/base/base.test_kit";
 import { ActivationApiModel } from "../src/base/model/activation_api_model";
-import { ActivationSyncService } from "../src/base/service/activation_sync_service";
+import type { ActivationSyncService } from "../src/base/service/activation_sync_service";
+import { profile } from "../src/base/ticket.fixtures";
+import { Core } from "../src/core/app/core";
+import { FakeMechanism } from "../src/core/app/core.test_kit";
+import { ZobTheme } from "../src/core/configurations/theme";
 import { DateTime } from "../src/core/model/date_time";
-import { NotificationCenter } from "../src/core/util/notification_center";
 
 export interface QueueSession {
   idToken: string;
   securityToken: string;
-  identifier: string;
+  email: string;
 }
 
 let queue: ActivationSyncService | undefined;
@@ -18,21 +24,23 @@ function opened(): ActivationSyncService {
   return queue;
 }
 
-/** The queue as at an app start: loaded from the store, then started. */
+/** The app's start-up of frame and engine, then the queue's start: loaded from the store, sending. */
 export async function openQueue(session: QueueSession): Promise<void> {
-  queue = new ActivationSyncService({
-    credentials: {
-      getJwtToken: async () => session.idToken,
-      getSecurityToken: async () => session.securityToken,
-    },
-    session: { getCurrentSessionIdentifier: async () => session.identifier },
-    auditLog: {
-      ticketManuallyActivatedSecondary: async () => {},
-      ticketBeaconActivatedSecondary: async () => {},
-    },
-    bus: NotificationCenter.instance,
+  await Core.initialize({
+    mechanisms: [new FakeMechanism("e2e", "aws")],
+    modules: ["core", "base"],
+    onUpdateConfig: () => undefined,
+    supportedLanguages: ["en"],
+    theme: new ZobTheme(),
   });
-  await queue.initialize();
+  const base = new Base();
+  const host = fakeHost({
+    idToken: session.idToken,
+    securityToken: session.securityToken,
+    profile: profile(session.email),
+  });
+  await base.initialize(hostOptions(host));
+  queue = base.services.activationSyncService;
   await queue.start();
 }
 

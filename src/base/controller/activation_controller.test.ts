@@ -3,16 +3,17 @@ import type { Beacon, BluetoothState } from "../../beacon/beacon";
 import type { Config } from "../../core/model/config";
 import { DateTime } from "../../core/model/date_time";
 import { Logic } from "../../core/model/logic";
-import { logDatabase } from "../../core/util/log";
+import { type DebugLogWatch, watchDebugLog } from "../../core/util/log.test_kit";
 import { NotificationCenter } from "../../core/util/notification_center";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
-import { deferred, recordPosts } from "../base_fixtures";
+import { deferred, recordPosts } from "../base.test_kit";
 import type { ActivationApiModel, DeactivationApiModel } from "../model/activation_api_model";
 import type { Event } from "../model/event";
 import { ActivationBackendInfo, ActivationParam, type Ticket } from "../model/ticket";
 import { TicketActivationInfo } from "../model/ticket_activation_info";
 import { ActivationStorage } from "../storage/activation_storage";
-import { installFakeRuleSources, makeEvent, makeTicket } from "../ticket_fixtures";
+import { fakeRuleSources, makeEvent, makeTicket } from "../ticket.fixtures";
+import { TicketExtension } from "../ticket_extension";
 import {
   ActivationController,
   noTicketNotification,
@@ -22,6 +23,8 @@ import {
   ticketAlreadyActivatedNotification,
 } from "./activation_controller";
 import { type BeaconActivationInfo, ManualActivationInfo } from "./activation_info";
+
+let debugLog: DebugLogWatch;
 
 interface Harness {
   controller: ActivationController;
@@ -107,6 +110,7 @@ async function harness(tickets: Ticket[], events: Event[] = [makeEvent()]): Prom
       ticketBeaconActivated: line("beacon"),
       ticketManuallyDeactivated: line("deactivated"),
     },
+    marks: new TicketExtension(fakeRuleSources().sources),
   });
   return { ...h, controller };
 }
@@ -133,11 +137,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2030, 4, 1, 12, 0, 0));
   NotificationCenter.resetForTesting();
-  logDatabase.clearForTesting();
-  installFakeRuleSources();
+  debugLog = watchDebugLog();
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -390,7 +394,7 @@ describe("the offline, emergency and take-over pass", () => {
     await h.controller.updateAndActivationIfNeed();
     await h.controller.updateAndActivationIfNeed();
     expect([method(h, "bad"), method(h, "t2"), method(h, "t3")]).toEqual([undefined, "offline", "offline"]);
-    expect(logDatabase.entries.filter((e) => e.includes("skips ticket bad"))).toHaveLength(1);
+    expect(debugLog.entries.filter((e) => e.includes("skips ticket bad"))).toHaveLength(1);
   });
 
   it("without a remote configuration fails before anything is stored", async () => {

@@ -2,26 +2,34 @@ import type { Beacon, BluetoothState } from "../../beacon/beacon";
 import type { Config } from "../../core/model/config";
 import { DateTime } from "../../core/model/date_time";
 import { logDatabase } from "../../core/util/log";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { ActivationApiModel, DeactivationApiModel } from "../model/activation_api_model";
 import { ActivationMethod } from "../model/activation_method";
 import type { Event } from "../model/event";
 import { ActivationBackendInfo, type Ticket } from "../model/ticket";
 import { TicketActivationInfo } from "../model/ticket_activation_info";
 import { errorText } from "../service/error_text";
-import { postNotification } from "../storage/store_notifications";
-import { countsAsActivated, TicketRules } from "../ticket_extension";
+import { countsAsActivated, type TicketExtension } from "../ticket_extension";
 import { BeaconActivationInfo, ManualActivationInfo, PreparationSignalInfo } from "./activation_info";
 
-/** A manual or beacon activation stored records: `ManualActivationInfo` or `BeaconActivationInfo`. */
-export const ticketActivatedNotification = "ticketActivatedNotification";
-/** A sighting matched only activated tickets: `BeaconActivationInfo`. */
-export const ticketAlreadyActivatedNotification = "ticketAlreadyActivatedNotification";
-/** A sighting matched no wallet ticket: `BeaconActivationInfo` with no ids. */
-export const noTicketNotification = "noTicketNotification";
-/** A preparation beacon matched wallet tickets: `PreparationSignalInfo`. */
-export const receivedPreparationBeaconSignal = "receivedPreparationBeaconSignal";
-/** No object: the screens recompute what may be done with the tickets. */
-export const processTicketFunctionalitiesNotification = "processTicketFunctionalitiesNotification";
+/** A manual or beacon activation stored records. */
+export const ticketActivatedNotification = notification<ManualActivationInfo | BeaconActivationInfo>(
+  "ticketActivatedNotification",
+);
+/** A sighting matched only activated tickets (the manual action page posts it too). */
+export const ticketAlreadyActivatedNotification = notification<BeaconActivationInfo>(
+  "ticketAlreadyActivatedNotification",
+);
+/** A sighting matched no wallet ticket: no ids. */
+export const noTicketNotification = notification<BeaconActivationInfo>("noTicketNotification");
+/** A preparation beacon matched wallet tickets. */
+export const receivedPreparationBeaconSignal = notification<PreparationSignalInfo>(
+  "receivedPreparationBeaconSignal",
+);
+/** No object, which observers read as not busy: the screens recompute what may be done. */
+export const processTicketFunctionalitiesNotification = notification(
+  "processTicketFunctionalitiesNotification",
+);
 
 /** The wallet as stored (`TicketStorage`). */
 export interface WalletTickets {
@@ -73,6 +81,8 @@ export interface ActivationControllerDeps {
   session: { getCurrentSessionIdentifier(): Promise<string | null | undefined> };
   statistics: { onManualActivation(): void; onManualDeactivation(): void };
   auditLog: ActivationAuditLog;
+  /** The re-activation marks on the wallet's ticket objects (`TicketExtension`). */
+  marks: Pick<TicketExtension, "setSecondaryActivation">;
 }
 
 const byManual = "manual";
@@ -130,7 +140,10 @@ export class ActivationController {
       }
       if (made.size === 0) return;
       await this.deps.records.add(made);
-      postNotification(ticketActivatedNotification, new ManualActivationInfo([...made.keys()], time));
+      NotificationCenter.instance.post(
+        ticketActivatedNotification,
+        new ManualActivationInfo([...made.keys()], time),
+      );
       this.deps.statistics.onManualActivation();
       this._start(this.syncActivation(made));
     });
@@ -142,8 +155,8 @@ export class ActivationController {
       const time = DateTime.now();
       // The mark lives on the wallet's own ticket object.
       const walletTicket = this.deps.wallet.tickets.find((t) => t.id === ticket.id) ?? ticket;
-      TicketRules.setSecondaryActivation(walletTicket, null);
-      postNotification(processTicketFunctionalitiesNotification);
+      this.deps.marks.setSecondaryActivation(walletTicket, null);
+      NotificationCenter.instance.post(processTicketFunctionalitiesNotification);
       await this.deps.records.add(
         new Map([[ticket.id, record(deviceModel, ActivationMethod.deactivate, time)]]),
       );
@@ -198,24 +211,27 @@ export class ActivationController {
               }),
             );
         }
-        TicketRules.setSecondaryActivation(ticket, mark);
+        this.deps.marks.setSecondaryActivation(ticket, mark);
       }
       if (made.size > 0) {
         await this.deps.records.add(made);
-        postNotification(processTicketFunctionalitiesNotification);
-        postNotification(
+        NotificationCenter.instance.post(processTicketFunctionalitiesNotification);
+        NotificationCenter.instance.post(
           ticketActivatedNotification,
           new BeaconActivationInfo([...made.keys()], time, beacon),
         );
         this._start(this.syncActivation(made));
       } else if (already.length > 0) {
-        postNotification(ticketAlreadyActivatedNotification, new BeaconActivationInfo(already, time, beacon));
+        NotificationCenter.instance.post(
+          ticketAlreadyActivatedNotification,
+          new BeaconActivationInfo(already, time, beacon),
+        );
         if (secondary.size > 0) {
-          postNotification(processTicketFunctionalitiesNotification);
+          NotificationCenter.instance.post(processTicketFunctionalitiesNotification);
           await this.deps.queue.addReactivationAndSync(secondary);
         }
       } else {
-        postNotification(noTicketNotification, new BeaconActivationInfo([], time, beacon));
+        NotificationCenter.instance.post(noTicketNotification, new BeaconActivationInfo([], time, beacon));
       }
     });
   }
@@ -225,7 +241,7 @@ export class ActivationController {
     const time = DateTime.now();
     const ids = this.deps.wallet.tickets.filter((t) => matchesInstance(t, beacon)).map((t) => t.id);
     if (ids.length > 0)
-      postNotification(receivedPreparationBeaconSignal, new PreparationSignalInfo(ids, time));
+      NotificationCenter.instance.post(receivedPreparationBeaconSignal, new PreparationSignalInfo(ids, time));
   }
 
   /**
@@ -305,8 +321,8 @@ export class ActivationController {
   }
 
   /** Sign-out: the local records go. */
-  logout(): void {
-    this._start(this.deps.records.clear());
+  logout(): Promise<void> {
+    return this.deps.records.clear();
   }
 
   private _startPass(): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Event } from "../model/event";
-import { makeEvent, makeTicket } from "../ticket_fixtures";
+import { makeEvent, makeTicket } from "../ticket.fixtures";
 import { ManualActivationRule } from "./manual_activation_rule";
 
 let events: Event[];

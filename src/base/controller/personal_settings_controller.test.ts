@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PatchSpectatorConfigApi } from "../../core/api/patch_spectator_config_api";
 import { PersonalizedAppConfig } from "../../core/model/personalized_app_config";
 import type { Profile } from "../../core/model/profile";
-import { logDatabase } from "../../core/util/log";
-import { profile } from "../ticket_fixtures";
+import { type DebugLogWatch, watchDebugLog } from "../../core/util/log.test_kit";
+import { profile } from "../ticket.fixtures";
 import { type AppLanguage, PersonalSettingsController } from "./personal_settings_controller";
+
+let debugLog: DebugLogWatch;
 
 interface World {
   backEnd: PersonalizedAppConfig;
@@ -69,8 +71,10 @@ function language(current: string): World["language"] {
   };
 }
 
+afterEach(() => vi.restoreAllMocks());
+
 beforeEach(() => {
-  logDatabase.clearForTesting();
+  debugLog = watchDebugLog();
   world = {
     backEnd: new PersonalizedAppConfig({}),
     bodies: [],
@@ -131,7 +135,7 @@ describe("PersonalSettingsController: the language at sign-in", () => {
     await controller().syncPersonalizedAppConfig();
     world.patchFails = true;
     await expect(controller().syncPreviousAppLanguageIfNeed()).resolves.toBeUndefined();
-    expect(logDatabase.entries[0]).toContain("syncPreviousAppLanguageIfNeed failed: Error: offline");
+    expect(debugLog.entries[0]).toContain("syncPreviousAppLanguageIfNeed failed: Error: offline");
   });
 
   it.each([
@@ -169,7 +173,7 @@ describe("PersonalSettingsController: changes made by the user", () => {
   it("a failing ticket fetch after a language change is logged, not passed on", async () => {
     world.ticketFetchFails = true;
     await controller().changeAppLanguage("it");
-    expect(logDatabase.entries[0]).toContain("fetchTickets() after changeAppLanguage() failed");
+    expect(debugLog.entries[0]).toContain("fetchTickets() after changeAppLanguage() failed");
   });
 
   it("confirming the legal documents sends the version alone and stores it", async () => {

@@ -3,7 +3,8 @@ import { DateTime } from "../../core/model/date_time";
 import { NotificationCenter } from "../../core/util/notification_center";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
 import { WristbandActivationStorage } from "../storage/wristband_activation_storage";
-import { makeTicket } from "../ticket_fixtures";
+import { fakeRuleSources, makeTicket } from "../ticket.fixtures";
+import { TicketExtension } from "../ticket_extension";
 import { WristbandController } from "./wristband_controller";
 
 let lines: string[];
@@ -19,6 +20,7 @@ async function controller(tickets: ReturnType<typeof makeTicket>[]) {
       wristbandActivated: async (id) => void lines.push(`on ${id}`),
       wristbandDeactivated: async (id) => void lines.push(`off ${id}`),
     },
+    display: new TicketExtension(fakeRuleSources().sources),
   });
   return { store, wristbands };
 }

@@ -1,6 +1,6 @@
 import { DateTime } from "../../core/model/date_time";
 import type { Ticket } from "../model/ticket";
-import { TicketDisplayValues } from "../ticket_display_values";
+import type { TicketDisplayValues } from "../ticket_display_values";
 
 /** The wristband activation times (`WristbandActivationStorage`). */
 export interface WristbandStore {
@@ -16,6 +16,8 @@ export interface WristbandDeps {
     wristbandActivated(ticketId: string): Promise<void>;
     wristbandDeactivated(ticketId: string): Promise<void>;
   };
+  /** Which tickets have a hospitality room (`TicketExtension`). */
+  display: Pick<TicketDisplayValues, "getHospRoom">;
 }
 
 /** Wristbands of hospitality rooms, activated for a whole event at once; no request is made. */
@@ -29,7 +31,7 @@ export class WristbandController {
       (t) =>
         t.eventId === ticket.eventId &&
         !store.activations.has(t.id) &&
-        TicketDisplayValues.getHospRoom(t) !== null,
+        this.deps.display.getHospRoom(t) !== null,
     );
     const time = DateTime.now();
     await store.add(new Map(selected.map((t) => [t.id, time])));

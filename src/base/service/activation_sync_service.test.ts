@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { lifeCycleAppChangedNotification } from "../../core/app/app_lifecycle_notification";
 import { DateTime } from "../../core/model/date_time";
-import { logDatabase } from "../../core/util/log";
+import { type DebugLogWatch, watchDebugLog } from "../../core/util/log.test_kit";
 import { NotificationCenter } from "../../core/util/notification_center";
-import { appLifecycleNotification } from "../../platform/app_lifecycle";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
-import { deferred } from "../base_fixtures";
+import { deferred } from "../base.test_kit";
 import { ActivationApiModel, DeactivationApiModel } from "../model/activation_api_model";
 import type { ActivationMethod } from "../model/activation_method";
 import { ActivationSyncService, type ReportEndpoints } from "./activation_sync_service";
+
+let debugLog: DebugLogWatch;
 
 type Kind = "activation" | "deactivation" | "reactivation";
 
@@ -82,10 +84,11 @@ beforeEach(() => {
   identifier = "uuid-1me@example.org";
   auditLines = [];
   NotificationCenter.resetForTesting();
-  logDatabase.clearForTesting();
+  debugLog = watchDebugLog();
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -333,9 +336,9 @@ describe("ActivationSyncService: life cycle", () => {
     await sync.start();
     await sync.addActivationAndSync(activations(activation("t1")));
     const before = backEnd.calls.length;
-    await NotificationCenter.instance.pushNotification(appLifecycleNotification, {
+    await NotificationCenter.instance.postAndWait(lifeCycleAppChangedNotification, {
       current: "resumed",
-      previous,
+      previous: previous as "paused",
     });
     await vi.advanceTimersByTimeAsync(0);
     expect(backEnd.calls.length - before).toBe(sends);
@@ -351,7 +354,7 @@ describe("ActivationSyncService: life cycle", () => {
     const sync = await service();
     expect([sync.pendingActivations.size, sync.pendingDeactivations.size]).toEqual([0, 1]);
     expect(backend.data.get("base.activation_service.unreadable_activation")).toBe("s:{broken");
-    expect(logDatabase.entries[0]).toContain('kept under "unreadable_activation"');
+    expect(debugLog.entries[0]).toContain('kept under "unreadable_activation"');
   });
 
   it("clear tries one last send, names what it drops in the debug log, and removes every key", async () => {
@@ -361,7 +364,7 @@ describe("ActivationSyncService: life cycle", () => {
     await sync.addDeactivationAndSync(deactivation("t2"));
     await sync.clear();
     expect(backEnd.accepted.map((c) => c.kind)).toEqual(["activation"]);
-    expect(logDatabase.entries[0]).toContain("dropped unsent reports: deactivation t2");
+    expect(debugLog.entries[0]).toContain("dropped unsent reports: deactivation t2");
     expect(["activation", "deactivation", "reactivation"].map((k) => stored(k as Kind))).toEqual([
       undefined,
       undefined,
@@ -383,7 +386,7 @@ describe("ActivationSyncService: life cycle", () => {
     held.resolve();
     await clearing;
     expect(backEnd.accepted.map((c) => c.ids)).toEqual([["t1"], ["t2"]]);
-    expect(logDatabase.entries.some((e) => e.includes("dropped"))).toBe(false);
+    expect(debugLog.entries.some((e) => e.includes("dropped"))).toBe(false);
   });
 
   it("clear without tokens drops the reports without failing", async () => {

@@ -2,12 +2,15 @@ import type { ApiTokens } from "../../core/api/base/token_api";
 import { PostActivationTicketApi } from "../../core/api/post_activation_ticket_api";
 import { PostDeactivationTicketApi } from "../../core/api/post_deactivation_ticket_api";
 import { PostReactivationTicketApi } from "../../core/api/post_reactivation_ticket_api";
+import {
+  type AppLifecycleStateData,
+  lifeCycleAppChangedNotification,
+} from "../../core/app/app_lifecycle_notification";
 import { type Clearable, CoreService } from "../../core/app/core_service";
 import type { JsonObject, JsonValue } from "../../core/model/json";
 import { CoreStorage } from "../../core/storage/core_storage";
 import { logDatabase } from "../../core/util/log";
 import type { NotificationCenter } from "../../core/util/notification_center";
-import { type AppLifecycleStateData, appLifecycleNotification } from "../../platform/app_lifecycle";
 import { developerLog } from "../../platform/developer_log";
 import { ActivationApiModel, DeactivationApiModel } from "../model/activation_api_model";
 import { ActivationMethod } from "../model/activation_method";
@@ -164,7 +167,7 @@ export class ActivationSyncService extends CoreService implements Clearable {
   override async initialize(): Promise<void> {
     this._store = await CoreStorage.shared(ActivationSyncService.namespace);
     for (const queue of this._queues()) await this._load(queue);
-    this.deps.bus.addObserver(this._onLifeCycleChanged, appLifecycleNotification);
+    this.deps.bus.addObserver(this._onLifeCycleChanged, lifeCycleAppChangedNotification);
   }
 
   override async start(): Promise<void> {
@@ -264,9 +267,8 @@ export class ActivationSyncService extends CoreService implements Clearable {
     }
   }
 
-  private readonly _onLifeCycleChanged = (object: unknown): void => {
-    const change = object as Partial<AppLifecycleStateData> | null;
-    if (change?.previous === "paused" && change.current === "resumed") void this.sync();
+  private readonly _onLifeCycleChanged = (change: AppLifecycleStateData): void => {
+    if (change.previous === "paused" && change.current === "resumed") void this.sync();
   };
 
   private readonly _activationWay: SendWay<ActivationApiModel> = {

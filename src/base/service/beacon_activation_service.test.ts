@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Beacon, BeaconInfo } from "../../beacon/beacon";
 import type { Config } from "../../core/model/config";
 import { Bluetooth, Namespace } from "../../core/model/config";
-import { logDatabase } from "../../core/util/log";
+import { type DebugLogWatch, watchDebugLog } from "../../core/util/log.test_kit";
 import { BeaconActivationService } from "./beacon_activation_service";
+
+let debugLog: DebugLogWatch;
 
 interface Scanner {
   setUps: BeaconInfo[][];
@@ -43,11 +45,13 @@ function service(): BeaconActivationService {
 
 const see = (type: Beacon["type"], name: string) => scanner.onBeacon?.({ type, instance: "i", name });
 
+afterEach(() => vi.restoreAllMocks());
+
 beforeEach(() => {
   scanner = { setUps: [], commands: [], failSetUp: false, onBeacon: undefined };
   routed = [];
   configuration = { config: config() };
-  logDatabase.clearForTesting();
+  debugLog = watchDebugLog();
 });
 
 describe("BeaconActivationService", () => {
@@ -77,7 +81,7 @@ describe("BeaconActivationService", () => {
     scanner.failSetUp = true;
     const s = service();
     await s.initialize();
-    expect(logDatabase.entries[0]).toContain("BeaconActivationService: Beacon can not configured");
+    expect(debugLog.entries[0]).toContain("BeaconActivationService: Beacon can not configured");
     scanner.failSetUp = false;
     await s.start();
     expect(scanner.setUps).toHaveLength(2);
@@ -86,7 +90,7 @@ describe("BeaconActivationService", () => {
   it("without a remote configuration writes the debug line and does not fail", async () => {
     configuration.config = undefined;
     await expect(service().initialize()).resolves.toBeUndefined();
-    expect(logDatabase.entries[0]).toContain("Beacon can not configured");
+    expect(debugLog.entries[0]).toContain("Beacon can not configured");
   });
 
   it("routes sightings by type while running and drops them otherwise", async () => {

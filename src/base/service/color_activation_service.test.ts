@@ -3,8 +3,8 @@ import type { Beacon } from "../../beacon/beacon";
 import { type Config, Design } from "../../core/model/config";
 import { DateTime } from "../../core/model/date_time";
 import { Logic } from "../../core/model/logic";
-import { NotificationCenter } from "../../core/util/notification_center";
-import { deferred } from "../base_fixtures";
+import { type Notification, NotificationCenter } from "../../core/util/notification_center";
+import { deferred } from "../base.test_kit";
 import {
   noTicketNotification,
   ticketActivatedNotification,
@@ -13,7 +13,8 @@ import {
 import { BeaconActivationInfo, ManualActivationInfo } from "../controller/activation_info";
 import type { Ticket } from "../model/ticket";
 import { TicketActivationInfo } from "../model/ticket_activation_info";
-import { installFakeRuleSources, makeEvent, makeTicket } from "../ticket_fixtures";
+import { fakeRuleSources, makeEvent, makeTicket } from "../ticket.fixtures";
+import { TicketExtension } from "../ticket_extension";
 import { ColorActivationService, type ColourPage, type ColourPageHost } from "./color_activation_service";
 
 interface Shown {
@@ -51,7 +52,8 @@ function service(countdown: number, activationLabel: string | null = null): Colo
     logic: new Logic({ colorFadingCountdown: countdown }),
     design: new Design({ activationLabel }),
   } as unknown as Config;
-  installFakeRuleSources().activationLabel(activationLabel);
+  const rules = fakeRuleSources();
+  rules.activationLabel(activationLabel);
   const pausable = (name: string) => ({
     pause: async () => void log.push(`${name} paused`),
     resume: async () => void log.push(`${name} resumed`),
@@ -65,14 +67,15 @@ function service(countdown: number, activationLabel: string | null = null): Colo
     scanning: pausable("scanning"),
     alerts: pausable("alerts"),
     vibration: { run: async () => void log.push("vibrate") },
+    labels: new TicketExtension(rules.sources),
   });
 }
 
 const steward: Beacon = { type: "steward", instance: "0x1", name: "C-1" };
 const gate: Beacon = { type: "gate", instance: "0x1", name: "G-1" };
 const now = () => DateTime.now();
-const post = async (name: string, object: unknown) => {
-  await NotificationCenter.instance.pushNotification(name, object);
+const post = async <T>(name: Notification<T>, object: T) => {
+  await NotificationCenter.instance.postAndWait(name, object);
   await vi.advanceTimersByTimeAsync(0);
 };
 const kinds = () => shown.map((s) => s.page.kind);

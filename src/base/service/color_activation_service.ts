@@ -11,11 +11,11 @@ import {
   ticketAlreadyActivatedNotification,
   type WalletTickets,
 } from "../controller/activation_controller";
-import { ActivationInfo, BeaconActivationInfo, ManualActivationInfo } from "../controller/activation_info";
+import { BeaconActivationInfo, ManualActivationInfo } from "../controller/activation_info";
 import { ActivationMethod } from "../model/activation_method";
 import type { Ticket } from "../model/ticket";
 import type { TicketActivationInfo } from "../model/ticket_activation_info";
-import { TicketDisplayValues } from "../ticket_display_values";
+import type { TicketDisplayValues } from "../ticket_display_values";
 import { errorText } from "./error_text";
 
 /** The colour pages and what each shows. */
@@ -48,6 +48,9 @@ export interface Pausable {
   resume(): Promise<void>;
 }
 
+/** Until the alert queue exists: nothing to hold back. */
+export const noAlertQueue: Pausable = { pause: async () => {}, resume: async () => {} };
+
 export interface ColorActivationDeps {
   bus: Pick<NotificationCenter, "addObserver" | "removeObserver">;
   wallet: WalletTickets;
@@ -57,6 +60,8 @@ export interface ColorActivationDeps {
   scanning: Pausable;
   alerts: Pausable;
   vibration: { run(): Promise<void> };
+  /** The ticket entry the configured activation label names (`TicketExtension`). */
+  labels: Pick<TicketDisplayValues, "getActivationValueFromLabel">;
 }
 
 /** Seconds after which a re-sighting of a steward or manual activation turns yellow. */
@@ -118,8 +123,7 @@ export class ColorActivationService extends CoreService {
     await this.deps.vibration.run();
   }
 
-  private readonly _onActivated = (object: unknown): void => {
-    if (!(object instanceof ActivationInfo)) return;
+  private readonly _onActivated = (object: ManualActivationInfo | BeaconActivationInfo): void => {
     const tickets = this._tickets(object.ticketIds);
     const event = this.deps.wallet.events.find((e) => e.id === tickets[0]?.eventId);
     const isSteward = object instanceof BeaconActivationInfo && object.beacon.type === BeaconType.steward;
@@ -136,8 +140,7 @@ export class ColorActivationService extends CoreService {
     }
   };
 
-  private readonly _onAlreadyActivated = (object: unknown): void => {
-    if (!(object instanceof BeaconActivationInfo)) return;
+  private readonly _onAlreadyActivated = (object: BeaconActivationInfo): void => {
     const now = DateTime.now();
     const timed = this._tickets(object.ticketIds)
       .map((ticket) => {
@@ -167,9 +170,8 @@ export class ColorActivationService extends CoreService {
     });
   };
 
-  private readonly _onNoTicket = (object: unknown): void => {
-    if (object instanceof BeaconActivationInfo && object.beacon.type === BeaconType.steward)
-      this._show({ kind: "activationRed" });
+  private readonly _onNoTicket = (object: BeaconActivationInfo): void => {
+    if (object.beacon.type === BeaconType.steward) this._show({ kind: "activationRed" });
   };
 
   private _tickets(ids: readonly string[]): Ticket[] {
@@ -186,7 +188,7 @@ export class ColorActivationService extends CoreService {
     const label = this.deps.configuration.config?.design?.activationLabel?.trim() ?? "";
     if (label === "") return "";
     for (const ticket of Util.sortingListTickets(tickets)) {
-      const entry = TicketDisplayValues.getActivationValueFromLabel(ticket);
+      const entry = this.deps.labels.getActivationValueFromLabel(ticket);
       if (entry) return `${entry.key} ${entry.value}`;
     }
     return "";

@@ -1,18 +1,26 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { dismissFloatingActionButton } from "../../core/app/floating_action_button";
 import { NotificationCenter } from "../../core/util/notification_center";
 import { NavigatorState } from "../../platform/navigator/navigator_state";
 import { Route } from "../../platform/navigator/route";
-import { recordPosts } from "../base_fixtures";
-import { dismissFloatingActionButton, NavigatorColourPages } from "./navigator_colour_pages";
+import { recordPosts } from "../base.test_kit";
+import { NavigatorColourPages } from "./navigator_colour_pages";
 
 let navigator: NavigatorState;
 let pages: NavigatorColourPages;
+let tooltipsDismissed: number;
 
 beforeEach(() => {
   NotificationCenter.resetForTesting();
   navigator = new NavigatorState();
   navigator.ensureHome(() => null);
-  pages = new NavigatorColourPages(navigator, () => null);
+  tooltipsDismissed = 0;
+  pages = new NavigatorColourPages(navigator, {
+    render: () => null,
+    dismissTooltips: () => {
+      tooltipsDismissed++;
+    },
+  });
 });
 
 const names = () => navigator.routes.map((r) => r.settings.name);
@@ -43,9 +51,9 @@ describe("NavigatorColourPages", () => {
     expect(names()).toEqual(["/", "other"]);
   });
 
-  it("dismissing the overlays closes the event page's action menu", () => {
+  it("dismissing the overlays hides the tooltips and closes the event page's action menu", () => {
     const posts = recordPosts(dismissFloatingActionButton);
     pages.dismissOverlays();
-    expect(posts).toHaveLength(1);
+    expect([tooltipsDismissed, posts.length]).toEqual([1, 1]);
   });
 });

@@ -1,15 +1,21 @@
 import type { ReactNode } from "react";
-import { dismissAllTooltips } from "../../core/ui/tooltip";
+import { dismissFloatingActionButton } from "../../core/app/floating_action_button";
+import { NotificationCenter } from "../../core/util/notification_center";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import { Route } from "../../platform/navigator/route";
-import { postNotification } from "../storage/store_notifications";
 import type { ColourPage, ColourPageHost, ShownColourPage } from "./color_activation_service";
-
-/** No object: the event page's floating action menu closes. */
-export const dismissFloatingActionButton = "dismissFloatingActionButton";
 
 /** Draws a colour page; `onTap` closes it. */
 export type ColourPageRenderer = (page: ColourPage, onTap: () => void) => ReactNode;
+
+/** What the screens lend the pages: how to draw them, and how to hide every tooltip on screen. */
+export interface ColourPageViews {
+  render: ColourPageRenderer;
+  dismissTooltips(): void;
+}
+
+/** A headless engine draws nothing, and has no tooltips. */
+export const noColourPageViews: ColourPageViews = { render: () => null, dismissTooltips: () => undefined };
 
 /** The route name of each colour page. */
 export const colourPageRoutes: Readonly<Record<ColourPage["kind"], string>> = {
@@ -25,18 +31,18 @@ export const colourPageRoutes: Readonly<Record<ColourPage["kind"], string>> = {
 export class NavigatorColourPages implements ColourPageHost {
   constructor(
     private readonly navigator: NavigatorState,
-    private readonly render: ColourPageRenderer,
+    private readonly views: ColourPageViews,
   ) {}
 
   dismissOverlays(): void {
-    dismissAllTooltips();
-    postNotification(dismissFloatingActionButton);
+    this.views.dismissTooltips();
+    NotificationCenter.instance.post(dismissFloatingActionButton);
   }
 
   show(page: ColourPage, onTap: () => void): ShownColourPage {
     const route = new Route(
       "dialog",
-      () => this.render(page, onTap),
+      () => this.views.render(page, onTap),
       { name: colourPageRoutes[page.kind], arguments: page },
       { fullScreen: true, barrierDismissible: false },
     );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "../../core/model/date_time";
 import { NotificationCenter } from "../../core/util/notification_center";
-import { recordPosts } from "../base_fixtures";
+import { recordPosts } from "../base.test_kit";
 import { receivedPreparationBeaconSignal } from "../controller/activation_controller";
 import { PreparationSignalInfo } from "../controller/activation_info";
 import { bluetoothStateChanged } from "../storage/bluetooth_store";
@@ -17,7 +17,7 @@ async function ribbon(): Promise<RibbonService> {
 }
 
 const signal = (...ids: string[]) =>
-  NotificationCenter.instance.pushNotification(
+  NotificationCenter.instance.postAndWait(
     receivedPreparationBeaconSignal,
     new PreparationSignalInfo(ids, DateTime.now()),
   );
@@ -75,7 +75,7 @@ describe("RibbonService", () => {
     await ribbon();
     const posts = recordPosts(ribbonStateChanged);
     for (const state of ["poweredOff", "poweredOff", "poweredOn"])
-      await NotificationCenter.instance.pushNotification(bluetoothStateChanged, state);
+      await NotificationCenter.instance.postAndWait(bluetoothStateChanged, state);
     expect(posts.map(([, o]) => o)).toEqual(["poweredOff", "poweredOn"]);
   });
 });

@@ -1,16 +1,15 @@
 import type { BluetoothState } from "../../beacon/beacon";
 import { CoreService } from "../../core/app/core_service";
-import type { NotificationCenter } from "../../core/util/notification_center";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { receivedPreparationBeaconSignal } from "../controller/activation_controller";
 import type { PreparationSignalInfo } from "../controller/activation_info";
 import { bluetoothStateChanged } from "../storage/bluetooth_store";
-import { postNotification } from "../storage/store_notifications";
 
 /**
  * The preparation ribbon's state: the ticket ids whose preparation beacon was just seen (an empty
  * list once the signals have stopped), or a new `BluetoothState`.
  */
-export const ribbonStateChanged = "ribbonStateChanged";
+export const ribbonStateChanged = notification<readonly string[] | BluetoothState>("ribbonStateChanged");
 
 export interface RibbonDeps {
   bus: Pick<NotificationCenter, "addObserver">;
@@ -64,22 +63,21 @@ export class RibbonService extends CoreService {
     this._timer = undefined;
   }
 
-  private readonly _onSignal = (object: unknown): void => {
+  private readonly _onSignal = (signal: PreparationSignalInfo): void => {
     if (!this._isRunning) return;
     this._lastSignal = Date.now();
-    postNotification(ribbonStateChanged, [...(object as PreparationSignalInfo).ticketIds]);
+    NotificationCenter.instance.post(ribbonStateChanged, [...signal.ticketIds]);
   };
 
-  private readonly _onBluetooth = (object: unknown): void => {
-    const state = object as BluetoothState;
+  private readonly _onBluetooth = (state: BluetoothState): void => {
     if (state === this._bluetoothState) return;
     this._bluetoothState = state;
-    postNotification(ribbonStateChanged, state);
+    NotificationCenter.instance.post(ribbonStateChanged, state);
   };
 
   private readonly _tick = (): void => {
     if (!this._isRunning) return;
     if (Math.trunc((Date.now() - this._lastSignal) / 1000) > quietSeconds)
-      postNotification(ribbonStateChanged, []);
+      NotificationCenter.instance.post(ribbonStateChanged, []);
   };
 }

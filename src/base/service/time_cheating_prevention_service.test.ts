@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Connectivity, ConnectivityState } from "../../platform/connectivity";
-import { deferred } from "../base_fixtures";
+import { deferred } from "../base.test_kit";
 import { TimeCheatingPreventionService } from "./time_cheating_prevention_service";
 
 let listeners: Set<(state: ConnectivityState) => void>;

@@ -1,11 +1,13 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "../../core/model/date_time";
-import { logDatabase } from "../../core/util/log";
+import { type DebugLogWatch, watchDebugLog } from "../../core/util/log.test_kit";
 import { NotificationCenter } from "../../core/util/notification_center";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
-import { recordPosts } from "../base_fixtures";
+import { recordPosts } from "../base.test_kit";
 import { TicketActivationInfo } from "../model/ticket_activation_info";
 import { ActivationStorage, ticketActivationChangedNotification } from "./activation_storage";
+
+let debugLog: DebugLogWatch;
 
 let backend: MemoryPreferencesBackend;
 
@@ -24,10 +26,12 @@ const manual = (at = "2030-05-01T18:00:00.000") =>
     mobileDateTime: DateTime.parse(at),
   });
 
+afterEach(() => vi.restoreAllMocks());
+
 beforeEach(() => {
   backend = new MemoryPreferencesBackend();
   NotificationCenter.resetForTesting();
-  logDatabase.clearForTesting();
+  debugLog = watchDebugLog();
 });
 
 describe("ActivationStorage", () => {
@@ -85,7 +89,7 @@ describe("ActivationStorage", () => {
     backend.data.set("base.activation_storage.activation", "s:{not json");
     const store = await fresh(() => new ActivationStorage());
     expect(store.records.size).toBe(0);
-    expect(logDatabase.entries).toHaveLength(1);
+    expect(debugLog.entries).toHaveLength(1);
     store.add(new Map([["t1", manual()]]));
     await settle();
     expect((await fresh(() => new ActivationStorage())).get("t1")).toBeDefined();

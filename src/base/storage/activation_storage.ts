@@ -1,12 +1,14 @@
 import { CoreStorage } from "../../core/storage/core_storage";
 import { logDatabase } from "../../core/util/log";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { TicketActivationInfo } from "../model/ticket_activation_info";
 import { errorText } from "../service/error_text";
 import { decodeKeyedRecords, encodeKeyedRecords } from "./keyed_records";
-import { postNotification } from "./store_notifications";
 
 /** Posted after every change, with the ticket ids an `add` was given. */
-export const ticketActivationChangedNotification = "ticketActivationChangedNotification";
+export const ticketActivationChangedNotification = notification<readonly string[]>(
+  "ticketActivationChangedNotification",
+);
 
 /**
  * The local activation record of each ticket, kept on the device. A ticket counts as activated
@@ -43,7 +45,7 @@ export class ActivationStorage {
   add(records: ReadonlyMap<string, TicketActivationInfo>): void {
     for (const [id, record] of records) this._records.set(id, record);
     this._write();
-    postNotification(ticketActivationChangedNotification, [...records.keys()]);
+    NotificationCenter.instance.post(ticketActivationChangedNotification, [...records.keys()]);
   }
 
   /** True when at least one of the ids had a record. */
@@ -52,7 +54,7 @@ export class ActivationStorage {
     for (const id of ticketIds) removed = this._records.delete(id) || removed;
     if (!removed) return false;
     this._write();
-    postNotification(ticketActivationChangedNotification, [...ticketIds]);
+    NotificationCenter.instance.post(ticketActivationChangedNotification, [...ticketIds]);
     return true;
   }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DateTime } from "../../core/model/date_time";
 import { NotificationCenter } from "../../core/util/notification_center";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
-import { recordPosts } from "../base_fixtures";
+import { recordPosts } from "../base.test_kit";
 import {
   ticketWristbandActivationChangedNotification,
   WristbandActivationStorage,

@@ -3,12 +3,14 @@ import type { JsonValue } from "../../core/model/json";
 import { JsonDecodeError } from "../../core/model/json_decode_error";
 import { CoreStorage } from "../../core/storage/core_storage";
 import { logDatabase } from "../../core/util/log";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { errorText } from "../service/error_text";
 import { decodeKeyedRecords, encodeKeyedRecords } from "./keyed_records";
-import { postNotification } from "./store_notifications";
 import { writeOrFail } from "./store_writes";
 
-export const ticketWristbandActivationChangedNotification = "ticketWristbandActivationChangedNotification";
+export const ticketWristbandActivationChangedNotification = notification(
+  "ticketWristbandActivationChangedNotification",
+);
 
 function timeFromJson(value: JsonValue): DateTime {
   if (typeof value !== "string") throw new JsonDecodeError("type", "expected a date-time text");
@@ -42,14 +44,14 @@ export class WristbandActivationStorage {
   async add(activations: ReadonlyMap<string, DateTime>): Promise<void> {
     for (const [id, time] of activations) this._activations.set(id, time);
     await this._write();
-    postNotification(ticketWristbandActivationChangedNotification);
+    NotificationCenter.instance.post(ticketWristbandActivationChangedNotification);
   }
 
   /** Writes and posts also when none of the ids was present. */
   async remove(ticketIds: readonly string[]): Promise<void> {
     for (const id of ticketIds) this._activations.delete(id);
     await this._write();
-    postNotification(ticketWristbandActivationChangedNotification);
+    NotificationCenter.instance.post(ticketWristbandActivationChangedNotification);
   }
 
   async clear(): Promise<void> {
