@@ -3,6 +3,7 @@ import type { Config } from "../../core/model/config";
 import { DateTime } from "../../core/model/date_time";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
+import { EngineServices } from "../engine_services";
 import { ActivationApiModel, DeactivationApiModel } from "../model/activation_api_model";
 import { ActivationMethod } from "../model/activation_method";
 import type { Event } from "../model/event";
@@ -147,6 +148,11 @@ export class ActivationController {
       this.deps.statistics.onManualActivation();
       this._start(this.syncActivation(made));
     });
+  }
+
+  /** The engine's activation controller, created by `Base.initialize`. */
+  static get instance(): ActivationController {
+    return EngineServices.get("ActivationController").activationController;
   }
 
   manualDeactivation(ticket: Ticket): Promise<void> {

@@ -1,5 +1,6 @@
 import { CoreService } from "../../core/app/core_service";
 import { logDatabase } from "../../core/util/log";
+import { EngineServices } from "../engine_services";
 import { errorText } from "./error_text";
 
 export interface ActivationCheckDeps {
@@ -18,6 +19,11 @@ export class ActivationService extends CoreService {
 
   constructor(private readonly deps: ActivationCheckDeps) {
     super();
+  }
+
+  /** The engine's offline activation timer, created by `Base.initialize`. */
+  static get instance(): ActivationService {
+    return EngineServices.get("ActivationService").activationService;
   }
 
   get isRunning(): boolean {

@@ -12,6 +12,7 @@ import { CoreStorage } from "../../core/storage/core_storage";
 import { logDatabase } from "../../core/util/log";
 import type { NotificationCenter } from "../../core/util/notification_center";
 import { developerLog } from "../../platform/developer_log";
+import { EngineServices } from "../engine_services";
 import { ActivationApiModel, DeactivationApiModel } from "../model/activation_api_model";
 import { ActivationMethod } from "../model/activation_method";
 import { decodeKeyedRecords, encodeKeyedRecords } from "../storage/keyed_records";
@@ -137,6 +138,11 @@ export class ActivationSyncService extends CoreService implements Clearable {
   constructor(private readonly deps: ActivationSyncDeps) {
     super();
     this._endpoints = deps.endpoints ?? restReportEndpoints;
+  }
+
+  /** The engine's activation queue, created by `Base.initialize`. */
+  static get instance(): ActivationSyncService {
+    return EngineServices.get("ActivationSyncService").activationSyncService;
   }
 
   get isRunning(): boolean {

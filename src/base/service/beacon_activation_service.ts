@@ -2,6 +2,7 @@ import { type Beacon, type BeaconInfo, BeaconType, type BluetoothState } from ".
 import { CoreService } from "../../core/app/core_service";
 import type { Config } from "../../core/model/config";
 import { logDatabase } from "../../core/util/log";
+import { EngineServices } from "../engine_services";
 import { errorText } from "./error_text";
 
 /** The native scanner (`BeaconManager`). */
@@ -59,6 +60,11 @@ export class BeaconActivationService extends CoreService {
 
   constructor(private readonly deps: BeaconActivationDeps) {
     super();
+  }
+
+  /** The engine's beacon routing, created by `Base.initialize`. */
+  static get instance(): BeaconActivationService {
+    return EngineServices.get("BeaconActivationService").beaconActivationService;
   }
 
   get isRunning(): boolean {

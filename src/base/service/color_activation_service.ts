@@ -12,6 +12,7 @@ import {
   type WalletTickets,
 } from "../controller/activation_controller";
 import { BeaconActivationInfo, ManualActivationInfo } from "../controller/activation_info";
+import { EngineServices } from "../engine_services";
 import { ActivationMethod } from "../model/activation_method";
 import type { Ticket } from "../model/ticket";
 import type { TicketActivationInfo } from "../model/ticket_activation_info";
@@ -82,6 +83,11 @@ export class ColorActivationService extends CoreService {
 
   constructor(private readonly deps: ColorActivationDeps) {
     super();
+  }
+
+  /** The engine's colour pages, created by `Base.initialize`. */
+  static get instance(): ColorActivationService {
+    return EngineServices.get("ColorActivationService").colorActivationService;
   }
 
   get isShowing(): boolean {

@@ -3,6 +3,7 @@ import { CoreService } from "../../core/app/core_service";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { receivedPreparationBeaconSignal } from "../controller/activation_controller";
 import type { PreparationSignalInfo } from "../controller/activation_info";
+import { EngineServices } from "../engine_services";
 import { bluetoothStateChanged } from "../storage/bluetooth_store";
 
 /**
@@ -29,6 +30,11 @@ export class RibbonService extends CoreService {
 
   constructor(private readonly deps: RibbonDeps) {
     super();
+  }
+
+  /** The engine's preparation ribbon, created by `Base.initialize`. */
+  static get instance(): RibbonService {
+    return EngineServices.get("RibbonService").ribbonService;
   }
 
   get isRunning(): boolean {

@@ -2,6 +2,7 @@ import { CoreService } from "../../core/app/core_service";
 import { logDatabase } from "../../core/util/log";
 import type { Connectivity } from "../../platform/connectivity";
 import type { Subscription } from "../../platform/event_channel";
+import { EngineServices } from "../engine_services";
 import { errorText } from "./error_text";
 
 /** What the service needs of trusted time. */
@@ -32,6 +33,11 @@ export class TimeCheatingPreventionService extends CoreService {
 
   constructor(private readonly deps: TimeCheatingPreventionDeps) {
     super();
+  }
+
+  /** The engine's network-time re-query, created by `Base.initialize`. */
+  static get instance(): TimeCheatingPreventionService {
+    return EngineServices.get("TimeCheatingPreventionService").timeCheatingPreventionService;
   }
 
   get isRunning(): boolean {

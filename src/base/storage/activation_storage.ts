@@ -1,6 +1,7 @@
 import { CoreStorage } from "../../core/storage/core_storage";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
+import { EngineServices } from "../engine_services";
 import { TicketActivationInfo } from "../model/ticket_activation_info";
 import { errorText } from "../service/error_text";
 import { decodeKeyedRecords, encodeKeyedRecords } from "./keyed_records";
@@ -17,6 +18,11 @@ export const ticketActivationChangedNotification = notification<readonly string[
 export class ActivationStorage {
   static readonly namespace = "base.activation_storage";
   static readonly key = "activation";
+
+  /** The engine's local activation records, created by `Base.initialize`. */
+  static get instance(): ActivationStorage {
+    return EngineServices.get("ActivationStorage").activationStorage;
+  }
 
   private _store: CoreStorage | undefined;
   private _records = new Map<string, TicketActivationInfo>();

@@ -2,6 +2,7 @@ import { DateTime } from "../../core/model/date_time";
 import { CoreStorage } from "../../core/storage/core_storage";
 import { developerLog } from "../../platform/developer_log";
 import type { NetworkTimeClient } from "../../platform/network_time";
+import { EngineServices } from "../engine_services";
 import { errorText } from "../service/error_text";
 
 /** The device's uptime and boot moment (`SystemUptime`). */
@@ -50,6 +51,11 @@ export class TrueTimeStorage {
 
   constructor(private readonly deps: TrueTimeDeps) {
     this.clock = deps.clock ?? Date.now;
+  }
+
+  /** The engine's trusted time, created by `Base.initialize`. */
+  static get instance(): TrueTimeStorage {
+    return EngineServices.get("TrueTimeStorage").trueTimeStorage;
   }
 
   /** Opens the store, tests for a restart when a root anchor exists, then asks network time. */

@@ -4,6 +4,7 @@ import { JsonDecodeError } from "../../core/model/json_decode_error";
 import { CoreStorage } from "../../core/storage/core_storage";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
+import { EngineServices } from "../engine_services";
 import { errorText } from "../service/error_text";
 import { decodeKeyedRecords, encodeKeyedRecords } from "./keyed_records";
 import { writeOrFail } from "./store_writes";
@@ -21,6 +22,11 @@ function timeFromJson(value: JsonValue): DateTime {
 export class WristbandActivationStorage {
   static readonly namespace = "base.wristband_activation_storage";
   static readonly key = "wristband_activation";
+
+  /** The engine's wristband activation times, created by `Base.initialize`. */
+  static get instance(): WristbandActivationStorage {
+    return EngineServices.get("WristbandActivationStorage").wristbandActivationStorage;
+  }
 
   private _store: CoreStorage | undefined;
   private _activations = new Map<string, DateTime>();
