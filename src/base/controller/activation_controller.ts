@@ -27,8 +27,11 @@ export const noTicketNotification = notification<BeaconActivationInfo>("noTicket
 export const receivedPreparationBeaconSignal = notification<PreparationSignalInfo>(
   "receivedPreparationBeaconSignal",
 );
-/** No object, which observers read as not busy: the screens recompute what may be done. */
-export const processTicketFunctionalitiesNotification = notification(
+/**
+ * The screens recompute what may be done with the tickets: the controller posts no object, which
+ * observers read as not busy; a ticket operation of the screens posts true before and false after.
+ */
+export const processTicketFunctionalitiesNotification = notification<boolean | null>(
   "processTicketFunctionalitiesNotification",
 );
 

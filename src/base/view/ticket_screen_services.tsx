@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
+import { type Beacon, BeaconType } from "../../beacon/beacon";
 import { InternalBase } from "../../core/app/base";
 import { AppStatistic } from "../../core/app/statistics";
 import type { Config } from "../../core/model/config";
@@ -7,16 +8,22 @@ import type { OtherConfig } from "../../core/model/other_config";
 import type { Profile } from "../../core/model/profile";
 import { OtherStorage } from "../../core/storage/other_storage";
 import { DeviceInfo } from "../../core/util/device_info";
+import { NotificationCenter } from "../../core/util/notification_center";
 import { Util } from "../../core/util/util";
-import { EventExtension } from "../event_extension";
+import {
+  processTicketFunctionalitiesNotification,
+  ticketAlreadyActivatedNotification,
+} from "../controller/activation_controller";
+import { BeaconActivationInfo } from "../controller/activation_info";
+import { EngineServices } from "../engine_services";
+import type { EventExtension } from "../event_extension";
 import type { ActivationApiModel } from "../model/activation_api_model";
 import type { Event } from "../model/event";
 import type { HolderRequest } from "../model/holder";
 import type { Ticket } from "../model/ticket";
 import type { TransferOrder, TransferResponse } from "../model/transfer";
-import { RecipientStorage } from "../storage/recipient_storage";
-import { TicketStorage } from "../storage/ticket_storage";
-import { TicketExtension } from "../ticket_extension";
+import type { RecipientStorage } from "../storage/recipient_storage";
+import type { TicketExtension } from "../ticket_extension";
 import { type ContactBook, deviceContactBook } from "./device_contact_book";
 
 /** The ticket rules the activation, transfer and holder screens read. */
@@ -113,31 +120,40 @@ export interface TicketScreenServices {
 
 const unavailable = (name: string) => () => Promise.reject(new Error(`${name} is not available`));
 
-/** The engine's and the frame's single instances, read when a screen first asks. */
-export function engineTicketScreenServices(): TicketScreenServices {
+const stewardCheck: Beacon = { type: BeaconType.steward, instance: "", name: "" };
+
+function engineActivationOperations(engine: EngineServices): ActivationOperations {
+  const bus = NotificationCenter.instance;
   return {
-    rules: TicketExtension.instance,
-    events: EventExtension.instance,
-    wallet: TicketStorage.instance,
+    manualActivation: (eventId) => engine.activationController.manualActivation(eventId),
+    manualDeactivation: (ticket) => engine.activationController.manualDeactivation(ticket),
+    addReactivationAndSync: (reports) => engine.activationSyncService.addReactivationAndSync(reports),
+    activateWristband: (ticket) => engine.wristbands.activateWristband(ticket),
+    deactivateWristband: (ticket) => engine.wristbands.deactivateWristband(ticket),
+    setProcessing: (busy) => bus.post(processTicketFunctionalitiesNotification, busy),
+    announceStewardReactivation: (ticketIds, time) =>
+      bus.post(ticketAlreadyActivatedNotification, new BeaconActivationInfo(ticketIds, time, stewardCheck)),
+  };
+}
+
+/** The engine's and the frame's single instances, as `Base.initialize` created them. */
+export function engineTicketScreenServices(): TicketScreenServices {
+  const engine = EngineServices.get("TicketScreenServices");
+  return {
+    rules: engine.ticketExtension,
+    events: engine.eventExtension,
+    wallet: engine.ticketStorage,
     settings: OtherStorage.instance,
     compareTicketPin: (pin, input) => Util.compareTicketPin(pin, input),
     getDeviceModel: () => DeviceInfo.getDeviceModel(),
     getProfile: () => InternalBase.getProfile(),
-    activation: {
-      manualActivation: unavailable("manualActivation"),
-      manualDeactivation: unavailable("manualDeactivation"),
-      addReactivationAndSync: unavailable("addReactivationAndSync"),
-      activateWristband: unavailable("activateWristband"),
-      deactivateWristband: unavailable("deactivateWristband"),
-      setProcessing: () => undefined,
-      announceStewardReactivation: () => undefined,
-    },
+    activation: engineActivationOperations(engine),
     transfers: {
       transfer: unavailable("transfer"),
       assignTo: unavailable("assignTo"),
       keepMyself: unavailable("keepMyself"),
     },
-    recipients: RecipientStorage.instance,
+    recipients: engine.recipientStorage,
     contacts: deviceContactBook,
     statistics: {
       onTransferToEvent: (name) => AppStatistic.onTransferToEvent(InternalBase.instance.statistics, name),
