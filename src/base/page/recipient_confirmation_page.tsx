@@ -94,7 +94,12 @@ export function RecipientConfirmationPage({ ticket }: { ticket: Ticket }) {
     );
   };
   const selectMoreTicketsModal = () => {
-    const offered = offeredEvents(ticket, wallet.events, { ...rules, ...events }, (e) => events.isPast(e));
+    const offered = offeredEvents(
+      ticket,
+      wallet.events,
+      { getEvent: (t) => rules.getEvent(t), belongingTickets: (e) => events.belongingTickets(e) },
+      (e) => events.isPast(e),
+    );
     void ModalBottomSheet.show(
       <TransferTicketOptionList
         events={offered}
