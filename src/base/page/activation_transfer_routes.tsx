@@ -10,6 +10,13 @@ export const manualActivationPageRoute = "base.manual_activation_page";
 export const assignHolderPageRoute = "base.assign_holder";
 export const guestPageRoute = "base.guest_page";
 
+/**
+ * Back to the event page: the routes above the nearest event page go; when none is on the stack
+ * they stop at the root page instead of leaving nothing.
+ */
+export const eventPageOrRoot = (route: Route) =>
+  route.settings.name === eventDetailPageRoute || route.isFirst;
+
 // Every page arrives with the first push of its route.
 const RecipientConfirmationPage = lazy(() =>
   import("./recipient_confirmation_page").then((m) => ({ default: m.RecipientConfirmationPage })),
@@ -19,6 +26,10 @@ const TransferCompletePage = lazy(() =>
 );
 const ManualActionPage = lazy(() =>
   import("../page2/manual_action_page").then((m) => ({ default: m.ManualActionPage })),
+);
+
+const AssignHolderPage = lazy(() =>
+  import("./assign_holder_page").then((m) => ({ default: m.AssignHolderPage })),
 );
 
 const lazyPage = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
@@ -35,6 +46,7 @@ const table: Readonly<Record<string, Builder>> = {
   [transferCompletePageRoute]: (argument) =>
     typeof argument === "string" ? lazyPage(<TransferCompletePage email={argument} />) : undefined,
   [manualActivationPageRoute]: ticketPage((ticket) => <ManualActionPage ticket={ticket} />),
+  [assignHolderPageRoute]: ticketPage((ticket) => <AssignHolderPage ticket={ticket} />),
 };
 
 /** The activation and transfer pages; a page asked for without its argument opens nothing. */

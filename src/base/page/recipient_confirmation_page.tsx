@@ -16,14 +16,13 @@ import { ModalProgressHUD } from "../../core/view/modal_progress_hud";
 import { ScreenTheme, UnfocusArea } from "../../core/view/screen_theme";
 import { useNavigator } from "../../platform/navigator/navigator";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
-import type { Route } from "../../platform/navigator/route";
 import type { Ticket } from "../model/ticket";
 import { RecipientModal } from "../view/recipient_modal";
 import { useTicketScreenServices } from "../view/ticket_screen_services";
 import { offeredEvents, sortByEventStart } from "../view/transfer_selection";
 import { TransferTicketOptionList } from "../view/transfer_ticket_option_list";
 import { TransferTicketPreview } from "../view/transfer_ticket_preview";
-import { eventDetailPageRoute, transferCompletePageRoute } from "./activation_transfer_routes";
+import { eventPageOrRoot, transferCompletePageRoute } from "./activation_transfer_routes";
 import {
   buildTransferOrders,
   buildTransferSteps,
@@ -38,9 +37,6 @@ import {
 import { TransferStep } from "./transfer_step";
 
 const languageNames = new LanguageLocal();
-
-/** Above the nearest event page, or above the root when there is none: the root page stays. */
-const eventPageOrRoot = (route: Route) => route.settings.name === eventDetailPageRoute || route.isFirst;
 
 function closeSheet(navigator: NavigatorState): void {
   if (navigator.currentRoute?.kind === "sheet") navigator.pop();
