@@ -15,6 +15,7 @@ import {
 import { type JsonValue, jsonText } from "./json_text";
 import type { ActivationDetails, DemoSettings, Spectator, Ticket, Transfer, Wallet } from "./model";
 import { serverConfigJson } from "./server_config";
+import { armedTransferRefusal } from "./transfer_controls";
 import {
   backendNow,
   hiddenValue,
@@ -207,7 +208,7 @@ function readOrder(o: Record<string, unknown>): Order {
   };
 }
 
-const failure = (order: Order, errorCode: string, errorMessage: string): JsonValue => ({
+const failure = (order: Order, errorCode: string, errorMessage: string | null): JsonValue => ({
   order: orderJson(order),
   errorCode,
   errorMessage,
@@ -221,7 +222,9 @@ function sendTransfers(c: Call): Answer {
   for (const order of orders) {
     const to = normEmail(order.to);
     const t = ownTicket(c, order.ticketId);
+    const refusal = armedTransferRefusal(order.ticketId);
     if (!t) failures.push(failure(order, "TICKET_NOT_FOUND", "This ticket is not in your wallet."));
+    else if (refusal) failures.push(failure(order, "TRANSFER_REFUSED", refusal.message));
     else if (!/^[^@\s]+@[^@\s]+$/.test(to))
       failures.push(failure(order, "INVALID_RECIPIENT", "Enter a valid e-mail address."));
     else if (to === c.email)
