@@ -51,8 +51,8 @@ export function TransferCompletePage({ email }: { email: string }) {
           style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
         >
           <div style={{ margin: "auto 0", padding: "16px 0", display: "flex", flexDirection: "column" }}>
-            <div style={{ width: 135, height: 118, margin: "0 auto" }}>
-              {CoreImageAsset.get("base", "transfer_successfully.png")}
+            <div style={{ width: 135, height: 118, margin: "0 auto", display: "flex" }}>
+              {CoreImageAsset.get("base", "transfer_successfully.png", { fit: "contain" })}
             </div>
             <div style={{ height: 30 }} />
             {Label.h3("transfer_complete_page.title01", localized("transfer_successfully_msg_1"))}

@@ -83,6 +83,9 @@ describe("colour pages", () => {
     const red = page.getByRole("button", { name: "No ticket could be activated." });
     await expect.element(red).toBeVisible();
     const box = red.element().getBoundingClientRect();
+    // Drawn, not only laid out: the dialog is opaque once its fade-in has run.
+    const dialog = red.element().closest(".zob-dialog") as HTMLElement;
+    await expect.poll(() => getComputedStyle(dialog).opacity).toBe("1");
     expect([box.left, box.top, box.width, box.height]).toEqual([0, 0, window.innerWidth, window.innerHeight]);
   });
 });

@@ -31,7 +31,9 @@ export function WarningSignWidget({
           cursor: "pointer",
         }}
       >
-        {CoreImageAsset.get("core", "warning_icon.png")}
+        <div style={{ width: 100, height: 100, display: "flex" }}>
+          {CoreImageAsset.get("core", "warning_icon.png", { fit: "contain" })}
+        </div>
       </button>
       <div style={{ height: 8 }} />
       {body !== undefined && body !== "" && Label.body("warning_sign.body02", body, { alignment: "center" })}
