@@ -179,3 +179,23 @@ describe("system back", () => {
     expect(nav.routes).toHaveLength(2);
   });
 });
+
+let mounts = 0;
+function Once() {
+  useState(() => {
+    mounts++;
+    return 0;
+  });
+  return <p>once</p>;
+}
+
+describe("leaving routes", () => {
+  it("keeps a popped page's content through its exit: it is not drawn anew", async () => {
+    mounts = 0;
+    nav.push(pageRoute(() => <Once />));
+    await expect.element(page.getByText("once")).toBeVisible();
+    nav.pop();
+    await expect.element(page.getByText("once")).not.toBeInTheDocument();
+    expect(mounts).toBe(1);
+  });
+});

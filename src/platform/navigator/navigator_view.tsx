@@ -132,28 +132,31 @@ export function NavigatorView({
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="zob-navigator">
-        {routes.map((route, i) => (
-          <RouteLayer
-            key={route.id}
-            route={route}
-            navigator={navigator}
-            home={route === navigator.homeRoute ? home : undefined}
-            hidden={i < coveredBelow}
-            current={i === routes.length - 1}
-            phase={entering.has(route) ? "entering" : "idle"}
-          />
-        ))}
-        {exiting.map((route) => (
-          <RouteLayer
-            key={route.id}
-            route={route}
-            navigator={navigator}
-            home={undefined}
-            hidden={false}
-            current={false}
-            phase="exiting"
-          />
-        ))}
+        {/* One list, so a route that starts its exit keeps its layer instead of being drawn anew. */}
+        {[
+          ...routes.map((route, i) => (
+            <RouteLayer
+              key={route.id}
+              route={route}
+              navigator={navigator}
+              home={route === navigator.homeRoute ? home : undefined}
+              hidden={i < coveredBelow}
+              current={i === routes.length - 1}
+              phase={entering.has(route) ? "entering" : "idle"}
+            />
+          )),
+          ...exiting.map((route) => (
+            <RouteLayer
+              key={route.id}
+              route={route}
+              navigator={navigator}
+              home={undefined}
+              hidden={false}
+              current={false}
+              phase="exiting"
+            />
+          )),
+        ]}
       </div>
     </NavigatorContext.Provider>
   );
