@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { registerCognito, verifyIdToken } from "./cognito";
 import { registerDemoControl } from "./demo_control";
 import { registerRestApi } from "./rest";
+import { registerSignInControls } from "./sign_in_controls";
 import { registerTime } from "./time";
 
 export interface DemoBackendOptions {
@@ -25,6 +26,7 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   );
   // First: its hooks put every route that names a kind under the fail, hang and request controls.
   registerDemoControl(app);
+  registerSignInControls(app);
   registerTime(app);
   registerCognito(app);
   registerRestApi(app, {

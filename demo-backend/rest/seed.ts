@@ -12,6 +12,7 @@ import type {
   Wallet,
 } from "./model";
 import { ALL_FEATURES, LATEST_LEGAL_VERSION } from "./server_config";
+import { stateSessions, stateSpectators } from "./spectator_states";
 
 export const ANNA = "anna@demo.zobria.test";
 export const BEN = "ben@demo.zobria.test";
@@ -572,6 +573,7 @@ export function buildSeed(now: number): Wallet {
       [ANNA, spectator(ANNA, "en", LATEST_LEGAL_VERSION)],
       [BEN, spectator(BEN, null, null)],
       [CARA, spectator(CARA, "en", LATEST_LEGAL_VERSION)],
+      ...stateSpectators(),
     ]),
     groups,
     events,
@@ -584,7 +586,7 @@ export function buildSeed(now: number): Wallet {
       transfer(BEN, CARA, "100212@FCZ-0212", day - DAY + 18 * HOUR, true),
     ],
     deleted,
-    sessions: new Map(),
+    sessions: new Map(stateSessions(defaultSettings().maxSecurityTokens)),
     settings: defaultSettings(),
     reports: [],
     logs: [],
