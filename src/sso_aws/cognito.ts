@@ -1,3 +1,4 @@
+import "../platform/node_global";
 import {
   AuthenticationDetails,
   CognitoUser,
