@@ -27,15 +27,17 @@ async function requestsOf(page: Page, kind: string): Promise<Array<{ headers: Re
 /** Signed in: the welcome page is gone and the engine's first ticket fetch reached the back end. */
 async function expectSignedIn(page: Page, fetchesBefore = 0): Promise<void> {
   await expect(welcome(page)).toBeHidden();
-  await expect.poll(async () => (await requestsOf(page, "GetTicketApi")).length).toBeGreaterThan(fetchesBefore);
+  await expect
+    .poll(async () => (await requestsOf(page, "GetTicketApi")).length)
+    .toBeGreaterThan(fetchesBefore);
 }
 
 /** The frame's sign-out as the engine asks for it ("base.on_logout"), the way the sign-out page will. */
 async function signOutThroughEngine(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const { InternalBase } = await import(/* @vite-ignore */ "/src/core/app/base.ts");
+  await page.evaluate(async (path) => {
+    const { InternalBase }: typeof import("../src/core/app/base") = await import(/* @vite-ignore */ path);
     await InternalBase.logout();
-  });
+  }, "/src/core/app/base.ts");
 }
 
 test("first start, sign-in, reload still signed in, sign-out back to the welcome page", async ({ page }) => {
