@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setUpDemoBackend } from "../core/api/demo_backend_kit";
+import { setUpDemoBackend } from "../core/api/demo_backend.test_kit";
 import type { MemoryPreferencesBackend } from "../platform/preferences";
 import { type Cognito, describeCognitoError, NoUserPoolError } from "./cognito";
 import {

@@ -1,9 +1,6 @@
-import { EnvManager } from "../core/api/base/env_manager";
-import { OtherController } from "../core/controller/other_controller";
-import { Localization } from "../core/localization/localization";
+import { Core } from "../core/app/core";
 import { cipherSettings, setting } from "../core/settings";
 import { EncryptedStorage } from "../core/storage/encrypted_storage";
-import { OtherStorage } from "../core/storage/other_storage";
 import { DeviceInfo } from "../core/util/device_info";
 import { logDatabase } from "../core/util/log";
 import { NotificationCenter } from "../core/util/notification_center";
@@ -12,7 +9,7 @@ import { Cognito } from "./cognito";
 import { InternalSSO } from "./internal_sso";
 import { MainController } from "./main_controller";
 import { signInScreens } from "./page_router";
-import { SSO } from "./sso";
+import { receivedPushNotificationSSO, SSO } from "./sso";
 import { SSOCognitoStorage } from "./sso_cognito_storage";
 import { UserStorage, userStoreNamespace } from "./user_storage";
 
@@ -33,8 +30,13 @@ export function cognitoEndpoint(): string | undefined {
 const openStore = (namespace: string) => () =>
   EncryptedStorage.shared(namespace, cipherSettings.userStoreKey());
 
-/** Builds the sign-in mechanism with its pool, stores, controller and screens, once per run. */
+/**
+ * The sign-in's composition: builds the mechanism with its pool, stores, controller and screens,
+ * once per run. The entry point calls it before the frame exists; what it needs of the frame is
+ * read from `Core.initialize`'s services when used, which is only after start-up has created them.
+ */
 export function createSSO(): SSO {
+  const frame = () => Core.instance;
   const cognitoStorage = new SSOCognitoStorage(openStore(cognitoStoreNamespace));
   const cognito = new Cognito({
     storage: cognitoStorage,
@@ -45,19 +47,19 @@ export function createSSO(): SSO {
   const users = new UserStorage(openStore(userStoreNamespace), logDatabase);
   const configuration = {
     get config() {
-      return OtherStorage.instance.config;
+      return frame().otherStorage.config;
     },
-    updateConfig: () => OtherController.updateConfig(),
+    updateConfig: () => frame().otherController.updateConfig(),
   };
   const controller = new MainController(cognito, users, configuration, logDatabase);
   const screens = signInScreens({
     signIn: (username, password, refreshConfig) => controller.signIn(username, password, refreshConfig),
-    onFinish: () => InternalSSO.onFinish(),
+    onFinish: () => sso.onFinish(),
     onLoginPage: () => InternalSSO.onLoginPage(),
     incompleteAccount: () => controller.getIncompleteAuthenticatedAccount(),
     welcome: {
-      upgradeState: () => OtherStorage.instance.upgradeState,
-      environment: () => ({ name: EnvManager.instance.env, isProduction: EnvManager.instance.isProduction }),
+      upgradeState: () => frame().otherStorage.upgradeState,
+      environment: () => ({ name: frame().envManager.env, isProduction: frame().envManager.isProduction }),
       appVersion: async () => {
         const [version, buildNumber] = await Promise.all([
           DeviceInfo.getAppBuildVersion(),
@@ -66,24 +68,21 @@ export function createSSO(): SSO {
         return { version, buildNumber };
       },
       chooseLanguage: async (code) => {
-        await Localization.instance.setLanguage(code);
-        Localization.instance.isNeedSyncLanguage = true;
+        await frame().localization.setLanguage(code);
+        frame().localization.isNeedSyncLanguage = true;
       },
     },
   });
   void screens.preload();
-  return new SSO({
+  const sso: SSO = new SSO({
     cognito,
     cognitoStorage,
     users,
     controller,
     configuration,
-    forgetSecurityEmail: () => OtherStorage.instance.clear(),
-    post: (name, message) => {
-      NotificationCenter.instance
-        .pushNotification(name, message)
-        .catch((error) => logDatabase.add(`${name} observer failed: ${String(error)}`));
-    },
+    forgetSecurityEmail: () => frame().otherStorage.clear(),
+    postPushMessage: (message) => NotificationCenter.instance.post(receivedPushNotificationSSO, message),
     screens,
   });
+  return sso;
 }

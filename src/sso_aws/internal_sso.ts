@@ -1,8 +1,9 @@
-import { AuthenticationMechanism } from "../core/app/authentication_mechanism";
+import type { AuthenticationMechanism } from "../core/app/authentication_mechanism";
 import { AppStatistic, type Statistics } from "../core/app/statistics";
 
+let current: AuthenticationMechanism | undefined;
+
 function mechanism(): AuthenticationMechanism {
-  const current = AuthenticationMechanism.current;
   if (!current) throw new Error("InternalSSO: no sign-in mechanism has been initialised");
   return current;
 }
@@ -16,8 +17,14 @@ function statistics(): Statistics {
 
 /** How the sign-in screens reach the frame: its callback messages and the analytics events. */
 export const InternalSSO = {
+  /** The mechanism that ran its `initialize` last; fails before. */
   get instance(): AuthenticationMechanism {
     return mechanism();
+  },
+
+  /** The mechanism's `initialize` only. */
+  publish(initialized: AuthenticationMechanism): void {
+    current = initialized;
   },
 
   onFinish(): Promise<void> {

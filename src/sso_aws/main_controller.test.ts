@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResult } from "../core/api/base/api_result";
-import { setUpDemoBackend } from "../core/api/demo_backend_kit";
+import { setUpDemoBackend } from "../core/api/demo_backend.test_kit";
 import type { Config } from "../core/model/config";
 import { Gender, Preference, Profile } from "../core/model/profile";
 import { LoginResult, MainController, MissingTokenError } from "./main_controller";

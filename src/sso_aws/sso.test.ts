@@ -1,19 +1,19 @@
 import { readFileSync } from "node:fs";
 import { createElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { AuthenticationMechanism } from "../core/app/authentication_mechanism";
 import { Config } from "../core/model/config";
 import { DateTime } from "../core/model/date_time";
 import { NotificationMessage } from "../core/model/notification_message";
 import { Gender, Preference, Profile } from "../core/model/profile";
 import { pageRoute } from "../platform/navigator/route";
+import { InternalSSO } from "./internal_sso";
 import type { CognitoSession } from "./main_controller";
 import { MainController } from "./main_controller";
 import { encryptedStore, freshPreferences, recordingLog } from "./sign_in.test_kit";
 import { SSO } from "./sso";
 import { UserStorage } from "./user_storage";
 
-const configText = readFileSync("src/core/model/fixtures/config.json", "utf8");
+const configText = readFileSync("src/core/model/test_kit/config.json", "utf8");
 const profile = new Profile({
   firstName: "Anna",
   lastName: "Keller",
@@ -36,7 +36,6 @@ let logoutFails: boolean;
 
 beforeEach(() => {
   freshPreferences();
-  AuthenticationMechanism.resetForTesting();
   steps = [];
   posted = [];
   logoutFails = false;
@@ -70,7 +69,7 @@ beforeEach(() => {
     controller,
     configuration,
     forgetSecurityEmail: async () => void steps.push("forget security e-mail"),
-    post: (name, message) => void posted.push([name, message]),
+    postPushMessage: (message) => void posted.push(message),
     screens: {
       router: (settings) => (settings.name === "cognito.login" ? pageRoute(() => null) : undefined),
       welcomePage: () => createElement("p", null, "welcome"),
@@ -93,7 +92,7 @@ describe("SSO", () => {
 
   it("initialises: becomes the current mechanism, loads its stores, configures the pool with the stored configuration", async () => {
     await sso.initialize(callback, statistics);
-    expect(AuthenticationMechanism.current).toBe(sso);
+    expect(InternalSSO.instance).toBe(sso);
     expect(steps).toEqual(["open token store", `configure ${config?.cognito?.poolId}`]);
   });
 
@@ -153,7 +152,7 @@ describe("SSO", () => {
   it("posts every push message for the welcome page", () => {
     const message = new NotificationMessage({ title: "t", body: "b" });
     sso.onReceivedNotification(message);
-    expect(posted).toEqual([["receivedPushNotificationSSO", message]]);
+    expect(posted).toEqual([message]);
   });
 
   it("routes only its own names", () => {

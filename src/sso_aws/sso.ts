@@ -8,14 +8,16 @@ import type { Config } from "../core/model/config";
 import { AuthenticationType } from "../core/model/logic";
 import type { NotificationMessage } from "../core/model/notification_message";
 import type { Profile } from "../core/model/profile";
+import { notification } from "../core/util/notification_center";
 import type { NavigatorObserver } from "../platform/navigator/navigator_state";
 import type { Route, RouteSettings } from "../platform/navigator/route";
 import type { Cognito } from "./cognito";
+import { InternalSSO } from "./internal_sso";
 import type { MainController } from "./main_controller";
 import type { UserStorage } from "./user_storage";
 
 /** Posted for every push message, signed in or not; the welcome page shows its body. */
-export const receivedPushNotificationSSO = "receivedPushNotificationSSO";
+export const receivedPushNotificationSSO = notification<NotificationMessage>("receivedPushNotificationSSO");
 
 /** The sign-in screens as the mechanism hands them to the frame. */
 export interface SignInScreens {
@@ -35,7 +37,8 @@ export interface SSOParts {
   configuration: { readonly config: Config | undefined };
   /** Forgets the security e-mail of the frame's configuration store. */
   forgetSecurityEmail(): Promise<void>;
-  post(name: typeof receivedPushNotificationSSO, message: NotificationMessage): void;
+  /** Posts the push message for the welcome page. */
+  postPushMessage(message: NotificationMessage): void;
   screens: SignInScreens;
 }
 
@@ -63,6 +66,7 @@ export class SSO extends AuthenticationMechanism {
     statistics: MechanismStatistics,
   ): Promise<void> {
     await super.initialize(callback, statistics);
+    InternalSSO.publish(this);
     await this.parts.users.initialize();
     await this.parts.cognitoStorage.open();
     const config = this.parts.configuration.config;
@@ -87,7 +91,7 @@ export class SSO extends AuthenticationMechanism {
   }
 
   onReceivedNotification(message: NotificationMessage): void {
-    this.parts.post(receivedPushNotificationSSO, message);
+    this.parts.postPushMessage(message);
   }
 
   navigatorObservers(): NavigatorObserver[] {

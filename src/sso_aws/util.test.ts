@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Config } from "../core/model/config";
-import configJson from "../core/model/fixtures/config.json";
 import { Address, Gender, Preference, Profile } from "../core/model/profile";
 import type { ProfileField } from "../core/model/profile_field";
+import configJson from "../core/model/test_kit/config.json";
 import { Util } from "./util";
 
 function configWith(mandatory: ProfileField[]): Config {

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
+import { memoryAssets, startTestFrame } from "../../core/app/core.test_kit";
 import { UpgradeState } from "../../core/model/enums";
 import { NotificationMessage } from "../../core/model/notification_message";
 import { FlushBarHost } from "../../core/ui/core_flush_bar";
+import { packagedAssets } from "../../core/util/asset_loader";
 import { NotificationCenter } from "../../core/util/notification_center";
 import { NavigatorView, rootNavigator as nav, pageRoute } from "../../platform/navigator/navigator";
 import { registerRouteTable, resetRouteTablesForTesting } from "../../platform/navigator/route_table";
@@ -22,7 +24,9 @@ const frame: WelcomeFrame = {
   chooseLanguage: async () => undefined,
 };
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The frame the language picker reads, with the packaged theme and no translations.
+  await startTestFrame({ assets: memoryAssets({}, packagedAssets) });
   nav.resetForTesting();
   resetRouteTablesForTesting();
   NotificationCenter.resetForTesting();
@@ -115,7 +119,7 @@ describe("welcome page", () => {
   it("shows each push message's body in an information bar", async () => {
     await show();
     await expect.element(page.getByRole("button", { name: "already_account" })).toBeVisible();
-    await NotificationCenter.instance.pushNotification(
+    await NotificationCenter.instance.postAndWait(
       receivedPushNotificationSSO,
       new NotificationMessage({ title: "Kick-off", body: "Gates open at 18:00" }),
     );
@@ -129,7 +133,7 @@ describe("welcome page", () => {
     await render(<p>gone</p>);
     const spy = vi.fn();
     NotificationCenter.instance.addObserver(spy, receivedPushNotificationSSO);
-    await NotificationCenter.instance.pushNotification(
+    await NotificationCenter.instance.postAndWait(
       receivedPushNotificationSSO,
       new NotificationMessage({ body: "x" }),
     );

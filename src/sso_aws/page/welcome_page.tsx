@@ -3,17 +3,16 @@ import { cssColor } from "../../core/configurations/color";
 import { WhiteLabelColor } from "../../core/configurations/white_label_color";
 import { localized } from "../../core/localization/language_string";
 import { UpgradeState } from "../../core/model/enums";
-import type { NotificationMessage } from "../../core/model/notification_message";
 import { AppLanguagePicker } from "../../core/ui/app_language_picker";
 import { Button } from "../../core/ui/button";
 import { CoreFlushBar } from "../../core/ui/core_flush_bar";
 import { CoreImageAsset } from "../../core/ui/core_image_asset";
 import { Label } from "../../core/ui/label";
 import { useLongPress } from "../../core/ui/long_press";
-import { NotificationCenter } from "../../core/util/notification_center";
 import { GradientScaffold } from "../../core/view/gradient_scaffold";
 import { useLocale } from "../../core/view/locale_state";
 import { ModalProgressHUD } from "../../core/view/modal_progress_hud";
+import { useNotification } from "../../core/view/use_notification";
 import { useNavigator } from "../../platform/navigator/navigator_view";
 import { receivedPushNotificationSSO } from "../sso";
 
@@ -68,14 +67,9 @@ export default function WelcomePage({ incompleteAccount, frame }: WelcomePagePro
     };
   }, [incompleteAccount, frame, navigator]);
 
-  useEffect(() => {
-    const show = (message: unknown) => {
-      const body = (message as NotificationMessage | null)?.body;
-      if (body) void CoreFlushBar.showInfoFlushbar(body);
-    };
-    NotificationCenter.instance.addObserver(show, receivedPushNotificationSSO);
-    return () => NotificationCenter.instance.removeObserver(show, receivedPushNotificationSSO);
-  }, []);
+  useNotification(receivedPushNotificationSSO, (message) => {
+    if (message.body) void CoreFlushBar.showInfoFlushbar(message.body);
+  });
 
   const environment = frame.environment();
   useEffect(() => {
