@@ -126,7 +126,17 @@ test("the security-token limit retries once, then shows the alert", async ({ pag
 });
 
 test("a start-up that fails shows a message, not a blank page", async ({ page }) => {
-  await page.route("**/assets/themes/theme.json", (route) => route.fulfill({ status: 404, body: "" }));
+  // A browser that refuses the app its storage: the preferences store cannot be read.
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "localStorage", {
+      get() {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    });
+  });
   await page.goto("/");
-  await expect(page.getByRole("alert")).toContainText("could not start");
+  await expect(page.getByRole("alert")).toHaveText(
+    "The app could not start. Please close it and try again later.",
+  );
+  await expect(welcome(page)).toBeHidden();
 });
