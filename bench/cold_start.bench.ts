@@ -44,7 +44,7 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
     await page.waitForFunction(() => (window as { __firstPaint?: number }).__firstPaint !== undefined, null, {
       timeout: 30_000,
     });
-    return page.evaluate(() => {
+    return await page.evaluate(() => {
       const paintMs = (window as unknown as { __firstPaint: number }).__firstPaint;
       const scripts = performance
         .getEntriesByType("resource")

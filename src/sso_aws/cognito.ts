@@ -1,10 +1,9 @@
 import "../platform/node_global";
-import {
-  AuthenticationDetails,
+import type {
   CognitoUser,
   CognitoUserPool,
-  type CognitoUserSession,
-  type ICognitoStorage,
+  CognitoUserSession,
+  ICognitoStorage,
 } from "amazon-cognito-identity-js";
 import type { Config } from "../core/model/config";
 import { CodeDeliveryInfo } from "./code_delivery_info";
@@ -13,6 +12,12 @@ import { CodeDeliveryInfo } from "./code_delivery_info";
 export interface DebugLog {
   add(text: string): void;
 }
+
+/** The Cognito client library. */
+export type CognitoLibrary = typeof import("amazon-cognito-identity-js");
+
+// Not needed for the first page: loaded once a configuration names a pool.
+const loadCognitoLibrary = (): Promise<CognitoLibrary> => import("amazon-cognito-identity-js");
 
 export interface CognitoOptions {
   /** The token storage given to every pool and user. */
@@ -24,6 +29,7 @@ export interface CognitoOptions {
   now?: () => number;
   /** The platform's developer console. */
   developerLog?: (text: string) => void;
+  loadLibrary?: () => Promise<CognitoLibrary>;
 }
 
 /** A session with fewer seconds left than this is refreshed before its token is handed out. */
@@ -72,7 +78,9 @@ function promised<T>(start: (callback: NodeCallback<T>) => void): Promise<T> {
  * start without a configuration must not fail because of it.
  */
 export class Cognito {
-  private _pool: CognitoUserPool | undefined;
+  private _library: Promise<CognitoLibrary> | undefined;
+  // Built on first use for the ids in force; none while no configuration named a pool.
+  private _pool: Promise<CognitoUserPool | undefined> | undefined;
   private _poolId = "";
   private _clientId = "";
   // One session lookup (and so at most one refresh) at a time; later callers share its answer.
@@ -89,35 +97,25 @@ export class Cognito {
   }
 
   /**
-   * Builds a new pool when the configuration names other ids; the same ids keep the pool and its
-   * session. A pool the client refuses leaves the placeholder in place.
+   * Takes the pool of the configuration when it names other ids; the same ids keep the pool and
+   * its session. The pool itself is built when an operation first needs it (the client library is
+   * loaded then); one the client refuses leaves the placeholder in place.
    */
   configure(config: Config): void {
     const cognito = config.cognito;
     if (!cognito) return;
     if (cognito.poolId === this._poolId && cognito.appId === this._clientId) return;
-    try {
-      this._pool = new CognitoUserPool({
-        UserPoolId: cognito.poolId,
-        ClientId: cognito.appId,
-        Storage: this.options.storage,
-        ...(this.options.endpoint ? { endpoint: this.options.endpoint } : {}),
-      });
-      this._poolId = cognito.poolId;
-      this._clientId = cognito.appId;
-    } catch (error) {
-      this._pool = undefined;
-      this._poolId = "";
-      this._clientId = "";
-      this.options.log.add(`Cognito pool not usable: ${describeCognitoError(error)}`);
-    }
+    this._poolId = cognito.poolId;
+    this._clientId = cognito.appId;
     this._session = undefined;
+    this._pool = undefined;
   }
 
   /** True with a valid session; false when the pool has not confirmed the user yet. */
   async signIn(username: string, password: string): Promise<boolean> {
-    const user = this.userOf(username);
+    const user = await this.userOf(username);
     user.setAuthenticationFlowType("USER_PASSWORD_AUTH");
+    const { AuthenticationDetails } = await this.library();
     const details = new AuthenticationDetails({ Username: normalize(username), Password: password });
     let session: CognitoUserSession | undefined;
     try {
@@ -145,7 +143,7 @@ export class Cognito {
 
   /** The pool's confirmed flag: false while a code must still be confirmed. */
   async signUp(username: string, password: string): Promise<boolean> {
-    const pool = this.pool();
+    const pool = await this.pool();
     const result = await promised<{ userConfirmed?: boolean } | undefined>((cb) =>
       pool.signUp(normalize(username), password, [], [], cb),
     );
@@ -153,12 +151,12 @@ export class Cognito {
   }
 
   async confirm(username: string, code: string): Promise<void> {
-    const user = this.userOf(username);
+    const user = await this.userOf(username);
     await promised((cb) => user.confirmRegistration(code, false, cb));
   }
 
   async resendConfirmationCode(username: string): Promise<CodeDeliveryInfo> {
-    const user = this.userOf(username);
+    const user = await this.userOf(username);
     try {
       return CodeDeliveryInfo.from(await promised((cb) => user.resendConfirmationCode(cb)));
     } catch (error) {
@@ -168,7 +166,7 @@ export class Cognito {
   }
 
   async forgotPassword(username: string): Promise<CodeDeliveryInfo> {
-    const user = this.userOf(username);
+    const user = await this.userOf(username);
     try {
       const answer = await new Promise<unknown>((resolve, reject) =>
         user.forgotPassword({ onSuccess: resolve, onFailure: reject }),
@@ -181,7 +179,7 @@ export class Cognito {
   }
 
   async confirmPassword(username: string, code: string, newPassword: string): Promise<void> {
-    const user = this.userOf(username);
+    const user = await this.userOf(username);
     try {
       await new Promise<void>((resolve, reject) =>
         user.confirmPassword(code, newPassword, { onSuccess: () => resolve(), onFailure: reject }),
@@ -205,7 +203,7 @@ export class Cognito {
   /** Forgets the current user's tokens on this device; false when nobody was signed in. */
   async logout(): Promise<boolean> {
     try {
-      const user = this._pool?.getCurrentUser();
+      const user = (await this.currentPool())?.getCurrentUser();
       if (!user) return false;
       user.signOut();
       return true;
@@ -229,7 +227,7 @@ export class Cognito {
   }
 
   private async loadSession(): Promise<CognitoUserSession | undefined> {
-    const user = this._pool?.getCurrentUser();
+    const user = (await this.currentPool())?.getCurrentUser();
     if (!user) return undefined;
     try {
       // The client refreshes a session that has already ended on its own.
@@ -249,17 +247,43 @@ export class Cognito {
     return left(session.getIdToken().getExpiration()) || left(session.getAccessToken().getExpiration());
   }
 
-  private pool(): CognitoUserPool {
-    if (!this._pool) throw new NoUserPoolError();
-    return this._pool;
+  private library(): Promise<CognitoLibrary> {
+    this._library ??= (this.options.loadLibrary ?? loadCognitoLibrary)();
+    return this._library;
   }
 
-  private userOf(username: string): CognitoUser {
-    return new CognitoUser({
-      Username: normalize(username),
-      Pool: this.pool(),
-      Storage: this.options.storage,
-    });
+  /** The pool of the ids in force, or none (the placeholder). */
+  private currentPool(): Promise<CognitoUserPool | undefined> {
+    if (this._pool) return this._pool;
+    if (this._poolId === "" && this._clientId === "") return Promise.resolve(undefined);
+    const ids = { UserPoolId: this._poolId, ClientId: this._clientId };
+    const pool: Promise<CognitoUserPool | undefined> = this.library()
+      .then(
+        ({ CognitoUserPool }) =>
+          new CognitoUserPool({
+            ...ids,
+            Storage: this.options.storage,
+            ...(this.options.endpoint ? { endpoint: this.options.endpoint } : {}),
+          }),
+      )
+      .catch((error: unknown) => {
+        this.options.log.add(`Cognito pool not usable: ${describeCognitoError(error)}`);
+        return undefined;
+      });
+    this._pool = pool;
+    return pool;
+  }
+
+  private async pool(): Promise<CognitoUserPool> {
+    const pool = await this.currentPool();
+    if (!pool) throw new NoUserPoolError();
+    return pool;
+  }
+
+  private async userOf(username: string): Promise<CognitoUser> {
+    const pool = await this.pool();
+    const { CognitoUser } = await this.library();
+    return new CognitoUser({ Username: normalize(username), Pool: pool, Storage: this.options.storage });
   }
 
   private console(text: string): void {

@@ -1,12 +1,17 @@
-import { lazy, type ReactElement, type ReactNode, Suspense } from "react";
+import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from "react";
 import { pageRoute, type Route, type RouteSettings } from "../platform/navigator/route";
 import type { LoginPageProps } from "./page/login_page";
-import type { WelcomeFrame } from "./page/welcome_page";
+import type { WelcomeFrame, WelcomePageProps } from "./page/welcome_page";
 import type { SignInScreens } from "./sso";
 
-// Each page's code arrives when its route is first shown.
-const loadWelcomePage = () => import("./page/welcome_page");
-const WelcomePage = lazy(loadWelcomePage);
+// Each page's code arrives when its route is first shown; the welcome page's, the first page of a
+// start, is loaded during start-up, so the root page draws it at once rather than after a fallback.
+let loadedWelcomePage: ComponentType<WelcomePageProps> | undefined;
+const loadWelcomePage = () =>
+  import("./page/welcome_page").then((module) => {
+    loadedWelcomePage = module.default;
+  });
+const WelcomePage = lazy(() => import("./page/welcome_page"));
 const LoginPage = lazy(() => import("./page/login_page"));
 
 /** What the sign-in pages are given. */
@@ -24,11 +29,15 @@ const page = (content: ReactNode) => <Suspense fallback={null}>{content}</Suspen
  * order; the pages of the account screens take their places as they are built. A pushed route has
  * no name or arguments of its own.
  */
-export function signInScreens(parts: SignInPageParts): SignInScreens & { preload(): Promise<unknown> } {
-  const welcomePage = (): ReactElement =>
-    page(
+export function signInScreens(parts: SignInPageParts): SignInScreens {
+  const welcomePage = (): ReactElement => {
+    const Loaded = loadedWelcomePage;
+    if (Loaded)
+      return <Loaded key="welcome_page" incompleteAccount={parts.incompleteAccount} frame={parts.welcome} />;
+    return page(
       <WelcomePage key="welcome_page" incompleteAccount={parts.incompleteAccount} frame={parts.welcome} />,
     ) as ReactElement;
+  };
   const table: ReadonlyArray<readonly [string, PageOf]> = [
     ["sso.welcome", welcomePage],
     // "core.support": SupportPage
@@ -55,7 +64,6 @@ export function signInScreens(parts: SignInPageParts): SignInScreens & { preload
       return pageRoute(() => page(content));
     },
     welcomePage,
-    /** Starts loading the first page's code while the app starts. */
     preload: loadWelcomePage,
   };
 }

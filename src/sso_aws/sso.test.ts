@@ -73,6 +73,7 @@ beforeEach(() => {
     screens: {
       router: (settings) => (settings.name === "cognito.login" ? pageRoute(() => null) : undefined),
       welcomePage: () => createElement("p", null, "welcome"),
+      preload: async () => void steps.push("load the welcome page"),
     },
   });
 });
@@ -93,13 +94,17 @@ describe("SSO", () => {
   it("initialises: becomes the current mechanism, loads its stores, configures the pool with the stored configuration", async () => {
     await sso.initialize(callback, statistics);
     expect(InternalSSO.instance).toBe(sso);
-    expect(steps).toEqual(["open token store", `configure ${config?.cognito?.poolId}`]);
+    expect(steps).toEqual([
+      "open token store",
+      "load the welcome page",
+      `configure ${config?.cognito?.poolId}`,
+    ]);
   });
 
   it("without a stored configuration leaves the pool unconfigured", async () => {
     config = undefined;
     await sso.initialize(callback, statistics);
-    expect(steps).toEqual(["open token store"]);
+    expect(steps).toEqual(["open token store", "load the welcome page"]);
   });
 
   it.each<[string, boolean, boolean, boolean, boolean]>([

@@ -24,6 +24,8 @@ export interface SignInScreens {
   /** The sign-in module's route table. */
   router(settings: RouteSettings): Route | undefined;
   welcomePage(): ReactElement;
+  /** Loads the first page's code; the welcome page is then drawn without waiting for it. */
+  preload(): Promise<void>;
 }
 
 /** Everything the mechanism forwards to; created once by the sign-in's composition. */
@@ -69,6 +71,8 @@ export class SSO extends AuthenticationMechanism {
     InternalSSO.publish(this);
     await this.parts.users.initialize();
     await this.parts.cognitoStorage.open();
+    // Started when the mechanism was built, so this mostly waits for nothing.
+    await this.parts.screens.preload();
     const config = this.parts.configuration.config;
     if (config) this.parts.cognito.configure(config);
   }
