@@ -19,7 +19,7 @@ import { AppManager } from "./app_manager";
 import { AppPage } from "./app_page";
 import type { AuthenticationMechanism } from "./authentication_mechanism";
 import type { Base } from "./base";
-import { Core, type CoreParts } from "./core";
+import type { CoreParts } from "./core";
 import type { Crashlytics } from "./crashlytics";
 import { MainPage, PageManager } from "./page_manager";
 import type { PushNotification } from "./push_notification";
@@ -138,8 +138,8 @@ export class App {
           base={options.base}
           pageManager={pageManager}
           upgradeState={upgradeState}
-          welcomePage={() => Core.instance.authenticationManager.getWelcomePage()}
-          pool={Core.instance.otherStorage}
+          welcomePage={() => appManager.core.authenticationManager.getWelcomePage()}
+          pool={appManager.core.otherStorage}
           navigator={rootNavigator}
         />
       ),

@@ -62,6 +62,7 @@ export class AppManager {
   readonly statistics: Statistics;
   private readonly coreParts: CoreParts | undefined;
   private _mechanism: AuthenticationMechanism | undefined;
+  private _core: Core | undefined;
   // Until the stores and the mechanism are initialised a pool change only sets the flag.
   private _canClear = false;
   private _poolUpdate: Promise<void> = Promise.resolve();
@@ -72,6 +73,12 @@ export class AppManager {
     this.pushNotification = parts.pushNotification;
     this.statistics = parts.statistics;
     this.coreParts = parts.coreParts;
+  }
+
+  /** The frame this run's start-up created. */
+  get core(): Core {
+    if (!this._core) throw new Error("AppManager.initialize has not created the frame yet");
+    return this._core;
   }
 
   get authenticationMechanism(): AuthenticationMechanism {
@@ -92,6 +99,7 @@ export class AppManager {
       },
       this.coreParts,
     );
+    this._core = core;
     const mechanism = core.authenticationManager.currentAuthenticationMechanism;
     this._mechanism = mechanism;
     await this.base.initialize({

@@ -1,6 +1,7 @@
 import { cssColor } from "../configurations/color";
 import type { ITheme } from "../configurations/theme";
 import { localized } from "../localization/language_string";
+import { fontFamilyCss } from "../ui/text_style";
 
 const textKey = "start_failed_msg";
 // Shown when the translations themselves could not be read.
@@ -25,7 +26,7 @@ export function StartFailedPage({ theme }: { theme: ITheme }) {
         textAlign: "center",
         background: cssColor(theme.color.brandPrimary),
         color: cssColor(theme.color.white),
-        fontFamily: theme.fontFamily || undefined,
+        fontFamily: fontFamilyCss(theme.fontFamily),
         fontSize: 17,
         lineHeight: 1.4,
       }}
