@@ -140,3 +140,25 @@ test("a start-up that fails shows a message, not a blank page", async ({ page })
   );
   await expect(welcome(page)).toBeHidden();
 });
+
+test("every control of the welcome and login pages has a name; both drawn at a phone's size", async ({
+  page,
+}, testInfo) => {
+  const named = async () => {
+    for (const control of await page.getByRole("button").all()) {
+      if (await control.isVisible()) await expect(control).toHaveAccessibleName(/\S/);
+    }
+    for (const field of await page.getByRole("textbox").all()) await expect(field).toHaveAccessibleName(/\S/);
+  };
+  await page.goto("/");
+  await expect(welcome(page)).toBeVisible();
+  await expect(page.getByRole("button", { name: "English" })).toBeVisible();
+  await named();
+  await page.screenshot({ path: testInfo.outputPath("welcome.png") });
+  await welcome(page).click();
+  await expect(page.getByRole("button", { name: "Forgot password?" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Go back" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Show password" })).toBeVisible();
+  await named();
+  await page.screenshot({ path: testInfo.outputPath("login.png") });
+});

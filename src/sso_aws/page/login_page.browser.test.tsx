@@ -50,7 +50,7 @@ describe("login page", () => {
   it("logs its analytics event once and names every control", async () => {
     expect(onLoginPage).toHaveBeenCalledTimes(1);
     await expect.element(page.getByText("login_page", { exact: true })).toBeVisible();
-    for (const name of ["login_page_login_btn", "login_page_forgot_password_btn", "show password"]) {
+    for (const name of ["login_page_login_btn", "login_page_forgot_password_btn", "show_password_label"]) {
       await expect.element(page.getByRole("button", { name })).toBeVisible();
     }
   });
