@@ -1,24 +1,16 @@
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SpectatorStates } from "./cognito/spectator_states";
-import { startDemoBackend } from "./server";
-import { originOf, signInDemoSpectator } from "./test_client";
+import { runDemoBackendForFile } from "./running.test_kit";
+import { signInDemoSpectator } from "./test_client";
 
-let app: FastifyInstance;
-let origin: string;
-
-beforeAll(async () => {
-  app = await startDemoBackend({ port: 0 });
-  origin = originOf(app);
-});
-afterAll(() => app.close());
+const backend = runDemoBackendForFile();
 beforeEach(async () => {
   await post("/__demo/reset", {});
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
 async function post(path: string, body: unknown) {
-  const res = await fetch(`${origin}${path}`, {
+  const res = await fetch(`${backend.origin}${path}`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify(body),
@@ -27,7 +19,7 @@ async function post(path: string, body: unknown) {
 }
 
 async function rest(path: string, headers: Record<string, string>) {
-  const res = await fetch(`${origin}/v3${path}`, {
+  const res = await fetch(`${backend.origin}/v3${path}`, {
     headers: { "x-device-id": "device-test", ...headers },
   });
   return { status: res.status, body: await res.json() };
@@ -40,13 +32,13 @@ const failureCode = (promise: Promise<unknown>) =>
   );
 
 async function securityTokenOf(email: string) {
-  const session = await signInDemoSpectator(origin, email);
+  const session = await signInDemoSpectator(backend.origin, email);
   return rest("/spectator/securitytoken", { authorization: session.getIdToken().getJwtToken() });
 }
 
 describe("demo spectators in sign-in states", () => {
   it("the spectator without a profile signs in, gets a security token, and is unknown to the back end", async () => {
-    const session = await signInDemoSpectator(origin, SpectatorStates.noProfile);
+    const session = await signInDemoSpectator(backend.origin, SpectatorStates.noProfile);
     const idToken = session.getIdToken().getJwtToken();
     const token = await rest("/spectator/securitytoken", { authorization: idToken });
     expect(token.status).toBe(200);
@@ -65,7 +57,7 @@ describe("demo spectators in sign-in states", () => {
   });
 
   it("the unconfirmed spectator is refused by the pool", async () => {
-    expect(await failureCode(signInDemoSpectator(origin, SpectatorStates.unconfirmed))).toBe(
+    expect(await failureCode(signInDemoSpectator(backend.origin, SpectatorStates.unconfirmed))).toBe(
       "UserNotConfirmedException",
     );
   });
@@ -73,7 +65,7 @@ describe("demo spectators in sign-in states", () => {
 
 describe("sign-in controls", () => {
   it("a pool change is served by the configuration and refuses the previous pool's tokens", async () => {
-    const before = await signInDemoSpectator(origin, "anna@demo.zobria.test");
+    const before = await signInDemoSpectator(backend.origin, "anna@demo.zobria.test");
     const changed = await post("/__demo/cognito/pool", {});
     expect(changed.status).toBe(200);
     const config = await rest("/spectator/config", {});
@@ -96,7 +88,7 @@ describe("sign-in controls", () => {
   });
 
   it("an expired session makes the next call with its security token fail as expired", async () => {
-    const session = await signInDemoSpectator(origin, "anna@demo.zobria.test");
+    const session = await signInDemoSpectator(backend.origin, "anna@demo.zobria.test");
     const idToken = session.getIdToken().getJwtToken();
     const token = (await rest("/spectator/securitytoken", { authorization: idToken })).body.securityToken;
     const headers = { authorization: idToken, "x-security-token": token };

@@ -50,7 +50,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function started(remote: RemoteConfiguration = servingBackEnd(configText)): Promise<AppManager> {
+/** Runs start-up over the given back end; answers the coordinator and the version verdict. */
+async function start(remote: RemoteConfiguration = servingBackEnd(configText)) {
   const manager = new AppManager({
     base,
     pageManager,
@@ -58,7 +59,7 @@ async function started(remote: RemoteConfiguration = servingBackEnd(configText))
     statistics: new RecordingStatistics(steps),
     coreParts: { assets: memoryAssets({}), remote, deviceLanguages: async () => [] },
   });
-  await manager.initialize({
+  const upgrade = await manager.initialize({
     modules: ["core", "base"],
     mechanisms: [mechanism],
     isShowCloseButton: false,
@@ -67,8 +68,10 @@ async function started(remote: RemoteConfiguration = servingBackEnd(configText))
     supportedLanguages: ["en"],
     theme: new ZobTheme(),
   });
-  return manager;
+  return { manager, upgrade };
 }
+
+const started = async (remote?: RemoteConfiguration) => (await start(remote)).manager;
 
 /** A start whose pool is already known, so nothing is cleared. */
 async function startedAgain(remote?: RemoteConfiguration): Promise<AppManager> {
@@ -119,27 +122,7 @@ describe("AppManager.initialize", () => {
     ["can-upgrade", "canUpgrade"],
     ["up-to-date", "upToDate"],
   ])("answers the version check %j as %s", async (verdict, upgrade) => {
-    const manager = new AppManager({
-      base,
-      pageManager,
-      pushNotification: push,
-      statistics: new RecordingStatistics(steps),
-      coreParts: {
-        assets: memoryAssets({}),
-        remote: servingBackEnd(configText, verdict),
-        deviceLanguages: async () => [],
-      },
-    });
-    const answer = await manager.initialize({
-      modules: ["core", "base"],
-      mechanisms: [mechanism],
-      isShowCloseButton: false,
-      mainPage: MainPage.home,
-      screenshotProtection: recordingProtection(steps),
-      supportedLanguages: ["en"],
-      theme: new ZobTheme(),
-    });
-    expect(answer).toBe(upgrade);
+    expect((await start(servingBackEnd(configText, verdict))).upgrade).toBe(upgrade);
   });
 
   it("without a network completes on what is stored, the verdict unknown", async () => {
