@@ -141,7 +141,13 @@ async function stewardSighting(page: Page) {
     .toBeGreaterThan(0);
   await pushScanner(page, {
     beacons: [
-      { id: "s1", instance: SHARED_INSTANCE, namespace: stewardNamespace, rssi: -40, name: "C-Steward North" },
+      {
+        id: "s1",
+        instance: SHARED_INSTANCE,
+        namespace: stewardNamespace,
+        rssi: -40,
+        name: "C-Steward North",
+      },
     ],
   });
 }

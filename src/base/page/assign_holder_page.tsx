@@ -2,12 +2,12 @@ import { type ReactNode, useEffect, useState } from "react";
 import { localized } from "../../core/localization/language_string";
 import { Alert } from "../../core/ui/alert";
 import { Button } from "../../core/ui/button";
-import { Icon, Icons } from "../../core/ui/icons";
 import { Label } from "../../core/ui/label";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator } from "../../platform/navigator/navigator";
 import type { Ticket } from "../model/ticket";
+import { CloseCross } from "../view/close_cross";
 import { showErrorKey } from "../view/error_bar";
 import { useSingleRun } from "../view/own_route";
 import { useTicketScreenServices } from "../view/ticket_screen_services";
@@ -16,20 +16,6 @@ import { type HolderChoice, holderChoices } from "./holder_choices";
 
 /** The route of the sign-in's profile editing. */
 export const updateProfilePageRoute = "cognito.update_profile";
-
-/** A close cross that goes back to the event page. */
-export function CloseToEventButton({ onClose }: { onClose: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label={localized("close")}
-      onClick={onClose}
-      style={{ background: "none", border: 0, padding: 12, display: "flex", cursor: "pointer" }}
-    >
-      <Icon glyph={Icons.close} color="#ffffff" />
-    </button>
-  );
-}
 
 /** Keep the ticket for oneself, or assign it to a guest. */
 export function AssignHolderPage({ ticket }: { ticket: Ticket }) {
@@ -108,7 +94,7 @@ export function AssignHolderPage({ ticket }: { ticket: Ticket }) {
       themeKey="base.assign_holder"
       title={localized("keep_or_assign_title")}
       isLoading={isLoading}
-      leading={<CloseToEventButton onClose={backToEvent} />}
+      leading={<CloseCross onClose={backToEvent} />}
     >
       <div className="zob-no-glow" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <div style={{ padding: 16, display: "flex", flexDirection: "column", alignItems: "stretch" }}>

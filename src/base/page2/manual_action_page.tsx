@@ -2,13 +2,13 @@ import { useRef } from "react";
 import { localized } from "../../core/localization/language_string";
 import { Button } from "../../core/ui/button";
 import { Form, useFormController } from "../../core/ui/form";
-import { Icon, Icons } from "../../core/ui/icons";
 import { InputField } from "../../core/ui/input_field";
 import { Label } from "../../core/ui/label";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator, useRoute } from "../../platform/navigator/navigator";
 import type { Ticket } from "../model/ticket";
+import { CloseCross } from "../view/close_cross";
 import { showErrorKey } from "../view/error_bar";
 import { closeOwnRoute, useSingleRun } from "../view/own_route";
 import { type TicketScreenServices, useTicketScreenServices } from "../view/ticket_screen_services";
@@ -72,16 +72,7 @@ export function ManualActionZobriaPage({
       pageKey="manual_activation_page"
       themeKey="base.manual_activation_page"
       title={localized("manual_action_page_title")}
-      leading={
-        <button
-          type="button"
-          aria-label={localized("close")}
-          onClick={onClose}
-          style={{ background: "none", border: 0, padding: 12, display: "flex", cursor: "pointer" }}
-        >
-          <Icon glyph={Icons.close} color="#ffffff" />
-        </button>
-      }
+      leading={<CloseCross onClose={onClose} />}
     >
       <div
         className="zob-no-glow"

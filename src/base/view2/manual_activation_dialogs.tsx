@@ -1,8 +1,7 @@
 import { useState } from "react";
 import { localized } from "../../core/localization/language_string";
 import { Button } from "../../core/ui/button";
-import { Form, useFormController } from "../../core/ui/form";
-import { InputField } from "../../core/ui/input_field";
+import { useFormController } from "../../core/ui/form";
 import { TextEditingController } from "../../core/ui/text_editing_controller";
 import { useLocale } from "../../core/view/locale_state";
 import { useNavigator, useRoute } from "../../platform/navigator/navigator";
@@ -14,13 +13,8 @@ import { showErrorKey } from "../view/error_bar";
 import { closeOwnRoute, useSingleRun } from "../view/own_route";
 import { useTicketScreenServices } from "../view/ticket_screen_services";
 import { stewardReactivation } from "./steward_reactivation";
-import { WarningDialogFrame } from "./warning_dialog_frame";
+import { PinSignDialogFrame, WarningDialogFrame } from "./warning_dialog_frame";
 import { WarningSignWidget } from "./warning_sign_widget";
-
-const unfocus = () => {
-  const active = document.activeElement as HTMLElement | null;
-  active?.blur?.();
-};
 
 /** The quick road of a manual activation: a steward confirms by tapping the sign. */
 export function ManualActivationDialog({
@@ -72,35 +66,16 @@ export function ManualDeactivationDialog({
     return onSubmit(text);
   });
   return (
-    <WarningDialogFrame
+    <PinSignDialogFrame
       themeKey="manual_activation_dialog"
-      button={Button.primary(
-        "manual_activation_dialog.submit_button",
-        () => {
-          unfocus();
-          onClose();
-        },
-        localized("go_back_btn"),
-      )}
-    >
-      <Form controller={form}>
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-          <WarningSignWidget
-            title={localized("manual_deactivation_dialog_title")}
-            onTap={() => void submit()}
-          />
-          <div style={{ height: 8 }} />
-          {InputField.confirmedCode({
-            id: "manual_deactivation_dialog.input01",
-            controller,
-            maxLength: expectedPin?.length,
-            textInputAction: "done",
-            enableDefaultValidator: false,
-          })}
-          <div style={{ height: 8 }} />
-        </div>
-      </Form>
-    </WarningDialogFrame>
+      title={localized("manual_deactivation_dialog_title")}
+      fieldId="manual_deactivation_dialog.input01"
+      controller={controller}
+      expectedPin={expectedPin}
+      form={form}
+      onSign={() => void submit()}
+      onClose={onClose}
+    />
   );
 }
 

@@ -1,8 +1,7 @@
 import { useState } from "react";
 import { localized } from "../../core/localization/language_string";
 import { Button } from "../../core/ui/button";
-import { Form, useFormController } from "../../core/ui/form";
-import { InputField } from "../../core/ui/input_field";
+import { useFormController } from "../../core/ui/form";
 import { Label } from "../../core/ui/label";
 import { TextEditingController } from "../../core/ui/text_editing_controller";
 import { sprintf } from "../../core/util/sprintf";
@@ -14,7 +13,7 @@ import { checkPin, readExpectedPin } from "../page2/manual_action";
 import { showErrorKey } from "../view/error_bar";
 import { closeOwnRoute, useSingleRun } from "../view/own_route";
 import { type ScreenTicketRules, useTicketScreenServices } from "../view/ticket_screen_services";
-import { WarningDialogFrame } from "./warning_dialog_frame";
+import { PinSignDialogFrame, WarningDialogFrame } from "./warning_dialog_frame";
 import { WarningSignWidget } from "./warning_sign_widget";
 import { WristbandBlackPage } from "./wristband_black_page";
 
@@ -30,8 +29,6 @@ export function wristbandEligibility(
   const rooms = [...new Set(eligible.map((t) => rules.getHospRoom(t) as string))];
   return { eligible, rooms: rooms.join(", ") };
 }
-
-const unfocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 export function WristBandActivationDialog({
   rooms,
@@ -83,36 +80,17 @@ export function WristBandDeactivationDialog({
     await onSubmit(controller.text.trim());
   });
   return (
-    <WarningDialogFrame
+    <PinSignDialogFrame
       themeKey="wristband_deactivation_dialog"
-      button={Button.primary(
-        "wristband_deactivation_dialog.submit_button",
-        () => {
-          unfocus();
-          onClose();
-        },
-        localized("go_back_btn"),
-      )}
-    >
-      <Form controller={form}>
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-          <WarningSignWidget
-            title={localized("wristband_deactivation_dialog_title")}
-            body={localized("wristband_deactivation_dialog_content")}
-            onTap={() => void submit()}
-          />
-          <div style={{ height: 8 }} />
-          {InputField.confirmedCode({
-            id: "wristband_deactivation_dialog.input01",
-            controller,
-            maxLength: expectedPin?.length,
-            textInputAction: "done",
-            enableDefaultValidator: false,
-          })}
-          <div style={{ height: 8 }} />
-        </div>
-      </Form>
-    </WarningDialogFrame>
+      title={localized("wristband_deactivation_dialog_title")}
+      body={localized("wristband_deactivation_dialog_content")}
+      fieldId="wristband_deactivation_dialog.input01"
+      controller={controller}
+      expectedPin={expectedPin}
+      form={form}
+      onSign={() => void submit()}
+      onClose={onClose}
+    />
   );
 }
 
