@@ -40,8 +40,10 @@ describe("manual activation page", () => {
   it("activates the event once and closes only itself when confirmed twice", async () => {
     await openPinPage();
     await pin().fill("123456");
-    await confirm().click();
-    await confirm().click();
+    // Two taps well within the half second before the page closes.
+    const button = confirm().element() as HTMLButtonElement;
+    button.click();
+    button.click();
     await expect.poll(() => fakes.calls).toEqual(["manualActivation e1"]);
     expect(routeNames()).toEqual(["/"]);
   });
@@ -94,8 +96,10 @@ describe("manual activation dialogs", () => {
   it("activates once when the sign is tapped twice, and closes only the dialog", async () => {
     await renderScreen(<p>event page</p>, fakes.services);
     void showManualDialog(nav, ticket);
-    await sign("Manual activation").click();
-    await sign("Manual activation").click();
+    await expect.element(sign("Manual activation")).toBeVisible();
+    const warning = sign("Manual activation").element() as HTMLButtonElement;
+    warning.click();
+    warning.click();
     await expect.poll(() => fakes.calls).toEqual(["manualActivation e1"]);
     expect(routeNames()).toEqual(["/"]);
   });
