@@ -25,6 +25,8 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel("Password", { exact: true }).fill(password);
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
   await expect.poll(() => walletTicketIds(page), { timeout: 15_000 }).toContain(cup[2]);
+  // The sign-in pages have left the stack.
+  await expect(page.getByRole("textbox", { name: "E-mail" })).toHaveCount(0);
 }
 
 const walletTicketIds = (page: Page) =>
