@@ -12,6 +12,17 @@ export function isOpenableUrl(url: string): boolean {
   }
 }
 
+/** Whether the address is a web page (http or https, in any letter case). */
+export function isWebAddress(url: string | null | undefined): url is string {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Opens the address outside the app; fails with "Can not launch url: " and the address when it
  * cannot be opened (a scheme other than http, https, mailto and tel, or the platform refused).
