@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { encodeJson } from "../model/json";
 import { Address, Gender, Preference, Profile } from "../model/profile";
 import type { ProfileField } from "../model/profile_field";
 import { calendarDate } from "./calendar_date";
@@ -14,6 +15,9 @@ import {
   shownFields,
   zipRule,
 } from "./profile_form_rules";
+
+const json = (record: { toJson(): Parameters<typeof encodeJson>[0] }) =>
+  JSON.parse(encodeJson(record.toJson()));
 
 describe("name rule (first and last names)", () => {
   it.each([
@@ -88,7 +92,7 @@ it("shows no face, ID card or e-mail, and leaves the caller's list as it is", ()
 
 it("builds an empty address, gender unknown and false consents from empty slots", () => {
   const { profile, preference } = buildResult({ ...emptySlots(), firstName: "Ada", lastName: "Lovelace" });
-  expect(profile.address?.toJson()).toEqual({
+  expect(json(profile.address!)).toEqual({
     line1: "",
     line2: null,
     line3: null,
@@ -98,7 +102,7 @@ it("builds an empty address, gender unknown and false consents from empty slots"
   });
   expect(profile.gender).toBe(Gender.unknown);
   expect(profile.email ?? undefined).toBeUndefined();
-  expect(preference.toJson()).toEqual({
+  expect(json(preference)).toEqual({
     allowPromoEmail: false,
     allowPromoThirdPartyEmail: false,
     allowTracking: false,
@@ -141,14 +145,14 @@ describe("merging an edit over the stored profile", () => {
     ["passportNumber", "X1234567"],
     ["birthCity", "London"],
     ["gender", "f"],
-  ])("%s becomes %j", (key, value) => expect(merged.profile.toJson()[key]).toBe(value));
+  ])("%s becomes %j", (key, value) => expect(json(merged.profile)[key]).toBe(value));
 
   it("keeps the stored address when the form shows none", () => {
-    expect(merged.profile.toJson().address).toEqual(stored.toJson().address);
+    expect(json(merged.profile).address).toEqual(json(stored).address);
   });
 
   it("takes shown consents from the form and keeps the others", () => {
-    expect(merged.preference.toJson()).toEqual({
+    expect(json(merged.preference)).toEqual({
       allowPromoEmail: true,
       allowPromoThirdPartyEmail: true,
       allowTracking: false,
@@ -158,7 +162,7 @@ describe("merging an edit over the stored profile", () => {
   it("without a stored profile, the edit as it is", () => {
     const result = mergeOverStored({}, edit, { fields: ["firstName"], readOnlyFields: [] });
     expect(result.profile).toBe(edit.profile);
-    expect(result.preference.toJson()).toEqual(edit.preference.toJson());
+    expect(json(result.preference)).toEqual(json(edit.preference));
   });
 
   it("leaves the stored profile untouched", () => {
