@@ -42,19 +42,20 @@ it.each([
   [1, 1],
   [0, 0],
 ])("addSeparator on %i controls gives %i entries", (n, entries) => {
-  const controls = Array.from({ length: n }, (_, i) => <b key={i}>{i}</b>);
+  const controls = Array.from({ length: n }, (_, i) => `control ${i}`);
   expect(addSeparator(controls)).toHaveLength(entries);
 });
 
+function Area({ onLongPress }: { onLongPress: () => void }) {
+  const handlers = useLongPress(getLongPressGestureConfig(2000, onLongPress));
+  return (
+    <div data-testid="area" {...handlers}>
+      logo
+    </div>
+  );
+}
+
 describe("long press", () => {
-  function Area({ onLongPress }: { onLongPress: () => void }) {
-    const handlers = useLongPress(getLongPressGestureConfig(2000, onLongPress));
-    return (
-      <div data-testid="area" {...handlers}>
-        logo
-      </div>
-    );
-  }
   const pointer = (type: string, x = 0) => new PointerEvent(type, { bubbles: true, clientX: x, clientY: 0 });
 
   it.each([
