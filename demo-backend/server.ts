@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { registerCognito, verifyIdToken } from "./cognito";
 import { registerDemoControl } from "./demo_control";
 import { registerRestApi } from "./rest";
+import { registerConfigVariants } from "./rest/config_variants";
 import { registerTime } from "./time";
 
 export interface DemoBackendOptions {
@@ -27,6 +28,7 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   registerDemoControl(app);
   registerTime(app);
   registerCognito(app);
+  registerConfigVariants(app);
   registerRestApi(app, {
     authenticate: async (idToken) => {
       try {
