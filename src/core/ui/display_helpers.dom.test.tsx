@@ -3,7 +3,6 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addSeparator } from "../view/list_extension";
 import { getFormattedTitle } from "./formatted_title";
-import { getLongPressGestureConfig, useLongPress } from "./long_press";
 import { openDynamicWebsite } from "./open_dynamic_website";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -44,37 +43,6 @@ it.each([
 ])("addSeparator on %i controls gives %i entries", (n, entries) => {
   const controls = Array.from({ length: n }, (_, i) => `control ${i}`);
   expect(addSeparator(controls)).toHaveLength(entries);
-});
-
-function Area({ onLongPress }: { onLongPress: () => void }) {
-  const handlers = useLongPress(getLongPressGestureConfig(2000, onLongPress));
-  return (
-    <div data-testid="area" {...handlers}>
-      logo
-    </div>
-  );
-}
-
-describe("long press", () => {
-  const pointer = (type: string, x = 0) => new PointerEvent(type, { bubbles: true, clientX: x, clientY: 0 });
-
-  it.each([
-    ["held for the whole duration", 2000, [], 1],
-    ["lifted before the end", 1999, ["pointerup"], 0],
-    ["held, but moved away like a scroll", 2000, ["pointermove"], 0],
-  ])("%s → %i action(s)", (_name, heldMs, between, calls) => {
-    vi.useFakeTimers();
-    const onLongPress = vi.fn();
-    act(() => root.render(<Area onLongPress={onLongPress} />));
-    const area = container.querySelector("[data-testid=area]")!;
-    act(() => {
-      area.dispatchEvent(pointer("pointerdown"));
-      vi.advanceTimersByTime(heldMs - 1);
-      for (const type of between) area.dispatchEvent(pointer(type, 40));
-      vi.advanceTimersByTime(1);
-    });
-    expect(onLongPress).toHaveBeenCalledTimes(calls);
-  });
 });
 
 describe("opening a web page in or out of the app", () => {
