@@ -68,7 +68,7 @@ export function DeleteAccountPage({ actions }: { actions: DeleteAccountActions }
       isLoading={isLoading}
       backgroundColor={WhiteLabelColor.background("delete_account_page.background01")}
       persistentFooterButtons={[
-        <div key="delete" style={{ padding: "0 20px", display: "flex", flexDirection: "column" }}>
+        <div key="delete" style={{ flex: 1, padding: "0 12px", display: "flex", flexDirection: "column" }}>
           {/* The footer lies outside the busy overlay: it is disabled while the request runs. */}
           {Button.danger(
             "delete_account_page.button01",

@@ -5,7 +5,7 @@ import { Button } from "../../core/ui/button";
 import { CoreFlushBar } from "../../core/ui/core_flush_bar";
 import { Form, useFormController } from "../../core/ui/form";
 import { InputField } from "../../core/ui/input_field";
-import { fontSizeCss } from "../../core/ui/text_style";
+import { fontFamilyCss, fontSizeCss } from "../../core/ui/text_style";
 import { Validator } from "../../core/util/validator";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
@@ -119,7 +119,14 @@ export default function ConfirmationPage({
               "calc(env(safe-area-inset-left) + 16px)",
           }}
         >
-          <p style={{ margin: 0, fontSize: fontSizeCss(11), textAlign: "start" }}>
+          <p
+            style={{
+              margin: 0,
+              fontFamily: fontFamilyCss(""),
+              fontSize: fontSizeCss(11),
+              textAlign: "start",
+            }}
+          >
             {localized("confirmation_page_message")}
           </p>
           {InputField.confirmedCode({
