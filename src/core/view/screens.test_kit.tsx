@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { toast } from "sonner";
 import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import base from "../../../public/assets/languages/base/en.json";
@@ -31,6 +32,7 @@ export async function showScreen(
   await page.viewport(390, 844);
   setTranslationLookup((key) => english[key]);
   await ZobThemeManager.shared.initialize(new HUXTheme());
+  toast.dismiss();
   rootNavigator.resetForTesting();
   NotificationCenter.resetForTesting();
   resetRouteTablesForTesting();
