@@ -26,7 +26,7 @@ interface PoolUser {
   confirmationExpires?: number;
   resetExpires?: number;
   /** When the recent codes were sent, for the pool's rate limit. */
-  codesSent: number[];
+  codesSent?: number[];
 }
 
 interface Session {
@@ -52,7 +52,6 @@ function seed(): void {
       sub,
       password: cognitoSettings.demoPassword(),
       confirmed: true,
-      codesSent: [],
     });
   }
 }
@@ -140,7 +139,7 @@ function checkPassword(password: string, type = "InvalidPasswordException"): voi
 
 function newCode(user: PoolUser, purpose: "confirmationCode" | "resetCode"): string {
   const now = Date.now();
-  user.codesSent = user.codesSent.filter((at) => now - at < codeWindowMs);
+  user.codesSent = (user.codesSent ?? []).filter((at) => now - at < codeWindowMs);
   if (user.codesSent.length >= codeLimit) {
     throw new CognitoError("LimitExceededException", "Attempt limit exceeded, please try after some time.");
   }
@@ -229,7 +228,6 @@ export const operations: Record<string, (params: Params, ctx: Context) => Promis
       sub: randomUUID(),
       password,
       confirmed: false,
-      codesSent: [],
     };
     users.set(username, user);
     newCode(user, "confirmationCode");

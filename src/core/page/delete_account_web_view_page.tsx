@@ -1,7 +1,7 @@
 import { cssColor } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
 import { localized } from "../localization/language_string";
-import { isWebAddress } from "../ui/open_website";
+import { isWebUrl } from "../ui/open_website";
 import { useLocale } from "../view/locale_state";
 import { ScreenTheme, UnfocusArea } from "../view/screen_theme";
 import { EmptyPage } from "./empty_page";
@@ -23,7 +23,7 @@ export function DeleteAccountWebViewPage({ url }: { url: string | undefined }) {
           headerKey="delete_account_webview.header"
           title={localized("delete_account_screen_title")}
         />
-        {isWebAddress(url) ? (
+        {url !== undefined && isWebUrl(url) ? (
           <InAppWebView url={url} />
         ) : (
           <EmptyPage message={localized("delete_account_webview_unavailable_msg")} />

@@ -4,7 +4,7 @@ import { cssColor } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
 import { Icon, Icons } from "../ui/icons";
 import { Label } from "../ui/label";
-import { isWebAddress } from "../ui/open_website";
+import { isWebUrl } from "../ui/open_website";
 import { useLocale } from "../view/locale_state";
 import { ModalProgressHUD } from "../view/modal_progress_hud";
 import { ScreenTheme, UnfocusArea } from "../view/screen_theme";
@@ -17,16 +17,13 @@ const pageKey = "core.webview_page";
 
 /**
  * What the in-app web view may do: run scripts, submit forms and open pop-ups; never navigate the
- * app itself. A page of our own origin gets no same-origin right, so it cannot lift the sandbox.
+ * app itself. A page of our own origin gets no same-origin right, so it cannot lift the sandbox;
+ * an address that is no web page gets no right at all.
  */
 export function sandboxFor(url: string): string {
+  if (!isWebUrl(url)) return "";
   const rights = ["allow-scripts", "allow-forms", "allow-popups", "allow-popups-to-escape-sandbox"];
-  try {
-    if (new URL(url, window.location.href).origin !== window.location.origin)
-      rights.push("allow-same-origin");
-  } catch {
-    // An address that does not parse gets the narrower rights.
-  }
+  if (new URL(url).origin !== window.location.origin) rights.push("allow-same-origin");
   return rights.join(" ");
 }
 
@@ -40,20 +37,23 @@ export function InAppWebView({ url }: { url: string }) {
     },
     [],
   );
-  const safeUrl = isWebAddress(url) ? url : "about:blank";
+  // A refused address gets no frame, so nothing runs with any right, and no overlay waits for it.
+  const shown = isWebUrl(url);
   return (
-    <ModalProgressHUD isLoading={isLoading}>
-      <iframe
-        title="web page"
-        src={safeUrl}
-        sandbox={sandboxFor(safeUrl)}
-        allow="fullscreen"
-        referrerPolicy="no-referrer"
-        onLoad={() => {
-          if (live.current) setIsLoading(false);
-        }}
-        style={{ flex: 1, border: 0, width: "100%", height: "100%" }}
-      />
+    <ModalProgressHUD isLoading={shown && isLoading}>
+      {shown && (
+        <iframe
+          title="web page"
+          src={url}
+          sandbox={sandboxFor(url)}
+          allow="fullscreen"
+          referrerPolicy="no-referrer"
+          onLoad={() => {
+            if (live.current) setIsLoading(false);
+          }}
+          style={{ flex: 1, border: 0, width: "100%", height: "100%" }}
+        />
+      )}
     </ModalProgressHUD>
   );
 }

@@ -41,7 +41,7 @@ export function RadioDetail({
       <input
         type="radio"
         name={name}
-        value={value}
+        value={value.name}
         checked={groupValue === value}
         disabled={disabled}
         onChange={() => onChanged?.(value)}
@@ -81,7 +81,7 @@ export function GenderInputWidget({
     <div role="radiogroup" style={{ display: "flex", flexWrap: "wrap", rowGap: 10 }}>
       {options.map((option) => (
         <RadioDetail
-          key={option}
+          key={option.name}
           name={name}
           value={option}
           groupValue={picked ?? value}

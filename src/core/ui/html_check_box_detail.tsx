@@ -2,14 +2,14 @@ import { WhiteLabelColor } from "../configurations/white_label_color";
 import { CheckBox, grey600, red } from "./check_box";
 import { type FieldValidator, useFormField } from "./form";
 import { HtmlText, htmlPlainText } from "./html_text";
-import { isWebAddress, openLinkQuietly } from "./open_website";
+import { isWebUrl, openLinkQuietly } from "./open_website";
 
 /**
  * Links of a check box's HTML text leave the app only towards web pages: the text comes from the
  * translations and the configuration, so any other scheme is ignored.
  */
 function openWebLink(url: string): void {
-  if (isWebAddress(url)) openLinkQuietly(url);
+  if (isWebUrl(url)) openLinkQuietly(url);
 }
 
 /** A check box whose text is sanitised HTML with links; tapping the text does not toggle the box. */

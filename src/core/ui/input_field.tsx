@@ -124,7 +124,7 @@ export const InputField = {
 
   /** Keyed by the initial gender ("Gender." and the member), else by its input id. */
   gender: (o: ComponentProps<typeof GenderFormField>) => (
-    <GenderFormField key={o.initialValue ? `Gender.${o.initialValue}` : "profile_form.input03"} {...o} />
+    <GenderFormField key={o.initialValue ? String(o.initialValue) : "profile_form.input03"} {...o} />
   ),
 
   /** A date field keyed by the key text; the rule goes to the inner text field. */

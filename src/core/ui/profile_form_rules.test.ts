@@ -52,7 +52,9 @@ describe("gender", () => {
   it.each([
     [true, ["female", "male", "other"]],
     [false, ["female", "male"]],
-  ])("other allowed %s offers %j", (enabled, options) => expect(genderOptions(enabled)).toEqual(options));
+  ])("other allowed %s offers %j", (enabled, options) =>
+    expect(genderOptions(enabled).map((g) => g.name)).toEqual(options),
+  );
 
   it.each([
     [Gender.unknown, true, "required_asterisk"],
