@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { rootNavigator } from "../../platform/navigator/navigator";
-import { en, showScreen } from "../view/screens.test_kit";
+import { en, showScreen } from "../view/test_kit/screens";
 import { DeleteAccountCompletedPage } from "./delete_account_completed_page";
 import { type DeleteAccountActions, DeleteAccountPage } from "./delete_account_page";
 import { DeleteAccountWebViewPage } from "./delete_account_web_view_page";

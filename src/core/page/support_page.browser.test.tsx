@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { rootNavigator } from "../../platform/navigator/navigator";
-import { en, showScreen } from "../view/screens.test_kit";
+import { en, showScreen } from "../view/test_kit/screens";
 import { ForceRestartPage, SupportPage, type SupportPageSources } from "./support_page";
 
 function sources(forceRestartApp: boolean) {

@@ -4,9 +4,7 @@ import { ApiResult, ApiSocketError } from "../../core/api/base/api_result";
 import { ProfileConfig } from "../../core/model/config";
 import { encodeJson } from "../../core/model/json";
 import { Gender, Preference, Profile } from "../../core/model/profile";
-import { fallbackOtherConfig } from "../../core/storage/other_storage";
-import { setPolicyUrlsSource } from "../../core/util/app_info";
-import { en, showScreen } from "../../core/view/screens.test_kit";
+import { en, showScreen } from "../../core/view/test_kit/screens";
 import { rootNavigator } from "../../platform/navigator/navigator";
 import ConfirmationForgotPage from "./confirmation_forgot_page";
 import ConfirmationPage from "./confirmation_page";
@@ -49,7 +47,6 @@ const button = (key: string) => page.getByRole("button", { name: en(key), exact:
 
 describe("registration page", () => {
   async function open(actions: SignUpActions) {
-    setPolicyUrlsSource(() => fallbackOtherConfig());
     const screen = await showScreen(<RegisterPage actions={actions} />);
     await textbox(en("email_label")).fill("new@demo.zobria.test");
     await page.getByLabelText(en("password_label"), { exact: true }).fill("Fresh-pass-9");
