@@ -80,6 +80,7 @@ export function DeleteAccountPage({ actions }: { actions: DeleteAccountActions }
     >
       <Form controller={form}>
         <div
+          className="zob-scroll-column"
           style={{
             flex: 1,
             overflowY: "auto",

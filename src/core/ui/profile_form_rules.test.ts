@@ -13,6 +13,7 @@ import {
   nameRule,
   savedPhoneNumber,
   shownFields,
+  withEmailIfNone,
   zipRule,
 } from "./profile_form_rules";
 
@@ -170,4 +171,12 @@ describe("merging an edit over the stored profile", () => {
   it("leaves the stored profile untouched", () => {
     expect(stored.firstName).toBe("Ada");
   });
+});
+
+it.each([
+  [null, "nia@example.org"],
+  ["own@example.org", "own@example.org"],
+])("a profile with e-mail %j saves with %j", (email, saved) => {
+  const profile = new Profile({ firstName: "Nia", lastName: "Neu", gender: Gender.female, email });
+  expect(withEmailIfNone(profile, "nia@example.org").email).toBe(saved);
 });

@@ -184,8 +184,13 @@ function pick(
   return shown ? edited[key] : (stored?.[key] ?? edited[key]);
 }
 
-function copyOf(profile: Profile): Profile {
+function copyOf(profile: Profile, changes: Partial<Record<ProfileKey, unknown>> = {}): Profile {
   const init: Partial<Record<ProfileKey, unknown>> = {};
   for (const key of Object.keys(Profile.fields) as ProfileKey[]) init[key] = profile[key];
-  return new Profile(init as ConstructorParameters<typeof Profile>[0]);
+  return new Profile({ ...init, ...changes } as ConstructorParameters<typeof Profile>[0]);
+}
+
+/** The profile with this e-mail when it has none of its own. */
+export function withEmailIfNone(profile: Profile, email: string): Profile {
+  return profile.email ? profile : copyOf(profile, { email });
 }

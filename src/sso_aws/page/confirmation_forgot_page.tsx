@@ -59,6 +59,7 @@ export default function ConfirmationForgotPage({
       <Form controller={form}>
         <div
           data-page="confirmation_forgot"
+          className="zob-scroll-column"
           style={{
             flex: 1,
             overflowY: "auto",

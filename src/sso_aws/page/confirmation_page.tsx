@@ -108,6 +108,7 @@ export default function ConfirmationPage({
       <Form controller={form}>
         <div
           data-page="confirmation"
+          className="zob-scroll-column"
           style={{
             flex: 1,
             overflowY: "auto",

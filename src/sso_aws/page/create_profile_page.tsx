@@ -6,7 +6,7 @@ import { CoreFlushBar } from "../../core/ui/core_flush_bar";
 import { CustomTextFieldWidget } from "../../core/ui/custom_text_field_widget";
 import { Label } from "../../core/ui/label";
 import { ProfileForm } from "../../core/ui/profile_form";
-import { mergeOverStored } from "../../core/ui/profile_form_rules";
+import { mergeOverStored, withEmailIfNone } from "../../core/ui/profile_form_rules";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator } from "../../platform/navigator/navigator_view";
@@ -51,7 +51,9 @@ export default function CreateProfilePage({
         { profile: edited, preference: consents },
         lists,
       );
-      await sources.updateProfile(merged.profile, merged.preference);
+      // A new account's profile is the account's own: its e-mail is the user name.
+      const saved = withEmailIfNone(merged.profile, username.trim().toLowerCase());
+      await sources.updateProfile(saved, merged.preference);
       await actions.onFinish();
     } catch (error) {
       if (error instanceof ApiResult && error.isExpiredToken) {
@@ -77,6 +79,7 @@ export default function CreateProfilePage({
     >
       <div
         data-page="create_profile"
+        className="zob-scroll-column"
         style={{
           flex: 1,
           overflowY: "auto",

@@ -52,6 +52,7 @@ export default function ForgotPasswordPage({ actions }: { actions: PasswordRecov
       <Form controller={form}>
         <div
           data-page="forgot_password"
+          className="zob-scroll-column"
           style={{
             flex: 1,
             overflowY: "auto",

@@ -85,6 +85,7 @@ export default function RegisterPage({ actions }: { actions: SignUpActions }) {
       <Form controller={form}>
         <div
           data-page="register"
+          className="zob-scroll-column"
           style={{
             flex: 1,
             overflowY: "auto",

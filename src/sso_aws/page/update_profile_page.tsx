@@ -92,6 +92,7 @@ export default function UpdateProfilePage({
     >
       <div
         data-page="update_profile"
+        className="zob-scroll-column"
         style={{
           flex: 1,
           overflowY: "auto",
