@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../platform/navigator/navigator";
 import { cssColor } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
+import { localized } from "../localization/language_string";
 import { Icon, Icons } from "../ui/icons";
 import { Label } from "../ui/label";
 import { isWebUrl } from "../ui/open_website";
@@ -83,7 +84,7 @@ export function WebViewAppBar({
     >
       <button
         type="button"
-        aria-label="back"
+        aria-label={localized("go_back")}
         onClick={() => navigator.pop(true)}
         style={{ background: "none", border: 0, padding: 12, display: "flex", cursor: "pointer", zIndex: 20 }}
       >

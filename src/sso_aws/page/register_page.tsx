@@ -12,6 +12,7 @@ import { Validator } from "../../core/util/validator";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator } from "../../platform/navigator/navigator_view";
+import { LoginInfo } from "../login_info";
 import { hideKeyboard, type SignUpActions } from "./sign_up_actions";
 
 const pageKey = "register_page";
@@ -44,7 +45,7 @@ export default function RegisterPage({ actions }: { actions: SignUpActions }) {
     try {
       const confirmed = await actions.signUp(username, password);
       if (confirmed === false) {
-        void navigator.pushNamed("sso.confirmation", { username, password });
+        void navigator.pushNamed("sso.confirmation", new LoginInfo(username, password));
       } else {
         Alert.dismissButtonShow("register_page.alert02", localized("retry_message"), {
           title: localized("initialize_fail"),
