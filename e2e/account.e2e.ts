@@ -197,10 +197,8 @@ test("a profile update keeps the e-mail and the fields the form does not show", 
   expect(body.firstName).toBe("Annika");
   expect(body.email).toBe(anna);
   // Fields the configuration does not show on the update page go back as they were stored.
-  const profile = (await requestsOf(page, "ProfileApi")).length;
-  expect(profile).toBeGreaterThan(0);
-  expect(body.dateOfBirth).not.toBeNull();
-  expect(body.nationality).not.toBeNull();
+  expect(body).toMatchObject({ lastName: "Keller", gender: "f", dateOfBirth: expect.any(String) });
+  expect(body.nationality).toEqual(expect.any(String));
 });
 
 test("a phone number with its dialling code round-trips", async ({ page }) => {
