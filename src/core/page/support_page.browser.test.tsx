@@ -50,7 +50,8 @@ describe("support page", () => {
   it("the go-back button closes the page even with the right code", async () => {
     await openSupport(sources(false));
     await code().fill("31927");
-    await page.getByRole("button", { name: en("go_back") }).click();
+    // The app bar's back arrow bears the same name; the page's own button comes after it.
+    await page.getByRole("button", { name: en("go_back") }).last().click();
     await expect.element(page.getByText("welcome")).toBeVisible();
   });
 
