@@ -51,7 +51,10 @@ describe("support page", () => {
     await openSupport(sources(false));
     await code().fill("31927");
     // The app bar's back arrow bears the same name; the page's own button comes after it.
-    await page.getByRole("button", { name: en("go_back") }).last().click();
+    await page
+      .getByRole("button", { name: en("go_back") })
+      .last()
+      .click();
     await expect.element(page.getByText("welcome")).toBeVisible();
   });
 
