@@ -32,6 +32,8 @@ const AssignHolderPage = lazy(() =>
   import("./assign_holder_page").then((m) => ({ default: m.AssignHolderPage })),
 );
 
+const GuestPage = lazy(() => import("./guest_page").then((m) => ({ default: m.GuestPage })));
+
 const lazyPage = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
 
 type Builder = (argument: unknown) => ReactNode | undefined;
@@ -47,6 +49,7 @@ const table: Readonly<Record<string, Builder>> = {
     typeof argument === "string" ? lazyPage(<TransferCompletePage email={argument} />) : undefined,
   [manualActivationPageRoute]: ticketPage((ticket) => <ManualActionPage ticket={ticket} />),
   [assignHolderPageRoute]: ticketPage((ticket) => <AssignHolderPage ticket={ticket} />),
+  [guestPageRoute]: ticketPage((ticket) => <GuestPage ticket={ticket} />),
 };
 
 /** The activation and transfer pages; a page asked for without its argument opens nothing. */
