@@ -1,6 +1,5 @@
 import { useState } from "react";
 import { localized } from "../../core/localization/language_string";
-import { Button } from "../../core/ui/button";
 import { useFormController } from "../../core/ui/form";
 import { TextEditingController } from "../../core/ui/text_editing_controller";
 import { useLocale } from "../../core/view/locale_state";
@@ -13,8 +12,7 @@ import { showErrorKey } from "../view/error_bar";
 import { closeOwnRoute, useSingleRun } from "../view/own_route";
 import { useTicketScreenServices } from "../view/ticket_screen_services";
 import { stewardReactivation } from "./steward_reactivation";
-import { PinSignDialogFrame, WarningDialogFrame } from "./warning_dialog_frame";
-import { WarningSignWidget } from "./warning_sign_widget";
+import { PinField, WarningDialogFrame } from "./warning_dialog_frame";
 
 /** The quick road of a manual activation: a steward confirms by tapping the sign. */
 export function ManualActivationDialog({
@@ -29,15 +27,11 @@ export function ManualActivationDialog({
   return (
     <WarningDialogFrame
       themeKey="manual_activation_dialog"
-      button={Button.primary("manual_activation_dialog.submit_button", onClose, localized("go_back_btn"))}
-    >
-      <WarningSignWidget
-        title={localized("manual_activation_dialog_title")}
-        body={localized("support_popup_text")}
-        onTap={() => void confirm()}
-      />
-      <div style={{ height: 8 }} />
-    </WarningDialogFrame>
+      title={localized("manual_activation_dialog_title")}
+      body={localized("support_popup_text")}
+      onSign={() => void confirm()}
+      onClose={onClose}
+    />
   );
 }
 
@@ -66,16 +60,19 @@ export function ManualDeactivationDialog({
     return onSubmit(text);
   });
   return (
-    <PinSignDialogFrame
+    <WarningDialogFrame
       themeKey="manual_activation_dialog"
       title={localized("manual_deactivation_dialog_title")}
-      fieldId="manual_deactivation_dialog.input01"
-      controller={controller}
-      expectedPin={expectedPin}
-      form={form}
       onSign={() => void submit()}
       onClose={onClose}
-    />
+    >
+      <PinField
+        fieldId="manual_deactivation_dialog.input01"
+        controller={controller}
+        expectedPin={expectedPin}
+        form={form}
+      />
+    </WarningDialogFrame>
   );
 }
 

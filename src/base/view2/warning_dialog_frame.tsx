@@ -6,15 +6,26 @@ import { InputField } from "../../core/ui/input_field";
 import type { TextEditingController } from "../../core/ui/text_editing_controller";
 import { WarningSignWidget } from "./warning_sign_widget";
 
-/** The alert dialog around a warning sign: white, rounded, its content scrolling, one button below. */
+/**
+ * The alert dialog around a warning sign: white and rounded, its content scrolling, and one button
+ * below that takes the keyboard focus away and closes. A tap on the sign is `onSign`.
+ */
 export function WarningDialogFrame({
   themeKey,
+  title,
+  body,
+  onSign,
+  onClose,
   children,
-  button,
 }: {
+  /** Also names the button: "<themeKey>.submit_button". */
   themeKey: string;
-  children: ReactNode;
-  button: ReactNode;
+  title: string;
+  body?: string;
+  onSign: () => void;
+  onClose: () => void;
+  /** Below the sign, before the button. */
+  children?: ReactNode;
 }) {
   return (
     <div
@@ -34,64 +45,48 @@ export function WarningDialogFrame({
       }}
     >
       <div className="zob-no-glow" style={{ overflowY: "auto", minHeight: 0 }}>
+        <WarningSignWidget title={title} body={body} onTap={onSign} />
+        <div style={{ height: 8 }} />
         {children}
       </div>
-      <div style={{ display: "flex", flexDirection: "column", paddingTop: 8 }}>{button}</div>
+      <div style={{ display: "flex", flexDirection: "column", paddingTop: 8 }}>
+        {Button.primary(
+          `${themeKey}.submit_button`,
+          () => {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            onClose();
+          },
+          localized("go_back_btn"),
+        )}
+      </div>
     </div>
   );
 }
 
-/**
- * A warning-sign dialog with a PIN field under the sign: a tap on the sign is `onSign`, the button
- * takes the keyboard focus away and closes.
- */
-export function PinSignDialogFrame({
-  themeKey,
-  title,
-  body,
+/** The PIN field under the sign, in its own form. */
+export function PinField({
   fieldId,
   controller,
   expectedPin,
   form,
-  onSign,
-  onClose,
 }: {
-  themeKey: string;
-  title: string;
-  body?: string;
   fieldId: string;
   controller: TextEditingController;
   expectedPin: string | undefined;
   form: FormController;
-  onSign: () => void;
-  onClose: () => void;
 }) {
   return (
-    <WarningDialogFrame
-      themeKey={themeKey}
-      button={Button.primary(
-        `${themeKey}.submit_button`,
-        () => {
-          (document.activeElement as HTMLElement | null)?.blur?.();
-          onClose();
-        },
-        localized("go_back_btn"),
-      )}
-    >
-      <Form controller={form}>
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-          <WarningSignWidget title={title} body={body} onTap={onSign} />
-          <div style={{ height: 8 }} />
-          {InputField.confirmedCode({
-            id: fieldId,
-            controller,
-            maxLength: expectedPin?.length,
-            textInputAction: "done",
-            enableDefaultValidator: false,
-          })}
-          <div style={{ height: 8 }} />
-        </div>
-      </Form>
-    </WarningDialogFrame>
+    <Form controller={form}>
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+        {InputField.confirmedCode({
+          id: fieldId,
+          controller,
+          maxLength: expectedPin?.length,
+          textInputAction: "done",
+          enableDefaultValidator: false,
+        })}
+        <div style={{ height: 8 }} />
+      </div>
+    </Form>
   );
 }

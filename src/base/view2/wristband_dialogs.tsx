@@ -1,6 +1,5 @@
 import { useState } from "react";
 import { localized } from "../../core/localization/language_string";
-import { Button } from "../../core/ui/button";
 import { useFormController } from "../../core/ui/form";
 import { Label } from "../../core/ui/label";
 import { TextEditingController } from "../../core/ui/text_editing_controller";
@@ -13,8 +12,7 @@ import { checkPin, readExpectedPin } from "../page2/manual_action";
 import { showErrorKey } from "../view/error_bar";
 import { closeOwnRoute, useSingleRun } from "../view/own_route";
 import { type ScreenTicketRules, useTicketScreenServices } from "../view/ticket_screen_services";
-import { PinSignDialogFrame, WarningDialogFrame } from "./warning_dialog_frame";
-import { WarningSignWidget } from "./warning_sign_widget";
+import { PinField, WarningDialogFrame } from "./warning_dialog_frame";
 import { WristbandBlackPage } from "./wristband_black_page";
 
 /** The tickets of the event whose wristband can still be activated, and their rooms, each once. */
@@ -44,14 +42,11 @@ export function WristBandActivationDialog({
   return (
     <WarningDialogFrame
       themeKey="wristband_activation_dialog"
-      button={Button.primary("wristband_activation_dialog.submit_button", onClose, localized("go_back_btn"))}
+      title={localized("wristband_activation_dialog_title")}
+      body={localized("wristband_activation_dialog_content")}
+      onSign={() => void confirm()}
+      onClose={onClose}
     >
-      <WarningSignWidget
-        title={localized("wristband_activation_dialog_title")}
-        body={localized("wristband_activation_dialog_content")}
-        onTap={() => void confirm()}
-      />
-      <div style={{ height: 8 }} />
       {Label.body(
         "wristband_activation_dialog.body01",
         sprintf(localized("wristband_activation_dialog_room_title"), rooms),
@@ -80,17 +75,20 @@ export function WristBandDeactivationDialog({
     await onSubmit(controller.text.trim());
   });
   return (
-    <PinSignDialogFrame
+    <WarningDialogFrame
       themeKey="wristband_deactivation_dialog"
       title={localized("wristband_deactivation_dialog_title")}
       body={localized("wristband_deactivation_dialog_content")}
-      fieldId="wristband_deactivation_dialog.input01"
-      controller={controller}
-      expectedPin={expectedPin}
-      form={form}
       onSign={() => void submit()}
       onClose={onClose}
-    />
+    >
+      <PinField
+        fieldId="wristband_deactivation_dialog.input01"
+        controller={controller}
+        expectedPin={expectedPin}
+        form={form}
+      />
+    </WarningDialogFrame>
   );
 }
 
