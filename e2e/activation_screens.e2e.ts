@@ -89,7 +89,8 @@ test("a PIN confirmed twice activates the event once: green page, blue page, one
   await expect(greenPage(page)).toHaveAccessibleName(
     /^4 ticket\(s\) activated Activation Cup – Semi-final \d\d:\d\d$/,
   );
-  await greenPage(page).click();
+  // The browser's back acts as a tap: the blue page follows.
+  await page.goBack();
   await expect(bluePage(page)).toHaveAccessibleName(
     /Scan your barcode at Gate \d+ to enter the venue|Scan your barcode at to enter the venue/,
   );

@@ -29,36 +29,32 @@ function installNativeBack(navigator: NavigatorState): () => void {
 
 const guardState = { zobNavigatorGuard: true };
 
+/**
+ * One guard entry stays above the page's own history entry while the app runs: the browser's back
+ * lands on the page's entry, the navigator handles it, and the guard goes back on top. Never
+ * removed and pushed again as the stack changes, so no back step is lost to a race between the
+ * two. With nothing to handle, the next step back leaves the app, as the platform's own back would.
+ */
 function installHistoryBack(navigator: NavigatorState): () => void {
-  let guarded = false;
-  let ignoreNextPop = false;
-  const wantsGuard = () => navigator.canPop() || (navigator.currentRoute?.blocksBack ?? false);
-  const sync = () => {
-    const want = wantsGuard();
-    if (want && !guarded) {
-      history.pushState(guardState, "");
-      guarded = true;
-    } else if (!want && guarded && history.state?.zobNavigatorGuard) {
-      // The stack went back to its root by code: drop the guard so the browser's back leaves the app.
-      guarded = false;
-      ignoreNextPop = true;
-      history.back();
-    }
-  };
+  let leaving: ReturnType<typeof setTimeout> | undefined;
+  if (!history.state?.zobNavigatorGuard) history.pushState(guardState, "");
   const onPopState = () => {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
+    if (history.state?.zobNavigatorGuard) return;
+    if (leaving !== undefined) return;
+    if (navigator.handleSystemBack()) {
+      history.pushState(guardState, "");
       return;
     }
-    guarded = false;
-    navigator.handleSystemBack();
-    sync();
+    history.back();
+    // Still here: there was nothing before the app to go back to; keep catching the back action.
+    leaving = setTimeout(() => {
+      leaving = undefined;
+      if (!history.state?.zobNavigatorGuard) history.pushState(guardState, "");
+    }, 500);
   };
   window.addEventListener("popstate", onPopState);
-  const unsubscribe = navigator.subscribe(sync);
-  sync();
   return () => {
     window.removeEventListener("popstate", onPopState);
-    unsubscribe();
+    if (leaving !== undefined) clearTimeout(leaving);
   };
 }
