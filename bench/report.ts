@@ -28,12 +28,22 @@ export async function median(fn: () => unknown, rounds: number): Promise<number>
 }
 
 /**
- * The total time of `work` and the longest main-thread task meanwhile: the longest gap a 0 ms timer
- * saw. Meant for pages too, which import this file through the dev server (it imports nothing).
+ * The total time of `work` and the longest main-thread task meanwhile. In a bench page (see
+ * browser.ts) the longest task comes from Chromium's trace of its tasks; elsewhere it is the longest
+ * gap a 0 ms timer saw. Meant for pages too, which import this file through the dev server (it
+ * imports nothing).
  */
 export async function measureMainThread(
   work: () => Promise<unknown>,
 ): Promise<{ total: number; longest: number }> {
+  const trace = (globalThis as { __benchTrace?: (step: "start" | "stop") => Promise<number> }).__benchTrace;
+  if (trace) {
+    await trace("start");
+    const start = performance.now();
+    await work();
+    const total = performance.now() - start;
+    return { total, longest: await trace("stop") };
+  }
   let longest = 0;
   let last = performance.now();
   let running = true;
@@ -49,4 +59,14 @@ export async function measureMainThread(
   const total = performance.now() - start;
   running = false;
   return { total, longest: Math.max(longest, performance.now() - last) };
+}
+
+/** Per figure, the median over rounds: one busy moment of the machine does not decide a figure. */
+export function medianFigures<K extends string>(rounds: readonly Record<K, number>[]): Record<K, number> {
+  const out = {} as Record<K, number>;
+  for (const key of Object.keys(rounds[0]) as K[]) {
+    const sorted = rounds.map((r) => r[key]).sort((a, b) => a - b);
+    out[key] = sorted[Math.floor(sorted.length / 2)];
+  }
+  return out;
 }

@@ -280,7 +280,7 @@ export class Base extends FrameBase {
   // The engine's own parts that read one another, connected before anything loads.
   private wireEngine(): void {
     const barcodeCache = BarcodeCache.instance;
-    barcodeCache.pinOf = (ticket) => TicketRules.plainPin(ticket);
+    barcodeCache.pinOf = (ticket) => TicketRules.pinSource(ticket);
     TicketStorage.instance.installBarcodeCache(barcodeCache);
     TicketRuleSources.install({
       barcodes: barcodeCache,

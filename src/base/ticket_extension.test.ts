@@ -18,9 +18,8 @@ import {
 } from "./ticket_fixtures";
 import { TicketRuleSources } from "./ticket_rule_sources";
 
-vi.mock("./security/decryption", () => ({
-  Decryption: { decode: vi.fn((enciphered: string) => `clear:${enciphered}`) },
-}));
+// Spied on the class itself, so the module's own calls are seen too.
+vi.spyOn(Decryption, "decode").mockImplementation((enciphered: string) => `clear:${enciphered}`);
 
 let fake: FakeRuleSources;
 
@@ -79,6 +78,20 @@ describe("plainPin", () => {
     fake.flags.isEnabledEncryptedPin = feature;
     expect(X.plainPin(makeTicket({ pin }))).toBe(expected);
   });
+
+  it.each([
+    [false, "ABCDEFGHIJ", { clear: "ABCDEFGHIJ" }],
+    [true, "123456", { clear: "123456" }],
+    [true, "12345", { enciphered: "12345", passphrase: import.meta.env.VITE_PIN_PASSPHRASE }],
+  ])(
+    "with the encrypted-PIN feature %s, the PIN %s is had as %j, deciphering nothing",
+    (feature, pin, expected) => {
+      fake.flags.isEnabledEncryptedPin = feature;
+      vi.mocked(Decryption.decode).mockClear();
+      expect(X.pinSource(makeTicket({ pin }))).toEqual(expected);
+      expect(Decryption.decode).not.toHaveBeenCalled();
+    },
+  );
 
   it("deciphers with the pass phrase setting and the ticket's salt", () => {
     fake.flags.isEnabledEncryptedPin = true;

@@ -6,7 +6,7 @@ import type { Event } from "./model/event";
 import { type ActivationBackendInfo, type Ticket, TicketState } from "./model/ticket";
 import type { TicketActivationInfo } from "./model/ticket_activation_info";
 import { isTicketPast } from "./past_events";
-import { Decryption } from "./security/decryption";
+import { type PinSource, pinInClear } from "./security/decryption";
 import { TicketStorage } from "./storage/ticket_storage";
 import { TicketDisplayValues } from "./ticket_display_values";
 import { getEventOf } from "./ticket_event";
@@ -80,9 +80,15 @@ export const TicketRules = {
 
   /** The PIN in clear; fails when a PIN that must be deciphered is not in the enciphered form. */
   plainPin(ticket: Ticket): string {
-    const { pin, salt } = ticket.security;
-    if (!TicketRuleSources.flags.isEnabledEncryptedPin || pin.length === plainPinLength) return pin;
-    return Decryption.decode(pin, requiredSetting("VITE_PIN_PASSPHRASE"), salt);
+    return pinInClear(TicketRules.pinSource(ticket), ticket.security.salt);
+  },
+
+  /** How `plainPin` gets the PIN, without deciphering it here: the barcode cache's worker does. */
+  pinSource(ticket: Ticket): PinSource {
+    const { pin } = ticket.security;
+    if (!TicketRuleSources.flags.isEnabledEncryptedPin || pin.length === plainPinLength)
+      return { clear: pin };
+    return { enciphered: pin, passphrase: requiredSetting("VITE_PIN_PASSPHRASE") };
   },
 
   getEvent(ticket: Ticket): Event {

@@ -2,15 +2,17 @@ import { PreferencesStore } from "../../platform/preferences";
 import { cipherSettings } from "../settings";
 import { background } from "../util/background";
 import { type AesKey, aesKey, EncryptorBool, EncryptorInt, EncryptorString } from "../util/encryptor";
+import { BatchedEncryptor } from "./batched_encryptor";
 import { CoreStorage } from "./core_storage";
 
 /**
  * A `CoreStorage` whose values are stored AES-encrypted as base64 text. Encryption runs on the
- * background worker; reads decrypt in place.
+ * background worker, the writes of one task together; reads decrypt in place.
  */
 export class EncryptedStorage extends CoreStorage {
   // Writes of one key queue behind each other so they land in call order.
   private readonly pending = new Map<string, Promise<boolean>>();
+  private encryption: BatchedEncryptor | undefined;
 
   private constructor(
     prefix: string,
@@ -57,7 +59,12 @@ export class EncryptedStorage extends CoreStorage {
   }
 
   private encryptAndStore(key: string, text: string): Promise<boolean> {
-    const encrypted = background.encryptString(this._encryptor.key, text, cipherSettings.salt());
+    this.encryption ??= new BatchedEncryptor(
+      this._encryptor.key,
+      cipherSettings.salt,
+      background.encryptStrings,
+    );
+    const encrypted = this.encryption.encrypt(text);
     return this.enqueue(key, async () => this._write(key, await encrypted));
   }
 
