@@ -115,7 +115,7 @@ export const MainController = {
         const endpoint = new GetTicketApi(await signedInTokens());
         // The stored answer keeps the stored pending tickets when the store takes it back.
         const answer = options.enableExtraApiConfig
-          ? await ApiManager.instance.execute(endpoint, storage.storedTicketResponse())
+          ? await ApiManager.instance.execute(endpoint, await storage.storedTicketResponse())
           : await endpoint.run();
         if (stale()) return;
         await storage.setTicketsData(answer, { generation });
