@@ -19,12 +19,13 @@ export function encodeStoredTicketList(tickets: readonly Ticket[]): string {
 
 /** The stored form of a ticket list as steps, one ticket each, so that a long list is encoded in slices. */
 export function* encodeStoredTicketListSteps(tickets: readonly Ticket[]): Generator<void, string, void> {
+  // JSON.stringify of the array of texts, item by item: one call over thousands of them is long.
   const items: string[] = [];
   for (const ticket of tickets) {
-    items.push(encodeStoredTicket(ticket));
+    items.push(JSON.stringify(encodeStoredTicket(ticket)));
     yield;
   }
-  return JSON.stringify(items);
+  return `[${items.join(",")}]`;
 }
 
 /** A holder that can no longer be deciphered reads as no holder; any other fault fails. */

@@ -17,7 +17,7 @@ function fakeWorker(fail = false) {
 describe("BatchedEncryptor", () => {
   it.each([1, 250])("sends the %i encryptions asked for in one task as one trip", async (n) => {
     const worker = fakeWorker();
-    const encryptor = new BatchedEncryptor("k", () => "s", worker.encrypt);
+    const encryptor = new BatchedEncryptor("k", "s", worker.encrypt);
     const texts = Array.from({ length: n }, (_, i) => `v${i}`);
     const answers = await Promise.all(texts.map((t) => encryptor.encrypt(t)));
     expect(worker.trips).toEqual([texts]);
@@ -26,7 +26,7 @@ describe("BatchedEncryptor", () => {
 
   it("sends what a later task asks for as a trip of its own", async () => {
     const worker = fakeWorker();
-    const encryptor = new BatchedEncryptor("k", () => "s", worker.encrypt);
+    const encryptor = new BatchedEncryptor("k", "s", worker.encrypt);
     const first = [encryptor.encrypt("a"), encryptor.encrypt("b")];
     await nextTask();
     const second = encryptor.encrypt("c");
@@ -35,7 +35,7 @@ describe("BatchedEncryptor", () => {
   });
 
   it("hands the answers on a slice per task, in the order asked", async () => {
-    const encryptor = new BatchedEncryptor("k", () => "s", fakeWorker().encrypt);
+    const encryptor = new BatchedEncryptor("k", "s", fakeWorker().encrypt);
     const handedOn: number[] = [];
     const all = Array.from({ length: answersPerTask * 2 + 5 }, (_, i) =>
       encryptor.encrypt(`v${i}`).then(() => handedOn.push(i)),
@@ -47,20 +47,10 @@ describe("BatchedEncryptor", () => {
     expect(handedOn).toEqual(Array.from({ length: all.length }, (_, i) => i));
   });
 
-  it.each([
-    ["the worker fails", fakeWorker(true).encrypt, () => "s", "worker gone"],
-    [
-      "the salt setting is missing",
-      fakeWorker().encrypt,
-      () => {
-        throw new Error("missing build setting VITE_CIPHER_SALT");
-      },
-      "missing build setting",
-    ],
-  ])("fails every encryption of the trip when %s", async (_name, encrypt, salt, message) => {
-    const encryptor = new BatchedEncryptor("k", salt, encrypt);
+  it("fails every encryption of the trip when the worker fails", async () => {
+    const encryptor = new BatchedEncryptor("k", "s", fakeWorker(true).encrypt);
     const results = await Promise.allSettled([encryptor.encrypt("a"), encryptor.encrypt("b")]);
     expect(results.map((r) => r.status)).toEqual(["rejected", "rejected"]);
-    expect(String((results[0] as PromiseRejectedResult).reason)).toContain(message);
+    expect(String((results[0] as PromiseRejectedResult).reason)).toContain("worker gone");
   });
 });

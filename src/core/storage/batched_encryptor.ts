@@ -22,7 +22,7 @@ export class BatchedEncryptor {
 
   constructor(
     private readonly key: string,
-    private readonly salt: () => string,
+    private readonly salt: string,
     private readonly encryptTexts: EncryptTexts,
   ) {}
 
@@ -36,17 +36,10 @@ export class BatchedEncryptor {
   private flush(): void {
     const waiting = this.waiting;
     this.waiting = [];
-    let salt: string;
-    try {
-      salt = this.salt();
-    } catch (failure) {
-      for (const w of waiting) w.reject(failure);
-      return;
-    }
     this.encryptTexts(
       this.key,
       waiting.map((w) => w.text),
-      salt,
+      this.salt,
     ).then(
       (encrypted) => handOn(waiting, encrypted),
       (failure: unknown) => {

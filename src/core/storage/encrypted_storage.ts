@@ -61,7 +61,7 @@ export class EncryptedStorage extends CoreStorage {
   private encryptAndStore(key: string, text: string): Promise<boolean> {
     this.encryption ??= new BatchedEncryptor(
       this._encryptor.key,
-      cipherSettings.salt,
+      cipherSettings.salt(),
       background.encryptStrings,
     );
     const encrypted = this.encryption.encrypt(text);

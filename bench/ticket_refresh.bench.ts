@@ -1,0 +1,103 @@
+import { evaluateWithModules, withAppPage } from "./browser";
+import { medianFigures, reportRatio, reportValue } from "./report";
+import { walletAnswer } from "./wallet_answer";
+
+type PageModules = [
+  typeof import("../src/base/model/ticket_response"),
+  typeof import("../src/base/storage/ticket_storage"),
+  typeof import("../src/platform/preferences"),
+  typeof import("./report"),
+];
+
+const rounds = 5;
+
+// A refresh of a 5,000-ticket wallet in Chromium, as the refresh timer runs it: the stored answer
+// copied for the throttle, the answer decoded (in slices, as its endpoint does) and handed to the
+// ticket store, once with an answer identical to the stored one and once with one ticket changed.
+// The barcode cache is a stand-in that takes the list: its own bench measures it.
+export async function run(): Promise<void> {
+  const answer = walletAnswer(100, { holder: null });
+  const changed = answer.replace('"externalId":"EXT-T-2500"', '"externalId":"EXT-T-2500-b"');
+  if (changed === answer) throw new Error("the changed answer should differ in one ticket");
+  console.log(`answer: ${(answer.length / 1e6).toFixed(2)} MB, 5,000 tickets`);
+
+  const figures = await withAppPage((page) =>
+    evaluateWithModules(
+      page,
+      [
+        "/src/base/model/ticket_response.ts",
+        "/src/base/storage/ticket_storage.ts",
+        "/src/platform/preferences.ts",
+        "/bench/report.ts",
+      ],
+      async (
+        [
+          { decodeTicketAnswerInSlices },
+          { TicketStorage },
+          { PreferencesStore, MemoryPreferencesBackend },
+          { measureMainThread },
+        ]: PageModules,
+        { answer, changed, rounds },
+      ) => {
+        PreferencesStore.resetForTesting(new MemoryPreferencesBackend());
+        TicketStorage.resetForTesting();
+        const storage = TicketStorage.instance;
+        await storage.initialize();
+        let handedOver = 0;
+        storage.installBarcodeCache({
+          setBarcodeCache: () => {
+            handedOver++;
+          },
+        });
+        const refresh = async (text: string) => {
+          await storage.storedTicketResponse();
+          await storage.setTicketsData(await decodeTicketAnswerInSlices(text));
+        };
+        await refresh(answer);
+        if (storage.tickets.length !== 5000) throw new Error("the answer should hold 5,000 tickets");
+        // Warm-up of both paths.
+        await refresh(changed);
+        await refresh(answer);
+
+        const unchanged = [];
+        handedOver = 0;
+        for (let i = 0; i < rounds; i++) unchanged.push(await measureMainThread(() => refresh(answer)));
+        if (handedOver !== 0) throw new Error("an unchanged answer must not reach the barcode cache");
+        const withChange = [];
+        for (let i = 0; i < rounds; i++)
+          withChange.push(await measureMainThread(() => refresh(i % 2 === 0 ? changed : answer)));
+        if (handedOver !== rounds) throw new Error("every changed answer must reach the barcode cache");
+
+        const decode = [];
+        const parse = [];
+        for (let i = 0; i < rounds; i++) {
+          decode.push(await measureMainThread(() => decodeTicketAnswerInSlices(answer)));
+          parse.push(await measureMainThread(async () => JSON.parse(answer)));
+        }
+        return { unchanged, withChange, decode, parse };
+      },
+      { answer, changed, rounds },
+    ),
+  );
+  const unchanged = medianFigures(figures.unchanged);
+  const withChange = medianFigures(figures.withChange);
+  const decode = medianFigures(figures.decode);
+  const parse = medianFigures(figures.parse);
+  reportValue(
+    `5,000-ticket refresh, answer unchanged: longest main-thread task (median of ${rounds})`,
+    unchanged.longest,
+    "ms",
+    "under 50 ms",
+  );
+  reportValue(`  total time of the unchanged refresh`, unchanged.total, "ms");
+  reportValue(
+    `5,000-ticket refresh, one ticket changed: longest main-thread task (median of ${rounds})`,
+    withChange.longest,
+    "ms",
+    "under 50 ms",
+  );
+  reportValue(`  total time of the changed refresh`, withChange.total, "ms");
+  reportRatio("decode 5,000-ticket answer in slices vs JSON.parse", decode.total, parse.total, "at most 4x");
+  reportValue(`  longest main-thread task of the sliced decode`, decode.longest, "ms", "under 50 ms");
+  reportValue(`  JSON.parse of the same text, one task, for scale`, parse.longest, "ms");
+}
