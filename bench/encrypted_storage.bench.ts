@@ -8,7 +8,7 @@ type StorageModules = [
   typeof import("./report"),
 ];
 
-const rounds = 7;
+const rounds = 11;
 
 // 1,000 writes issued at once through the encrypted store (encryption on the worker, the writes of
 // one task batched) against the same writes encrypted in-thread; the longest main-thread task is the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { answersPerTask, BatchedEncryptor, type EncryptTexts } from "./batched_encryptor";
+import { BatchedEncryptor, type EncryptTexts, tripSizes } from "./batched_encryptor";
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -14,40 +14,41 @@ function fakeWorker(fail = false) {
   return { trips, encrypt };
 }
 
+const texts = (n: number, prefix = "v") => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+
 describe("BatchedEncryptor", () => {
-  it.each([1, 250])("sends the %i encryptions asked for in one task as one trip", async (n) => {
+  const { first, later } = tripSizes;
+  it.each([
+    [1, [1]],
+    [first, [first]],
+    [first + 1, [first, 1]],
+    [first + 2 * later + 7, [first, later, later, 7]],
+  ])("sends %i encryptions asked for in one task in trips of %j", async (n, sizes) => {
     const worker = fakeWorker();
     const encryptor = new BatchedEncryptor("k", "s", worker.encrypt);
-    const texts = Array.from({ length: n }, (_, i) => `v${i}`);
-    const answers = await Promise.all(texts.map((t) => encryptor.encrypt(t)));
-    expect(worker.trips).toEqual([texts]);
-    expect(answers).toEqual(texts.map((t) => `k|s|${t}`));
+    const asked = texts(n);
+    const answers = await Promise.all(asked.map((t) => encryptor.encrypt(t)));
+    expect(worker.trips.map((trip) => trip.length)).toEqual(sizes);
+    expect(worker.trips.flat()).toEqual(asked);
+    expect(answers).toEqual(asked.map((t) => `k|s|${t}`));
   });
 
-  it("sends what a later task asks for as a trip of its own", async () => {
+  it("starts again with a small trip in the next task", async () => {
     const worker = fakeWorker();
     const encryptor = new BatchedEncryptor("k", "s", worker.encrypt);
-    const first = [encryptor.encrypt("a"), encryptor.encrypt("b")];
+    const firstTask = texts(first + 3, "a").map((t) => encryptor.encrypt(t));
     await nextTask();
-    const second = encryptor.encrypt("c");
-    await Promise.all([...first, second]);
-    expect(worker.trips).toEqual([["a", "b"], ["c"]]);
+    const secondTask = texts(first + 3, "b").map((t) => encryptor.encrypt(t));
+    await Promise.all([...firstTask, ...secondTask]);
+    expect(worker.trips.map((trip) => [trip[0], trip.length])).toEqual([
+      ["a0", first],
+      [`a${first}`, 3],
+      ["b0", first],
+      [`b${first}`, 3],
+    ]);
   });
 
-  it("hands the answers on a slice per task, in the order asked", async () => {
-    const encryptor = new BatchedEncryptor("k", "s", fakeWorker().encrypt);
-    const handedOn: number[] = [];
-    const all = Array.from({ length: answersPerTask * 2 + 5 }, (_, i) =>
-      encryptor.encrypt(`v${i}`).then(() => handedOn.push(i)),
-    );
-    await all[0];
-    // The first slice is handed on in one task; the others wait for tasks of their own.
-    expect(handedOn).toEqual(Array.from({ length: answersPerTask }, (_, i) => i));
-    await Promise.all(all);
-    expect(handedOn).toEqual(Array.from({ length: all.length }, (_, i) => i));
-  });
-
-  it("fails every encryption of the trip when the worker fails", async () => {
+  it("fails every encryption of a trip the worker fails", async () => {
     const encryptor = new BatchedEncryptor("k", "s", fakeWorker(true).encrypt);
     const results = await Promise.allSettled([encryptor.encrypt("a"), encryptor.encrypt("b")]);
     expect(results.map((r) => r.status)).toEqual(["rejected", "rejected"]);

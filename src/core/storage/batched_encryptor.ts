@@ -1,5 +1,3 @@
-import { nextTask } from "../util/next_task";
-
 /** Encrypts a list of texts under one key and salt; the answers keep the order of the texts. */
 export type EncryptTexts = (key: string, texts: string[], salt: string) => Promise<string[]>;
 
@@ -9,16 +7,21 @@ interface Waiting {
   readonly reject: (failure: unknown) => void;
 }
 
-/** Answers handed on per task: each then stores its value, and a hundred stores take a few ms. */
-export const answersPerTask = 100;
+/**
+ * Texts per trip: a small first one gets the worker going while the task is still asking, the
+ * later ones are as large as this thread stores in a few ms when their answer comes.
+ */
+export const tripSizes = { first: 50, later: 250 } as const;
 
 /**
- * Collects the encryptions asked for in one task and sends them to the worker as one message:
- * a thousand writes issued at once cost one round trip instead of a thousand. The answers are
- * handed on in slices of `answersPerTask`, one task each, in the order asked.
+ * Collects the encryptions asked for in one task and sends them to the worker in a few trips
+ * instead of one round trip each: a thousand writes issued at once cost five messages. Each trip's
+ * answer comes back as a task of its own, in the order asked.
  */
 export class BatchedEncryptor {
   private waiting: Waiting[] = [];
+  // Trips sent in the current task; the rest goes when the task's own work is done.
+  private tripsThisTask = 0;
 
   constructor(
     private readonly key: string,
@@ -27,32 +30,39 @@ export class BatchedEncryptor {
   ) {}
 
   encrypt(text: string): Promise<string> {
-    if (this.waiting.length === 0) queueMicrotask(() => this.flush());
-    return new Promise((resolve, reject) => {
+    if (this.waiting.length === 0 && this.tripsThisTask === 0) queueMicrotask(() => this.endOfTask());
+    const encrypted = new Promise<string>((resolve, reject) => {
       this.waiting.push({ text, resolve, reject });
     });
+    const size = this.tripsThisTask === 0 ? tripSizes.first : tripSizes.later;
+    if (this.waiting.length >= size) {
+      this.tripsThisTask++;
+      this.send();
+    }
+    return encrypted;
   }
 
-  private flush(): void {
-    const waiting = this.waiting;
+  private endOfTask(): void {
+    this.tripsThisTask = 0;
+    if (this.waiting.length > 0) this.send();
+  }
+
+  private send(): void {
+    const trip = this.waiting;
     this.waiting = [];
     this.encryptTexts(
       this.key,
-      waiting.map((w) => w.text),
+      trip.map((w) => w.text),
       this.salt,
     ).then(
-      (encrypted) => handOn(waiting, encrypted),
+      (encrypted) => {
+        trip.forEach((w, i) => {
+          w.resolve(encrypted[i]);
+        });
+      },
       (failure: unknown) => {
-        for (const w of waiting) w.reject(failure);
+        for (const w of trip) w.reject(failure);
       },
     );
-  }
-}
-
-async function handOn(waiting: readonly Waiting[], encrypted: readonly string[]): Promise<void> {
-  for (let start = 0; start < waiting.length; start += answersPerTask) {
-    if (start > 0) await nextTask();
-    const end = Math.min(start + answersPerTask, waiting.length);
-    for (let i = start; i < end; i++) waiting[i].resolve(encrypted[i]);
   }
 }

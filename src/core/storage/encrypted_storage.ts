@@ -5,6 +5,8 @@ import { type AesKey, aesKey, EncryptorBool, EncryptorInt, EncryptorString } fro
 import { BatchedEncryptor } from "./batched_encryptor";
 import { CoreStorage } from "./core_storage";
 
+const settled = Promise.resolve(true);
+
 /**
  * A `CoreStorage` whose values are stored AES-encrypted as base64 text. Encryption runs on the
  * background worker, the writes of one task together; reads decrypt in place.
@@ -65,11 +67,11 @@ export class EncryptedStorage extends CoreStorage {
       background.encryptStrings,
     );
     const encrypted = this.encryption.encrypt(text);
-    return this.enqueue(key, async () => this._write(key, await encrypted));
+    return this.enqueue(key, () => encrypted.then((stored) => this._write(key, stored)));
   }
 
   private enqueue(key: string, step: () => Promise<boolean>): Promise<boolean> {
-    const previous = this.pending.get(key) ?? Promise.resolve(true);
+    const previous = this.pending.get(key) ?? settled;
     const done = previous.then(step).catch(() => false);
     this.pending.set(key, done);
     void done.then(() => {
