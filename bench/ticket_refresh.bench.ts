@@ -35,10 +35,24 @@ export async function run(): Promise<void> {
           { decodeTicketAnswerInSlices },
           { TicketStorage },
           { PreferencesStore, MemoryPreferencesBackend },
-          { measureMainThread },
+          { measureMainThread, timeIt },
         ]: PageModules,
         { answer, changed, rounds },
       ) => {
+        // The decoder against JSON.parse first, on a page that holds no wallet yet (as the decode
+        // bench runs in a fresh process), timed without the task trace, which costs every slice a
+        // little; then the longest task of the sliced decode, traced.
+        const decode = [];
+        const parse = [];
+        for (let i = 0; i < 3; i++) await decodeTicketAnswerInSlices(answer);
+        for (let i = 0; i < 2 * rounds - 1; i++) {
+          decode.push({ total: await timeIt(() => decodeTicketAnswerInSlices(answer)) });
+          parse.push({ total: await timeIt(() => JSON.parse(answer)) });
+        }
+        const sliced = [];
+        for (let i = 0; i < rounds; i++)
+          sliced.push(await measureMainThread(() => decodeTicketAnswerInSlices(answer)));
+
         PreferencesStore.resetForTesting(new MemoryPreferencesBackend());
         TicketStorage.resetForTesting();
         const storage = TicketStorage.instance;
@@ -67,14 +81,7 @@ export async function run(): Promise<void> {
         for (let i = 0; i < rounds; i++)
           withChange.push(await measureMainThread(() => refresh(i % 2 === 0 ? changed : answer)));
         if (handedOver !== rounds) throw new Error("every changed answer must reach the barcode cache");
-
-        const decode = [];
-        const parse = [];
-        for (let i = 0; i < rounds; i++) {
-          decode.push(await measureMainThread(() => decodeTicketAnswerInSlices(answer)));
-          parse.push(await measureMainThread(async () => JSON.parse(answer)));
-        }
-        return { unchanged, withChange, decode, parse };
+        return { unchanged, withChange, decode, parse, sliced };
       },
       { answer, changed, rounds },
     ),
@@ -83,6 +90,7 @@ export async function run(): Promise<void> {
   const withChange = medianFigures(figures.withChange);
   const decode = medianFigures(figures.decode);
   const parse = medianFigures(figures.parse);
+  const sliced = medianFigures(figures.sliced);
   reportValue(
     `5,000-ticket refresh, answer unchanged: longest main-thread task (median of ${rounds})`,
     unchanged.longest,
@@ -97,7 +105,11 @@ export async function run(): Promise<void> {
     "under 50 ms",
   );
   reportValue(`  total time of the changed refresh`, withChange.total, "ms");
-  reportRatio("decode 5,000-ticket answer in slices vs JSON.parse", decode.total, parse.total, "at most 4x");
-  reportValue(`  longest main-thread task of the sliced decode`, decode.longest, "ms", "under 50 ms");
-  reportValue(`  JSON.parse of the same text, one task, for scale`, parse.longest, "ms");
+  reportRatio(
+    `decode 5,000-ticket answer in slices vs JSON.parse (median of ${2 * rounds - 1})`,
+    decode.total,
+    parse.total,
+    "at most 4x",
+  );
+  reportValue(`  longest main-thread task of the sliced decode`, sliced.longest, "ms", "under 50 ms");
 }
