@@ -2,10 +2,11 @@ import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { decodeTicketAnswer } from "../src/base/model/ticket_response";
-import { TicketStorage, TicketStorageNotifications } from "../src/base/storage/ticket_storage";
+import { TicketStorageNotifications } from "../src/base/storage/ticket_storage";
 import { NotificationCenter } from "../src/core/util/notification_center";
-import { MemoryPreferencesBackend, PreferencesStore } from "../src/platform/preferences";
+import { MemoryPreferencesBackend } from "../src/platform/preferences";
 import { median, reportRatio, reportValue } from "./report";
+import { freshTicketStorage } from "./ticket_store";
 import { walletAnswer } from "./wallet_answer";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -30,17 +31,8 @@ export async function run(): Promise<void> {
   // 500 tickets in 10 events, every other one unassigned.
   const text = walletAnswer(10, { holder: null });
   const backend = new CountingBackend();
-  PreferencesStore.resetForTesting(backend);
   NotificationCenter.resetForTesting();
-  TicketStorage.resetForTesting();
-  const storage = TicketStorage.instance;
-  await storage.initialize();
-  let handedOver = 0;
-  storage.installBarcodeCache({
-    setBarcodeCache: () => {
-      handedOver++;
-    },
-  });
+  const { storage, handedOver } = await freshTicketStorage(backend);
   let notifications = 0;
   for (const name of Object.values(TicketStorageNotifications))
     NotificationCenter.instance.addObserver(() => {
@@ -52,7 +44,7 @@ export async function run(): Promise<void> {
   if (storage.tickets.length !== 500) throw new Error("the generated answer should hold 500 tickets");
   console.log(`answer: ${(text.length / 1e6).toFixed(2)} MB, ${storage.tickets.length} tickets`);
   backend.writes = 0;
-  handedOver = 0;
+  handedOver.count = 0;
   notifications = 0;
 
   const refresh = () => storage.setTicketsData(decodeTicketAnswer(text));
@@ -70,7 +62,7 @@ export async function run(): Promise<void> {
   );
   reportValue("  store writes during the unchanged refreshes", backend.writes, "writes", "0");
   reportValue("  notifications posted", notifications, "posts", "0");
-  reportValue("  hand-overs to the barcode cache", handedOver, "calls", "0");
-  if (backend.writes + notifications + handedOver > 0)
+  reportValue("  hand-overs to the barcode cache", handedOver.count, "calls", "0");
+  if (backend.writes + notifications + handedOver.count > 0)
     throw new Error("an unchanged wallet must be neither written, announced nor handed to the barcode cache");
 }

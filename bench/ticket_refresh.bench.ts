@@ -4,8 +4,7 @@ import { walletAnswer } from "./wallet_answer";
 
 type PageModules = [
   typeof import("../src/base/model/ticket_response"),
-  typeof import("../src/base/storage/ticket_storage"),
-  typeof import("../src/platform/preferences"),
+  typeof import("./ticket_store"),
   typeof import("./report"),
 ];
 
@@ -24,19 +23,9 @@ export async function run(): Promise<void> {
   const figures = await withAppPage((page) =>
     evaluateWithModules(
       page,
-      [
-        "/src/base/model/ticket_response.ts",
-        "/src/base/storage/ticket_storage.ts",
-        "/src/platform/preferences.ts",
-        "/bench/report.ts",
-      ],
+      ["/src/base/model/ticket_response.ts", "/bench/ticket_store.ts", "/bench/report.ts"],
       async (
-        [
-          { decodeTicketAnswerInSlices },
-          { TicketStorage },
-          { PreferencesStore, MemoryPreferencesBackend },
-          { measureMainThread, timeIt },
-        ]: PageModules,
+        [{ decodeTicketAnswerInSlices }, { freshTicketStorage }, { measureMainThread, timeIt }]: PageModules,
         { answer, changed, rounds },
       ) => {
         // The decoder against JSON.parse first, on a page that holds no wallet yet (as the decode
@@ -53,16 +42,7 @@ export async function run(): Promise<void> {
         for (let i = 0; i < rounds; i++)
           sliced.push(await measureMainThread(() => decodeTicketAnswerInSlices(answer)));
 
-        PreferencesStore.resetForTesting(new MemoryPreferencesBackend());
-        TicketStorage.resetForTesting();
-        const storage = TicketStorage.instance;
-        await storage.initialize();
-        let handedOver = 0;
-        storage.installBarcodeCache({
-          setBarcodeCache: () => {
-            handedOver++;
-          },
-        });
+        const { storage, handedOver } = await freshTicketStorage();
         const refresh = async (text: string) => {
           await storage.storedTicketResponse();
           await storage.setTicketsData(await decodeTicketAnswerInSlices(text));
@@ -74,13 +54,13 @@ export async function run(): Promise<void> {
         await refresh(answer);
 
         const unchanged = [];
-        handedOver = 0;
+        handedOver.count = 0;
         for (let i = 0; i < rounds; i++) unchanged.push(await measureMainThread(() => refresh(answer)));
-        if (handedOver !== 0) throw new Error("an unchanged answer must not reach the barcode cache");
+        if (handedOver.count !== 0) throw new Error("an unchanged answer must not reach the barcode cache");
         const withChange = [];
         for (let i = 0; i < rounds; i++)
           withChange.push(await measureMainThread(() => refresh(i % 2 === 0 ? changed : answer)));
-        if (handedOver !== rounds) throw new Error("every changed answer must reach the barcode cache");
+        if (handedOver.count !== rounds) throw new Error("every changed answer must reach the barcode cache");
         return { unchanged, withChange, decode, parse, sliced };
       },
       { answer, changed, rounds },

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { decodeJsonText, encodeJson, type JsonObject } from "../../core/model/json";
+import { otherTasks } from "../../core/util/time_slices.test_kit";
 import { Event } from "./event";
 import { QuestionType } from "./questionnaire";
 import { ResaleFee, ResaleRule } from "./resale_rule";
@@ -76,20 +77,12 @@ describe("the ticket answer", () => {
         tickets: Array.from({ length: 60 }, (_, i) => ({ ...event.tickets[0], id: `tkt-${e}-${i}` })),
       }));
     });
-    let turns = 0;
-    let running = true;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      turns++;
-      if (running) channel.port2.postMessage(null);
-    };
-    channel.port2.postMessage(null);
+    const others = otherTasks();
     const sliced = await decodeTicketAnswerInSlices(large);
-    running = false;
-    channel.port1.close();
+    others.stop();
     expect(sliced).toEqual(decodeTicketAnswer(large));
     expect(sliced.tickets).toHaveLength(2400);
-    expect(turns).toBeGreaterThan(1);
+    expect(others.turns()).toBeGreaterThan(1);
   });
 
   it("reads several answers in slices at once, each with its own cursor", async () => {
@@ -121,7 +114,9 @@ describe("the ticket answer", () => {
     "fails in slices with the one-shot error: %s",
     async (_, change) => {
       const text = change === "cut" ? answerText.slice(0, answerText.length / 2) : answerWith(change);
-      const oneShot = catchError(() => decodeTicketAnswer(text));
+      const oneShot = await Promise.resolve()
+        .then(() => decodeTicketAnswer(text))
+        .catch((e: unknown) => e);
       expect(oneShot).toBeInstanceOf(Error);
       const sliced = await decodeTicketAnswerInSlices(text).catch((e: unknown) => e);
       expect(sliced).toEqual(oneShot);
@@ -207,12 +202,3 @@ describe("resale records", () => {
     expect([...json.values()]).toEqual(Array(9).fill(null));
   });
 });
-
-function catchError(fn: () => unknown): unknown {
-  try {
-    fn();
-  } catch (e) {
-    return e;
-  }
-  return undefined;
-}

@@ -4,6 +4,7 @@ import {
   ListElements,
   list,
   ObjectKeys,
+  reachKey,
   readText,
   readTextInSlices,
   required,
@@ -87,12 +88,8 @@ export function decodeTicketAnswerInSlices(text: string): Promise<TicketResponse
 /** The fast reading as steps: it may pause after every ticket. */
 function* ticketAnswerSteps(s: JsonScanner): Generator<void, TicketResponse, void> {
   let answer: TicketResponse | null = null;
-  const keys = new ObjectKeys(s);
-  for (let key = keys.next(); key !== undefined; key = keys.next()) {
-    if (key !== "groups") {
-      s.skip();
-      continue;
-    }
+  const answerKeys = new ObjectKeys(s);
+  while (reachKey(s, () => answerKeys.next(), "groups")) {
     const groups: Group[] = [];
     const events: Event[] = [];
     const tickets: Ticket[] = [];
@@ -100,21 +97,13 @@ function* ticketAnswerSteps(s: JsonScanner): Generator<void, TicketResponse, voi
       let groupEvents: Event[] | null = null;
       const groupTickets: Ticket[] = [];
       const group = Group.codec.members(s);
-      for (let other = group.nextOther(); other !== undefined; other = group.nextOther()) {
-        if (other !== "events") {
-          s.skip();
-          continue;
-        }
+      while (reachKey(s, () => group.nextOther(), "events")) {
         groupEvents = [];
         groupTickets.length = 0;
         for (const eventList = new ListElements(s); eventList.next(); ) {
           let eventTickets: Ticket[] | null = null;
           const event = Event.codec.members(s);
-          for (let inEvent = event.nextOther(); inEvent !== undefined; inEvent = event.nextOther()) {
-            if (inEvent !== "tickets") {
-              s.skip();
-              continue;
-            }
+          while (reachKey(s, () => event.nextOther(), "tickets")) {
             eventTickets = [];
             for (const ticketList = new ListElements(s); ticketList.next(); ) {
               eventTickets.push(Ticket.codec.scan(s));

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { decodeJsonText, type JsonObject } from "../../core/model/json";
 import { CoreStorage } from "../../core/storage/core_storage";
 import { NotificationCenter } from "../../core/util/notification_center";
+import { otherTasks } from "../../core/util/time_slices.test_kit";
 import { Util } from "../../core/util/util";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
 import { HolderDetails, HolderRequest } from "../model/holder";
@@ -408,25 +409,6 @@ describe("a wallet of thousands of tickets", () => {
       events: [makeEvent({ expirationDate: fixedExpiry })],
       tickets: Array.from({ length: n }, (_, i) => makeTicket({ id: `t${i}`, holderEmail: holderOf(i) })),
     });
-
-  /** Counts the other tasks that got a turn until stopped. */
-  function otherTasks(): { turns: () => number; stop: () => void } {
-    let turns = 0;
-    let running = true;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      turns++;
-      if (running) channel.port2.postMessage(null);
-    };
-    channel.port2.postMessage(null);
-    return {
-      turns: () => turns,
-      stop: () => {
-        running = false;
-        channel.port1.close();
-      },
-    };
-  }
 
   it.each([
     ["unchanged", () => wallet(3000), [], []],

@@ -404,56 +404,78 @@ export interface RecordCodec<T> extends Codec<T> {
   members(s: JsonScanner): RecordMembers<T>;
 }
 
-/** The keys of an object that is not a record, each consumed with its colon; its value is the caller's. */
-export class ObjectKeys {
+/**
+ * Consumes the opening bracket (or brace) of a list (or object), and the closing one at once when
+ * it is empty; gives up on anything else. True when items follow.
+ */
+function opened(s: JsonScanner, open: number, close: number): boolean {
+  if (s.peek() !== open) giveUp();
+  s.expect(open);
+  if (s.peek() !== close) return true;
+  s.expect(close);
+  return false;
+}
+
+/** The items between a pair of brackets, one at a time, for readers that may stop between them. */
+abstract class Bracketed {
   private started = false;
   private closed: boolean;
 
-  constructor(private readonly s: JsonScanner) {
-    if (s.peek() !== CharCode.openBrace) giveUp();
-    s.expect(CharCode.openBrace);
-    this.closed = s.peek() === CharCode.closeBrace;
-    if (this.closed) s.expect(CharCode.closeBrace);
+  constructor(
+    protected readonly s: JsonScanner,
+    open: number,
+    private readonly close: number,
+  ) {
+    this.closed = !opened(s, open, close);
+  }
+
+  /** True when another item is ahead (past its comma); false once the closing bracket is consumed. */
+  protected ahead(): boolean {
+    if (this.closed) return false;
+    if (this.started && !this.s.more(this.close)) {
+      this.closed = true;
+      return false;
+    }
+    this.started = true;
+    return true;
+  }
+}
+
+/** The keys of an object that is not a record, each consumed with its colon; its value is the caller's. */
+export class ObjectKeys extends Bracketed {
+  constructor(s: JsonScanner) {
+    super(s, CharCode.openBrace, CharCode.closeBrace);
   }
 
   /** The next key, or undefined once the object is closed. */
   next(): string | undefined {
-    const s = this.s;
-    if (this.closed) return undefined;
-    if (this.started && !s.more(CharCode.closeBrace)) {
-      this.closed = true;
-      return undefined;
-    }
-    this.started = true;
-    const key = s.string();
-    s.expect(CharCode.colon);
+    if (!this.ahead()) return undefined;
+    const key = this.s.string();
+    this.s.expect(CharCode.colon);
     return key;
   }
 }
 
 /** The elements of a list, none of them null (which gives up): `next()` is true while one is ahead. */
-export class ListElements {
-  private started = false;
-  private closed: boolean;
-
-  constructor(private readonly s: JsonScanner) {
-    if (s.peek() !== CharCode.openBracket) giveUp();
-    s.expect(CharCode.openBracket);
-    this.closed = s.peek() === CharCode.closeBracket;
-    if (this.closed) s.expect(CharCode.closeBracket);
+export class ListElements extends Bracketed {
+  constructor(s: JsonScanner) {
+    super(s, CharCode.openBracket, CharCode.closeBracket);
   }
 
   next(): boolean {
-    const s = this.s;
-    if (this.closed) return false;
-    if (this.started && !s.more(CharCode.closeBracket)) {
-      this.closed = true;
-      return false;
-    }
-    this.started = true;
-    if (s.peek() === CharCode.lowerN) giveUp();
+    if (!this.ahead()) return false;
+    if (this.s.peek() === CharCode.lowerN) giveUp();
     return true;
   }
+}
+
+/** Reads on through `keys` to `key`, skipping the values of others: false once they are all read. */
+export function reachKey(s: JsonScanner, keys: () => string | undefined, key: string): boolean {
+  for (let other = keys(); other !== undefined; other = keys()) {
+    if (other === key) return true;
+    s.skip();
+  }
+  return false;
 }
 
 interface Slot {
@@ -541,15 +563,6 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
   const requiredNames = slots.filter((s) => !s.field.omittable).map((s) => s.name);
   const tablePosition = slots.map((s) => jsonSlots.indexOf(s));
 
-  /** Consumes the opening brace, and the closing one of an empty object: true when members follow. */
-  function openRecord(s: JsonScanner): boolean {
-    if (s.peek() !== CharCode.openBrace) giveUp();
-    s.expect(CharCode.openBrace);
-    if (s.peek() !== CharCode.closeBrace) return true;
-    s.expect(CharCode.closeBrace);
-    return false;
-  }
-
   function checked(out: Record<string, unknown>): object {
     // A required field never scans as null, so null here means its key was missing.
     for (const name of requiredNames) if (out[name] === null) giveUp();
@@ -557,28 +570,20 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
   }
 
   /** Reads the record member by member; the loop of `scanRecord`, able to stop at other keys. */
-  class Members implements RecordMembers<object> {
+  class Members extends Bracketed implements RecordMembers<object> {
     private readonly out = blank();
     private expected = 0;
-    private started = false;
-    private closed: boolean;
 
-    constructor(private readonly s: JsonScanner) {
-      this.closed = !openRecord(s);
+    constructor(s: JsonScanner) {
+      super(s, CharCode.openBrace, CharCode.closeBrace);
     }
 
     nextOther(): string | undefined {
-      const { s, out } = this;
-      while (!this.closed) {
-        if (this.started && !s.more(CharCode.closeBrace)) {
-          this.closed = true;
-          break;
-        }
-        this.started = true;
-        const slot = slotAt(s, this.expected);
+      while (this.ahead()) {
+        const slot = slotAt(this.s, this.expected);
         if (typeof slot === "string") return slot;
         this.expected = tablePosition[slot] + 1;
-        out[slots[slot].name] = slots[slot].field.scan(s);
+        this.out[slots[slot].name] = slots[slot].field.scan(this.s);
       }
       return undefined;
     }
@@ -598,9 +603,8 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
   }
 
   function scanRecord(s: JsonScanner): object {
-    const members = openRecord(s);
     const out = blank();
-    if (members) {
+    if (opened(s, CharCode.openBrace, CharCode.closeBrace)) {
       let expected = 0;
       do {
         const slot = slotAt(s, expected);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { runAtOnce, runInSlices } from "./time_slices";
+import { otherTasks } from "./time_slices.test_kit";
 
 /** Steps that note each one, fail at step `failAt` when given, and answer the count. */
 function* counting(log: string[], steps: number, failAt?: number): Generator<void, number, void> {
@@ -11,26 +12,10 @@ function* counting(log: string[], steps: number, failAt?: number): Generator<voi
   return steps;
 }
 
-/** Notes a mark in every task that gets a turn until stopped. */
-function otherTasks(log: string[]): () => void {
-  let running = true;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    if (!running) return;
-    log.push("other task");
-    channel.port2.postMessage(null);
-  };
-  channel.port2.postMessage(null);
-  return () => {
-    running = false;
-    channel.port1.close();
-  };
-}
-
 describe("runInSlices", () => {
   it("gives other tasks their turn between slices and answers what the steps answer", async () => {
     const log: string[] = [];
-    const stop = otherTasks(log);
+    const { stop } = otherTasks(() => log.push("other task"));
     // A budget of 0 ends the slice after every step.
     const result = await runInSlices(counting(log, 3), 0);
     stop();
@@ -42,7 +27,7 @@ describe("runInSlices", () => {
 
   it("runs steps within the budget in one task", async () => {
     const log: string[] = [];
-    const stop = otherTasks(log);
+    const { stop } = otherTasks(() => log.push("other task"));
     await runInSlices(counting(log, 50), 10_000);
     stop();
     expect(log.slice(0, 50)).toEqual(Array.from({ length: 50 }, (_, i) => `step ${i}`));

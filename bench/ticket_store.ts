@@ -1,0 +1,22 @@
+import { TicketStorage } from "../src/base/storage/ticket_storage";
+import { MemoryPreferencesBackend, PreferencesStore } from "../src/platform/preferences";
+
+/**
+ * A fresh ticket store over `backend`, with a stand-in for the barcode cache that counts the lists
+ * handed to it (the barcode cache has a bench of its own). For Node and for pages alike.
+ */
+export async function freshTicketStorage(
+  backend = new MemoryPreferencesBackend(),
+): Promise<{ storage: TicketStorage; handedOver: { count: number } }> {
+  PreferencesStore.resetForTesting(backend);
+  TicketStorage.resetForTesting();
+  const storage = TicketStorage.instance;
+  await storage.initialize();
+  const handedOver = { count: 0 };
+  storage.installBarcodeCache({
+    setBarcodeCache: () => {
+      handedOver.count++;
+    },
+  });
+  return { storage, handedOver };
+}
