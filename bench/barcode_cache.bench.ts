@@ -1,7 +1,7 @@
 import { loadEnv } from "vite";
 import { encipher } from "../demo-backend/rest/cipher";
 import { evaluateWithModules, withAppPage } from "./browser";
-import { reportRatio, reportValue } from "./report";
+import { medianFigures, reportRatio, reportValue } from "./report";
 
 type PageModules = [
   typeof import("../src/base/security/barcode_cache"),
@@ -44,11 +44,12 @@ export async function run(): Promise<void> {
       };
     });
   const cases = [
-    { cost: demoCost, count: 200 },
-    { cost: 16384, count: 30 },
-  ].map(({ cost, count }) => ({
+    { cost: demoCost, count: 100, rounds: 3 },
+    { cost: 16384, count: 20, rounds: 3 },
+  ].map(({ cost, count, rounds }) => ({
     cost,
     count,
+    rounds,
     warmUp: make(`w${cost}-`, 12, cost),
     measured: make(`t${cost}-`, count, cost),
   }));
@@ -128,13 +129,18 @@ export async function run(): Promise<void> {
           return length;
         }
 
+        // Rounds take turns, cache then raw loop, so that a busy moment of the machine falls on both.
         const out = [];
-        for (const { warmUp, measured } of cases) {
+        for (const { warmUp, measured, rounds } of cases) {
           // Warm-up: starts the worker and compiles both paths.
           await throughCache(warmUp);
           rawLoop(warmUp);
-          const cache = await throughCache(measured);
-          const raw = await measureMainThread(async () => rawLoop(measured));
+          const cache = [];
+          const raw = [];
+          for (let round = 0; round < rounds; round++) {
+            cache.push(await throughCache(measured));
+            raw.push(await measureMainThread(async () => rawLoop(measured)));
+          }
           out.push({ cache, raw });
         }
         return out;
@@ -142,10 +148,11 @@ export async function run(): Promise<void> {
       { passphrase, cases },
     ),
   );
-  cases.forEach(({ cost, count }, i) => {
-    const { cache, raw } = figures[i];
+  cases.forEach(({ cost, count, rounds }, i) => {
+    const cache = medianFigures(figures[i].cache);
+    const raw = medianFigures(figures[i].raw);
     reportRatio(
-      `${count} barcodes (scrypt cost ${cost}, PINs enciphered): cache on the worker vs raw scrypt + AES loop`,
+      `${count} barcodes (scrypt cost ${cost}, PINs enciphered): cache on the worker vs raw scrypt + AES loop (median of ${rounds})`,
       cache.total,
       raw.total,
       "at most 1.1x",

@@ -5,7 +5,7 @@ import { decodeTicketAnswer } from "../src/base/model/ticket_response";
 import { TicketStorageNotifications } from "../src/base/storage/ticket_storage";
 import { NotificationCenter } from "../src/core/util/notification_center";
 import { MemoryPreferencesBackend } from "../src/platform/preferences";
-import { median, reportRatio, reportValue } from "./report";
+import { medians, reportRatio, reportValue } from "./report";
 import { freshTicketStorage } from "./ticket_store";
 import { walletAnswer } from "./wallet_answer";
 
@@ -52,8 +52,7 @@ export async function run(): Promise<void> {
     JSON.parse(text);
     await refresh();
   }
-  const baseline = await median(() => JSON.parse(text), 31);
-  const measured = await median(refresh, 31);
+  const { baseline, measured } = await medians({ baseline: () => JSON.parse(text), measured: refresh }, 31);
   reportRatio(
     "refresh with an unchanged 500-ticket wallet (decode + store) vs JSON.parse",
     measured,

@@ -19,12 +19,24 @@ export async function timeIt(fn: () => unknown | Promise<unknown>): Promise<numb
   return performance.now() - start;
 }
 
-/** The median of `rounds` timings of `fn`, in ms. */
-export async function median(fn: () => unknown, rounds: number): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) times.push(await timeIt(fn));
-  times.sort((a, b) => a - b);
-  return times[Math.floor(rounds / 2)];
+/**
+ * The median of `rounds` timings of each function, in ms. The functions take turns in every round,
+ * so that a busy moment of the machine falls on a figure and its baseline alike.
+ */
+export async function medians<K extends string>(
+  fns: Record<K, () => unknown>,
+  rounds: number,
+): Promise<Record<K, number>> {
+  const keys = Object.keys(fns) as K[];
+  const times = keys.map((): { total: number }[] => []);
+  for (let i = 0; i < rounds; i++) {
+    for (let k = 0; k < keys.length; k++) times[k].push({ total: await timeIt(fns[keys[k]]) });
+  }
+  const out = {} as Record<K, number>;
+  keys.forEach((key, k) => {
+    out[key] = medianFigures(times[k]).total;
+  });
+  return out;
 }
 
 /**
