@@ -80,10 +80,8 @@ export async function run(): Promise<void> {
 
         async function throughCache(list: BenchTicket[]) {
           PreferencesStore.resetForTesting(new MemoryPreferencesBackend());
-          BarcodeCache.resetForTesting();
-          const cache = BarcodeCache.instance;
-          // What start-up installs with the encrypted-PIN feature on: every PIN here is enciphered.
-          cache.pinOf = (t) => ({ enciphered: t.security.pin, passphrase });
+          // What start-up gives it with the encrypted-PIN feature on: every PIN here is enciphered.
+          const cache = new BarcodeCache((t) => ({ enciphered: t.security.pin, passphrase }));
           await cache.initialize();
           const all = list as unknown as Ticket[];
           let decoded = 0;
@@ -91,8 +89,8 @@ export async function run(): Promise<void> {
           const finished = new Promise<void>((resolve) => {
             done = resolve;
           });
-          const observer = (ids: unknown) => {
-            decoded += (ids as string[]).length;
+          const observer = (ids: readonly string[]) => {
+            decoded += ids.length;
             if (decoded >= list.length) done();
           };
           NotificationCenter.instance.addObserver(observer, barcodeDidDecodedNotification);

@@ -2,7 +2,13 @@ import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { decodeTicketAnswer } from "../src/base/model/ticket_response";
-import { TicketStorageNotifications } from "../src/base/storage/ticket_storage";
+import {
+  deletedTicketUpdateNotification,
+  eventUpdateNotification,
+  groupUpdateNotification,
+  ticketPendingUpdateNotification,
+  ticketUpdateNotification,
+} from "../src/base/storage/ticket_storage";
 import { NotificationCenter } from "../src/core/util/notification_center";
 import { MemoryPreferencesBackend } from "../src/platform/preferences";
 import { medians, reportRatio, reportValue } from "./report";
@@ -34,10 +40,16 @@ export async function run(): Promise<void> {
   NotificationCenter.resetForTesting();
   const { storage, handedOver } = await freshTicketStorage(backend);
   let notifications = 0;
-  for (const name of Object.values(TicketStorageNotifications))
+  for (const notification of [
+    groupUpdateNotification,
+    eventUpdateNotification,
+    ticketUpdateNotification,
+    ticketPendingUpdateNotification,
+    deletedTicketUpdateNotification,
+  ])
     NotificationCenter.instance.addObserver(() => {
       notifications++;
-    }, name);
+    }, notification);
 
   // The wallet as the previous refresh left it.
   await storage.setTicketsData(decodeTicketAnswer(text));

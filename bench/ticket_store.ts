@@ -9,14 +9,12 @@ export async function freshTicketStorage(
   backend = new MemoryPreferencesBackend(),
 ): Promise<{ storage: TicketStorage; handedOver: { count: number } }> {
   PreferencesStore.resetForTesting(backend);
-  TicketStorage.resetForTesting();
-  const storage = TicketStorage.instance;
-  await storage.initialize();
   const handedOver = { count: 0 };
-  storage.installBarcodeCache({
+  const storage = new TicketStorage({
     setBarcodeCache: () => {
       handedOver.count++;
     },
   });
+  await storage.initialize();
   return { storage, handedOver };
 }

@@ -1,60 +1,98 @@
-import { ApiManager, type EndpointClass, ExtraApiConfig } from "../core/api/api_manager";
+import { BeaconManager } from "../beacon/beacon_manager";
+import type { ThrottleLimits } from "../core/api/api_limits";
+import { type EndpointClass, ExtraApiConfig } from "../core/api/api_manager";
 import { GetDecisiveTransfers } from "../core/api/get_decisive_transfers";
 import { GetDeletedTicketApi } from "../core/api/get_deleted_ticket_api";
 import { GetPendingTransfersApi } from "../core/api/get_pending_transfers_api";
 import { GetTicketApi } from "../core/api/get_ticket_api";
 import { GetTransfersHistoryApi } from "../core/api/get_transfers_history_api";
-import { type BaseInitializeOptions, Base as FrameBase, InternalBase } from "../core/app/base";
+import { type BaseInitializeOptions, Base as FrameBase } from "../core/app/base";
+import { Core } from "../core/app/core";
+import { AppStatistic } from "../core/app/statistics";
 import type { NotificationMessage } from "../core/model/notification_message";
-import { OtherStorage } from "../core/storage/other_storage";
-import type { NavigatorObserver } from "../platform/navigator/navigator_state";
+import type { OtherStorage } from "../core/storage/other_storage";
+import { DeviceInfo } from "../core/util/device_info";
+import { NotificationCenter, notification } from "../core/util/notification_center";
+import { Vibration } from "../core/util/vibration";
+import { connectivity } from "../platform/connectivity";
+import { type NavigatorObserver, rootNavigator } from "../platform/navigator/navigator_state";
 import type { Route, RouteSettings } from "../platform/navigator/route";
+import { networkTime } from "../platform/network_time";
+import { uptimeRestartsWithEveryLoad } from "../platform/uptime_scope";
+import { SystemUptime } from "../system_uptime/system_uptime";
+import { ActivationController } from "./controller/activation_controller";
+import type { SignedInSession } from "./controller/expired_token_rule";
+import { type CallThrottle, MainController, noPreviousRecipients } from "./controller/main_controller";
+import { ManualActivationRule } from "./controller/manual_activation_rule";
+import { type AppLanguage, PersonalSettingsController } from "./controller/personal_settings_controller";
+import { SecurityTokenDeletion } from "./controller/security_token_deletion";
+import { SessionIdentifier } from "./controller/session_identifier";
+import { WristbandController } from "./controller/wristband_controller";
+import { EngineServices } from "./engine_services";
+import { EventExtension } from "./event_extension";
 import { BarcodeCache } from "./security/barcode_cache";
+import { ActivationService } from "./service/activation_service";
+import { ActivationSyncService } from "./service/activation_sync_service";
 import { BaseLogService } from "./service/base_log_service";
+import { BeaconActivationService } from "./service/beacon_activation_service";
+import { ColorActivationService, noAlertQueue } from "./service/color_activation_service";
+import {
+  type ColourPageViews,
+  NavigatorColourPages,
+  noColourPageViews,
+} from "./service/navigator_colour_pages";
 import { RefreshService } from "./service/refresh_service";
+import { RibbonService } from "./service/ribbon_service";
+import { TimeCheatingPreventionService } from "./service/time_cheating_prevention_service";
+import { ActivationStorage } from "./storage/activation_storage";
 import { BluetoothStore } from "./storage/bluetooth_store";
 import { DecisiveTransferStorage } from "./storage/decisive_transfer_storage";
 import { PersonalizedAppConfigStorage } from "./storage/personalized_app_config_storage";
 import { RecipientStorage } from "./storage/recipient_storage";
-import { postNotification } from "./storage/store_notifications";
 import { TicketStorage } from "./storage/ticket_storage";
 import { TransferHistoryStorage } from "./storage/transfer_history_storage";
+import { TrueTimeStorage } from "./storage/true_time_storage";
 import { TutorialMarkCache } from "./storage/tutorial_mark_cache";
-import { TicketRules } from "./ticket_extension";
-import { type ConfigurationFlags, TicketRuleSources } from "./ticket_rule_sources";
+import { WristbandActivationStorage } from "./storage/wristband_activation_storage";
+import { pinSourceOf, TicketExtension } from "./ticket_extension";
+import { EventPreviewExtension } from "./ticket_preview_extension";
 
-export const BaseNotifications = {
-  receivedPushNotification: "receivedPushNotification",
-  receivedInitialPushNotification: "receivedInitialPushNotification",
-  profileUpdateNotification: "profileUpdateNotification",
-} as const;
+/** A push message received while the app runs. */
+export const receivedPushNotification = notification<NotificationMessage>("receivedPushNotification");
+/** The push message that opened the app. */
+export const receivedInitialPushNotification = notification<NotificationMessage>(
+  "receivedInitialPushNotification",
+);
+/** The signed-in user's profile changed. */
+export const profileUpdateNotification = notification("profileUpdateNotification");
 
 type Step = () => Promise<void>;
 
 // The fixed orders in which the facade drives the stores and services. Each commented name marks
-// where a store or service not built yet takes its place.
+// where a store or service not built yet takes its place: construct it in `createServices`, then add
+// its line to each order it belongs to.
 
-const initializeOrder: readonly Step[] = [
-  () => BluetoothStore.instance.initialize(),
-  () => TicketStorage.instance.initialize(),
-  () => BarcodeCache.instance.initialize(),
-  // ActivationStorage
-  // WristbandActivationStorage
-  () => TransferHistoryStorage.instance.initialize(),
-  () => DecisiveTransferStorage.instance.initialize(),
-  () => RecipientStorage.instance.initialize(),
-  () => PersonalizedAppConfigStorage.instance.initialize(),
+const initializeOrder = (s: EngineServices): Step[] => [
+  () => s.bluetoothStore.initialize(),
+  () => s.ticketStorage.initialize(),
+  () => s.barcodeCache.initialize(),
+  () => s.activationStorage.initialize(),
+  () => s.wristbandActivationStorage.initialize(),
+  () => s.transferHistoryStorage.initialize(),
+  () => s.decisiveTransferStorage.initialize(),
+  () => s.recipientStorage.initialize(),
+  () => s.personalizedAppConfigStorage.initialize(),
   // ReminderStorage
-  // TrueTimeStorage
-  // TimeCheatingPreventionService
-  // BeaconActivationService
-  // ActivationService
-  // RibbonService
-  // ActivationSyncService
-  () => RefreshService.instance.initialize(),
+  () => s.trueTimeStorage.initialize(),
+  () => s.timeCheatingPreventionService.initialize(),
+  () => s.beaconActivationService.initialize(),
+  () => s.activationService.initialize(),
+  () => s.ribbonService.initialize(),
+  () => s.activationSyncService.initialize(),
+  () => s.refreshService.initialize(),
   // DeviceTokenService
-  () => BaseLogService.instance.initialize(),
-  () => TutorialMarkCache.instance.initialize(),
+  () => s.baseLogService.initialize(),
+  () => s.tutorialMarkCache.initialize(),
   // AlertService
   // TransferReminderService
   // DiffLocationReminderService
@@ -66,35 +104,35 @@ const initializeOrder: readonly Step[] = [
 
 // The refresh service's start awaits the first ticket fetch: every later service starts with the
 // wallet fetched.
-const startOrder: readonly Step[] = [
-  // TimeCheatingPreventionService
-  // ActivationService
-  // RibbonService
-  // ActivationSyncService
+const startOrder = (s: EngineServices): Step[] => [
+  () => s.timeCheatingPreventionService.start(),
+  () => s.activationService.start(),
+  () => s.ribbonService.start(),
+  () => s.activationSyncService.start(),
   // DeviceTokenService
-  () => BaseLogService.instance.start(),
-  () => RefreshService.instance.start(),
-  // BeaconActivationService
+  () => s.baseLogService.start(),
+  () => s.refreshService.start(),
+  () => s.beaconActivationService.start(),
   // AlertService
   // LegalDocsReminderService
   // TransferReminderService
   // DiffLocationReminderService
   // AssignReminderService
   // PushNotificationService
-  // ColorActivationService
+  () => s.colorActivationService.start(),
   // BluetoothReminderService
 ];
 
-const stopOrder: readonly Step[] = [
-  // TimeCheatingPreventionService
-  // ActivationService
-  // RibbonService
-  // ActivationSyncService
+const stopOrder = (s: EngineServices): Step[] => [
+  () => s.timeCheatingPreventionService.stop(),
+  () => s.activationService.stop(),
+  () => s.ribbonService.stop(),
+  () => s.activationSyncService.stop(),
   // DeviceTokenService
-  () => BaseLogService.instance.stop(),
-  () => RefreshService.instance.stop(),
-  // BeaconActivationService
-  // ColorActivationService
+  () => s.baseLogService.stop(),
+  () => s.refreshService.stop(),
+  () => s.beaconActivationService.stop(),
+  () => s.colorActivationService.stop(),
   // AlertService
   // TransferReminderService
   // DiffLocationReminderService
@@ -107,16 +145,16 @@ const stopOrder: readonly Step[] = [
 type Pausing = "pause" | "resume";
 
 // Pause and resume share one order.
-const pauseOrder: readonly ((op: Pausing) => Promise<void>)[] = [
-  // TimeCheatingPreventionService
-  // ActivationService
-  // RibbonService
-  // ActivationSyncService
+const pauseOrder = (s: EngineServices): ((op: Pausing) => Promise<void>)[] => [
+  (op) => s.timeCheatingPreventionService[op](),
+  (op) => s.activationService[op](),
+  (op) => s.ribbonService[op](),
+  (op) => s.activationSyncService[op](),
   // DeviceTokenService
-  (op) => BaseLogService.instance[op](),
-  (op) => RefreshService.instance[op](),
-  // BeaconActivationService
-  // ColorActivationService
+  (op) => s.baseLogService[op](),
+  (op) => s.refreshService[op](),
+  (op) => s.beaconActivationService[op](),
+  (op) => s.colorActivationService[op](),
   // TransferReminderService
   // DiffLocationReminderService
   // AssignReminderService
@@ -128,22 +166,22 @@ const pauseOrder: readonly ((op: Pausing) => Promise<void>)[] = [
 
 // Kept by design: the trusted time, the tutorial marks, the pending tickets and the device
 // recipients. The Bluetooth store holds nothing to clear.
-const clearOrder: readonly Step[] = [
-  () => TicketStorage.instance.clear(),
-  // ActivationSyncService
-  // WristbandActivationStorage
-  () => TransferHistoryStorage.instance.clear(),
-  () => DecisiveTransferStorage.instance.clear(),
-  () => RecipientStorage.instance.clear(),
-  () => BarcodeCache.instance.clear(),
+const clearOrder = (s: EngineServices): Step[] => [
+  () => s.ticketStorage.clear(),
+  () => s.activationSyncService.clear(),
+  () => s.wristbandActivationStorage.clear(),
+  () => s.transferHistoryStorage.clear(),
+  () => s.decisiveTransferStorage.clear(),
+  () => s.recipientStorage.clear(),
+  () => s.barcodeCache.clear(),
   // DeviceTokenService
-  () => BaseLogService.instance.clear(),
-  // ActivationController.logout (clears ActivationStorage)
-  () => PersonalizedAppConfigStorage.instance.clear(),
+  () => s.baseLogService.clear(),
+  () => s.activationController.logout(),
+  () => s.personalizedAppConfigStorage.clear(),
   // ReminderStorage
 ];
 
-/** The wallet screens' side of the facade, installed by the screens at start-up. */
+/** The wallet screens' side of the facade, handed to it by the app's entry point. */
 export interface WalletScreens {
   /** The wallet screens' route table. */
   router(settings: RouteSettings): Route | undefined;
@@ -154,6 +192,16 @@ export interface WalletScreens {
   upgradePage(mustUpgrade: boolean): ReturnType<FrameBase["getForceUpgradePage"]>;
   /** Queues the upgrade dialog in the alert queue. */
   displayUpgradePage(mustUpgrade: boolean): void;
+  /** How the activation colour pages are drawn; a headless engine draws none. */
+  colourPages?: ColourPageViews;
+}
+
+/** What the engine takes from the frame, which `Core.initialize` has created before. */
+export interface EngineFrame {
+  readonly otherStorage: OtherStorage;
+  readonly apiManager: CallThrottle & Pick<Core["apiManager"], "addAllExtraApiConfigs">;
+  readonly apiLimits: ThrottleLimits;
+  readonly localization: AppLanguage;
 }
 
 const throttledEndpoints: readonly EndpointClass[] = [
@@ -164,32 +212,13 @@ const throttledEndpoints: readonly EndpointClass[] = [
   GetDecisiveTransfers,
 ];
 
-// Read through at each use, so the rules follow every configuration update.
-const configurationFlags: ConfigurationFlags = {
-  get isSupportAssignHolder() {
-    return OtherStorage.instance.isSupportAssignHolder;
-  },
-  get isSupportMainApplicant() {
-    return OtherStorage.instance.isSupportMainApplicant;
-  },
-  get isEnabledEncryptedPin() {
-    return OtherStorage.instance.isEnabledEncryptedPin;
-  },
-  get isEnableNonAssignReminder() {
-    return OtherStorage.instance.isEnableNonAssignReminder;
-  },
-  get otherConfig() {
-    return OtherStorage.instance.otherConfig;
-  },
-  get config() {
-    return OtherStorage.instance.config;
-  },
-};
-
 /** The throttle of the five list fetches, one window of its own for each. */
-export function registerListThrottles(): void {
-  ApiManager.instance.addAllExtraApiConfigs(
-    new Map(throttledEndpoints.map((endpoint) => [endpoint, ExtraApiConfig.standard])),
+export function registerListThrottles(
+  apiManager: Pick<Core["apiManager"], "addAllExtraApiConfigs">,
+  limits: ThrottleLimits,
+): void {
+  apiManager.addAllExtraApiConfigs(
+    new Map(throttledEndpoints.map((endpoint) => [endpoint, ExtraApiConfig.standard(limits)])),
   );
 }
 
@@ -200,46 +229,62 @@ async function runInOrder(steps: readonly Step[], isCancelled: () => boolean = (
   }
 }
 
+export interface BaseOptions {
+  /** The wallet screens' route tables, observers and upgrade page; none in a headless engine. */
+  screens?: WalletScreens;
+}
+
 /**
- * The ticket wallet engine's facade: the frame initialises it once, starts and stops the ticket
- * services as the user signs in and out, and wipes the engine's data on sign-out.
+ * The ticket wallet engine's facade and composition root: `initialize` creates each store and
+ * service once, hands each its collaborators, and runs them in the fixed orders as the frame
+ * starts and stops the ticket services.
  */
 export class Base extends FrameBase {
-  private _screens: WalletScreens | undefined;
+  private readonly _screens: WalletScreens | undefined;
+  private _services: EngineServices | undefined;
   // Raised by every stop: a start still under way skips the services it has not reached.
   private _serviceRun = 0;
 
-  installScreens(screens: WalletScreens): void {
-    this._screens = screens;
+  constructor(options: BaseOptions = {}) {
+    super();
+    this._screens = options.screens;
+  }
+
+  /** The engine's stores and services; fails before `initialize`. */
+  get services(): EngineServices {
+    if (!this._services) throw new Error("Base.initialize has not run");
+    return this._services;
   }
 
   async initialize(options: BaseInitializeOptions): Promise<void> {
-    registerListThrottles();
+    const frame: EngineFrame = Core.instance;
+    registerListThrottles(frame.apiManager, frame.apiLimits);
     this.installHostPieces(options);
-    this.wireEngine();
-    await runInOrder(initializeOrder);
+    this._services = this.createServices(frame);
+    EngineServices.publish(this._services);
+    await runInOrder(initializeOrder(this._services));
   }
 
   async startService(): Promise<void> {
     const run = ++this._serviceRun;
-    await runInOrder(startOrder, () => run !== this._serviceRun);
+    await runInOrder(startOrder(this.services), () => run !== this._serviceRun);
   }
 
   async stopService(): Promise<void> {
     this._serviceRun++;
-    await runInOrder(stopOrder);
+    await runInOrder(stopOrder(this.services));
   }
 
   async pauseService(): Promise<void> {
-    for (const step of pauseOrder) await step("pause");
+    for (const step of pauseOrder(this.services)) await step("pause");
   }
 
   async resumeService(): Promise<void> {
-    for (const step of pauseOrder) await step("resume");
+    for (const step of pauseOrder(this.services)) await step("resume");
   }
 
   async clear(): Promise<void> {
-    await runInOrder(clearOrder);
+    await runInOrder(clearOrder(this.services));
   }
 
   router(settings: RouteSettings): Route | undefined {
@@ -252,21 +297,21 @@ export class Base extends FrameBase {
   }
 
   onReceivedNotification(message: NotificationMessage): void {
-    postNotification(BaseNotifications.receivedPushNotification, message);
+    NotificationCenter.instance.post(receivedPushNotification, message);
   }
 
   onReceivedInitialNotification(message: NotificationMessage): void {
-    postNotification(BaseNotifications.receivedInitialPushNotification, message);
+    NotificationCenter.instance.post(receivedInitialPushNotification, message);
   }
 
   onAccountUpdated(): void {
-    postNotification(BaseNotifications.profileUpdateNotification);
+    NotificationCenter.instance.post(profileUpdateNotification);
   }
 
   /** The sign-in audit line; nothing without a signed-in profile with an e-mail. */
   async logUserAuthenticated(): Promise<void> {
-    const email = InternalBase.getProfile()?.email;
-    if (email) await BaseLogService.instance.userAuthenticated(email);
+    const email = this.authenticationMechanism.getProfile()?.email;
+    if (email) await this.services.baseLogService.userAuthenticated(email);
   }
 
   displayUpgradePage(mustUpgrade: boolean): void {
@@ -277,20 +322,163 @@ export class Base extends FrameBase {
     return this.screens().upgradePage(mustUpgrade);
   }
 
-  // The engine's own parts that read one another, connected before anything loads.
-  private wireEngine(): void {
-    const barcodeCache = BarcodeCache.instance;
-    barcodeCache.pinOf = (ticket) => TicketRules.pinSource(ticket);
-    TicketStorage.instance.installBarcodeCache(barcodeCache);
-    TicketRuleSources.install({
-      barcodes: barcodeCache,
-      flags: configurationFlags,
-      user: { getProfile: () => InternalBase.getProfile() },
+  // Every store and service once, each given what it reads. A service still to come is added
+  // here, and a declared empty source it replaces (noPreviousRecipients, noAlertQueue) goes.
+  private createServices(frame: EngineFrame): EngineServices {
+    const flags = frame.otherStorage;
+    const bus = NotificationCenter.instance;
+    const session: SignedInSession = {
+      getJwtToken: () => this.authenticationMechanism.getJwtToken(),
+      getSecurityToken: () => this.authenticationMechanism.getSecurityToken(),
+      onTokenExpired: () => this.onTokenExpired(),
+    };
+    const user = { getProfile: () => this.authenticationMechanism.getProfile() };
+    const sessionIdentifier = new SessionIdentifier(DeviceInfo, user);
+
+    const beaconManager = new BeaconManager();
+    const bluetoothStore = new BluetoothStore(beaconManager);
+    const barcodeCache = new BarcodeCache((ticket) => pinSourceOf(ticket, flags.isEnabledEncryptedPin));
+    const ticketStorage = new TicketStorage(barcodeCache);
+    const activationStorage = new ActivationStorage();
+    const wristbandActivationStorage = new WristbandActivationStorage();
+    const transferHistoryStorage = new TransferHistoryStorage();
+    const decisiveTransferStorage = new DecisiveTransferStorage();
+    const recipientStorage = new RecipientStorage();
+    const personalizedAppConfigStorage = new PersonalizedAppConfigStorage();
+    const tutorialMarkCache = new TutorialMarkCache();
+    const baseLogService = new BaseLogService(session, flags);
+    const trueTimeStorage = new TrueTimeStorage({
+      uptime: {
+        uptime: () => SystemUptime.uptime(),
+        bootTime: () => SystemUptime.bootTime(),
+        restartsWithEveryLoad: uptimeRestartsWithEveryLoad,
+      },
+      networkTime,
     });
+    const activationSyncService = new ActivationSyncService({
+      credentials: session,
+      session: sessionIdentifier,
+      auditLog: baseLogService,
+      bus,
+    });
+    const sources = {
+      activations: activationStorage,
+      wristbands: wristbandActivationStorage,
+      reactivations: activationSyncService,
+      barcodes: barcodeCache,
+      flags,
+      user,
+      wallet: ticketStorage,
+    };
+    const ticketExtension = new TicketExtension(sources);
+    const activationController = new ActivationController({
+      wallet: ticketStorage,
+      records: activationStorage,
+      queue: activationSyncService,
+      trueTime: trueTimeStorage,
+      device: DeviceInfo,
+      bluetooth: bluetoothStore,
+      configuration: flags,
+      session: sessionIdentifier,
+      statistics: {
+        onManualActivation: () => AppStatistic.onManualActivation(this.statistics),
+        onManualDeactivation: () => AppStatistic.onManualDeactivation(this.statistics),
+      },
+      auditLog: baseLogService,
+      marks: ticketExtension,
+    });
+    const mainController = new MainController({
+      session,
+      throttle: frame.apiManager,
+      tickets: ticketStorage,
+      decisiveTransfers: decisiveTransferStorage,
+      transferHistory: transferHistoryStorage,
+      activations: activationController,
+      recipients: noPreviousRecipients,
+    });
+    const personalSettings = new PersonalSettingsController({
+      credentials: { ...session, getProfile: user.getProfile },
+      store: personalizedAppConfigStorage,
+      language: frame.localization,
+      tickets: { fetchTickets: () => mainController.fetchTickets() },
+    });
+    const refreshService = new RefreshService({
+      fetches: mainController,
+      wallet: ticketStorage,
+      features: flags,
+      personalSettings,
+    });
+    const beaconActivationService = new BeaconActivationService({
+      scanner: beaconManager,
+      configuration: flags,
+      sightings: activationController,
+      states: bluetoothStore,
+    });
+    return {
+      bluetoothStore,
+      ticketStorage,
+      barcodeCache,
+      activationStorage,
+      wristbandActivationStorage,
+      transferHistoryStorage,
+      decisiveTransferStorage,
+      recipientStorage,
+      personalizedAppConfigStorage,
+      tutorialMarkCache,
+      trueTimeStorage,
+      timeCheatingPreventionService: new TimeCheatingPreventionService({
+        trueTime: trueTimeStorage,
+        connectivity,
+        correction: activationController,
+      }),
+      beaconManager,
+      beaconActivationService,
+      activationService: new ActivationService({
+        check: activationController,
+        periodMinutes: () => flags.otherConfig.offlineActivationDuration,
+      }),
+      ribbonService: new RibbonService({ bus, scanner: beaconManager }),
+      activationSyncService,
+      activationController,
+      colorActivationService: new ColorActivationService({
+        bus,
+        wallet: ticketStorage,
+        records: activationStorage,
+        configuration: flags,
+        host: new NavigatorColourPages(rootNavigator, this._screens?.colourPages ?? noColourPageViews),
+        scanning: beaconActivationService,
+        alerts: noAlertQueue,
+        vibration: Vibration,
+        labels: ticketExtension,
+      }),
+      mainController,
+      personalSettings,
+      sessionIdentifier,
+      securityTokenDeletion: new SecurityTokenDeletion({
+        credentials: session,
+        queue: activationSyncService,
+      }),
+      wristbands: new WristbandController({
+        wallet: ticketStorage,
+        store: wristbandActivationStorage,
+        auditLog: baseLogService,
+        display: ticketExtension,
+      }),
+      manualActivationRule: new ManualActivationRule({
+        events: ticketStorage,
+        isActivated: (ticket) => ticketExtension.isActivated(ticket),
+        eventDateFormat: () => flags.otherConfig.eventDateFormat,
+      }),
+      refreshService,
+      baseLogService,
+      ticketExtension,
+      eventExtension: new EventExtension(sources, ticketExtension),
+      eventPreviewExtension: new EventPreviewExtension(sources),
+    };
   }
 
   private screens(): WalletScreens {
-    if (!this._screens) throw new Error("Base: the wallet screens are not installed");
+    if (!this._screens) throw new Error("Base: no wallet screens were given");
     return this._screens;
   }
 }

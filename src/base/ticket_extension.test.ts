@@ -1,32 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "../core/model/date_time";
-import { OtherStorage } from "../core/storage/other_storage";
 import { ActivationMethod } from "./model/activation_method";
 import { ActivationBackendInfo, type Ticket, TicketHolder } from "./model/ticket";
 import { TicketActivationInfo } from "./model/ticket_activation_info";
 import { Decryption } from "./security/decryption";
-import { TicketStorage } from "./storage/ticket_storage";
-import { TicketExtension as X } from "./ticket_extension";
 import {
   type FakeRuleSources,
-  installFakeRuleSources,
+  fakeRuleSources,
   makeEvent,
   makeTicket,
   profile,
   seedWallet,
   type TicketOptions,
-} from "./ticket_fixtures";
-import { TicketRuleSources } from "./ticket_rule_sources";
+} from "./ticket.fixtures";
+import { pinSourceOf, TicketExtension } from "./ticket_extension";
 
 // Spied on the class itself, so the module's own calls are seen too.
 vi.spyOn(Decryption, "decode").mockImplementation((enciphered: string) => `clear:${enciphered}`);
 
 let fake: FakeRuleSources;
+let X: TicketExtension;
 
 beforeEach(async () => {
-  TicketRuleSources.resetForTesting();
-  fake = installFakeRuleSources();
-  await seedWallet([]);
+  fake = fakeRuleSources();
+  fake.wallet = await seedWallet([]);
+  X = new TicketExtension(fake.sources);
 });
 
 const me = "me@example.org";
@@ -86,9 +84,8 @@ describe("plainPin", () => {
   ])(
     "with the encrypted-PIN feature %s, the PIN %s is had as %j, deciphering nothing",
     (feature, pin, expected) => {
-      fake.flags.isEnabledEncryptedPin = feature;
       vi.mocked(Decryption.decode).mockClear();
-      expect(X.pinSource(makeTicket({ pin }))).toEqual(expected);
+      expect(pinSourceOf(makeTicket({ pin }), feature)).toEqual(expected);
       expect(Decryption.decode).not.toHaveBeenCalled();
     },
   );
@@ -280,10 +277,11 @@ describe("isTransferable", () => {
   it("gives away one of two keep-one tickets but not the last one", async () => {
     const rules = { ...base, keepOneInGroupId: true, groupId: "G" };
     const [a, b] = [makeTicket({ id: "a", rules }), makeTicket({ id: "b", rules })];
-    await seedWallet([a, b]);
-    expect(TicketStorage.instance.tickets.map((t) => X.isTransferable(t))).toEqual([true, true]);
-    await TicketStorage.instance.removeTickets(["a"]);
-    expect(X.isTransferable(TicketStorage.instance.tickets[0])).toBe(false);
+    const wallet = await seedWallet([a, b]);
+    fake.wallet = wallet;
+    expect(wallet.tickets.map((t) => X.isTransferable(t))).toEqual([true, true]);
+    await wallet.removeTickets(["a"]);
+    expect(X.isTransferable(wallet.tickets[0])).toBe(false);
   });
 });
 
@@ -405,7 +403,7 @@ describe("hasFunctionalities", () => {
     ["a transferable ticket of a past event", -1, transferable, false],
     ["a ticket that allows nothing", 24, {}, false],
   ])("%s", async (_, expiresInHours, options, expected) => {
-    await seedWallet([], [makeEvent({ expiresInHours })]);
+    fake.wallet = await seedWallet([], [makeEvent({ expiresInHours })]);
     expect(X.hasFunctionalities(makeTicket(options))).toBe(expected);
   });
 
@@ -469,11 +467,5 @@ describe("wristband and barcode", () => {
       X.wristbandActivationDate(ticket),
       X.getDecryptedBarcode(ticket),
     ]).toEqual([true, at, "ZOB|t1"]);
-  });
-
-  it("fails clearly when a source was not installed; the flags default to the configuration store", () => {
-    TicketRuleSources.resetForTesting();
-    expect(() => X.isActivated(makeTicket())).toThrow("ticket rules: no activations installed");
-    expect(TicketRuleSources.flags).toBe(OtherStorage.instance);
   });
 });

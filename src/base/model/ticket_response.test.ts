@@ -13,7 +13,7 @@ import {
   TicketResponse,
 } from "./ticket_response";
 
-const answerText = readFileSync(new URL("./fixtures/ticket_answer.json", import.meta.url), "utf8");
+const answerText = readFileSync(new URL("./test_kit/ticket_answer.json", import.meta.url), "utf8");
 // biome-ignore lint/suspicious/noExplicitAny: fixtures are edited as plain JSON
 const event0: any = JSON.parse(answerText).groups[0].events[0];
 

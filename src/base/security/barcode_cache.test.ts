@@ -1,13 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { encipher } from "../../../demo-backend/rest/cipher";
 import { cipherSettings } from "../../core/settings";
 import { CoreStorage } from "../../core/storage/core_storage";
 import { EncryptedStorage } from "../../core/storage/encrypted_storage";
-import { logDatabase } from "../../core/util/log";
+import { type DebugLogWatch, watchDebugLog } from "../../core/util/log.test_kit";
 import { NotificationCenter } from "../../core/util/notification_center";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
 import { ActivationParam, Ticket, TicketSecurity, TransferRule } from "../model/ticket";
-import { BarcodeCache, barcodeDidDecodedNotification } from "./barcode_cache";
+import { BarcodeCache, barcodeDidDecodedNotification, clearPinOf, type PinOf } from "./barcode_cache";
 import { Decryption, type EncryptedBarcodeData } from "./decryption";
 
 // The worker, in-thread, with a gate a test can close to act while batches are being deciphered.
@@ -99,15 +99,21 @@ const ids = (tickets: Ticket[]) => tickets.map((t) => t.id);
 let backend: MemoryPreferencesBackend;
 let posted: string[][];
 
+let cache: BarcodeCache;
+/** How the cache is told to have each PIN; a test replaces it at will. */
+let pinOf: PinOf;
+let log: DebugLogWatch;
+
 function restart(): BarcodeCache {
   PreferencesStore.resetForTesting(backend);
-  BarcodeCache.resetForTesting();
   NotificationCenter.resetForTesting();
   posted = [];
   NotificationCenter.instance.addObserver((ids) => {
-    posted.push(ids as string[]);
+    posted.push([...ids]);
   }, barcodeDidDecodedNotification);
-  return BarcodeCache.instance;
+  pinOf = clearPinOf;
+  cache = new BarcodeCache((t) => pinOf(t));
+  return cache;
 }
 
 async function storedCache(): Promise<Record<string, string> | undefined> {
@@ -121,16 +127,16 @@ beforeEach(() => {
   backend = new MemoryPreferencesBackend();
   worker.sizes = [];
   worker.gate = undefined;
-  logDatabase.clearForTesting();
+  log = watchDebugLog();
   restart();
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe("BarcodeCache", () => {
   it("deciphers 25 tickets in passes of 10, 10 and 5, one notification each", async () => {
-    const cache = BarcodeCache.instance;
     await cache.initialize();
     const pinsAsked: string[] = [];
-    cache.pinOf = (t) => {
+    pinOf = (t) => {
       pinsAsked.push(t.id);
       return { clear: t.security.pin };
     };
@@ -146,7 +152,6 @@ describe("BarcodeCache", () => {
   });
 
   it("keeps the entries still in use, drops the others and deciphers only new barcodes", async () => {
-    const cache = BarcodeCache.instance;
     const first = wallet(5);
     await cache.setBarcodeCache(first);
     await cache.settledForTesting();
@@ -170,13 +175,12 @@ describe("BarcodeCache", () => {
   });
 
   it("skips and logs a ticket that cannot be deciphered and goes on with the others", async () => {
-    const cache = BarcodeCache.instance;
     const tickets = wallet(12);
     tickets[3] = ticket("bad-barcode", { encryptedBarcode: btoa("too short") });
     tickets[5] = ticket("enciphered-pin", { pin: "4711" }); // no rule installed to decipher it
     tickets[7] = ticket("wrong-pin", { pin: "not-enciphered" });
     tickets[8] = ticket("rules-failed");
-    cache.pinOf = (t) => {
+    pinOf = (t) => {
       if (t.id === "rules-failed") throw new Error("no rules");
       if (t.id === "wrong-pin") return { enciphered: t.security.pin, passphrase };
       return t.security.pin.length === 6 ? { clear: t.security.pin } : undefined;
@@ -189,20 +193,17 @@ describe("BarcodeCache", () => {
       ids(tickets.slice(10)),
     ]);
     expect(worker.sizes).toEqual([8, 2]);
-    expect(logDatabase.entries.join("\n")).toContain("wrong-pin not deciphered: PIN not deciphered");
-    expect(logDatabase.entries.join("\n")).not.toContain(passphrase);
+    expect(log.entries.join("\n")).toContain("wrong-pin not deciphered: PIN not deciphered");
+    expect(log.entries.join("\n")).not.toContain(passphrase);
     for (const id of failed) {
-      expect(logDatabase.entries.some((e) => e.includes(`barcode of ticket ${id} not deciphered`))).toBe(
-        true,
-      );
+      expect(log.entries.some((e) => e.includes(`barcode of ticket ${id} not deciphered`))).toBe(true);
     }
-    expect(logDatabase.entries.join("\n")).not.toContain("482913");
+    expect(log.entries.join("\n")).not.toContain("482913");
     expect(cache.getDecryptedCacheBarcode(tickets[3])).toBeUndefined();
     expect(cache.getDecryptedCacheBarcode(tickets[11])).toBe(plainBarcode("t11"));
   });
 
   it("lets a newer ticket list stop the older run after its current pass", async () => {
-    const cache = BarcodeCache.instance;
     const older = wallet(25, "old");
     const newer = [older[0], ...wallet(35, "new")];
     const gate = closeGate(2);
@@ -223,7 +224,6 @@ describe("BarcodeCache", () => {
     ["a decoding run", (cache: BarcodeCache) => cache.setBarcodeCache(wallet(25))],
     ["a card's own decoding", (cache: BarcodeCache) => cache.decodeBarcodeFirst(ticket("t0"))],
   ])("stops %s when cleared and writes nothing back", async (_name, start) => {
-    const cache = BarcodeCache.instance;
     const gate = closeGate();
     const started = start(cache);
     await gate.entered;
@@ -238,7 +238,6 @@ describe("BarcodeCache", () => {
   });
 
   it("starts no run for a ticket list taken just before a clear", async () => {
-    const cache = BarcodeCache.instance;
     const taking = cache.setBarcodeCache(wallet(3));
     await cache.clear();
     await taking;
@@ -248,8 +247,7 @@ describe("BarcodeCache", () => {
   });
 
   it("deciphers the card on screen at once and takes it out of the queue", async () => {
-    const cache = BarcodeCache.instance;
-    cache.pinOf = (t) =>
+    pinOf = (t) =>
       t.security.pin.length === 6 ? { clear: t.security.pin } : { enciphered: t.security.pin, passphrase };
     const gate = closeGate();
     const tickets = [withEncipheredPin(ticket("t0", { pin: "1357" })), ...wallet(11).slice(1)];
@@ -270,9 +268,8 @@ describe("BarcodeCache", () => {
       (cache: BarcodeCache, tickets: Ticket[]) => cache.decodeBarcodeFirst(tickets[0]),
     ],
   ])("deciphers enciphered PINs inside the work item in %s, never on this thread", async (_name, start) => {
-    const cache = BarcodeCache.instance;
     const tickets = [withEncipheredPin(ticket("e0", { pin: "1357" })), withEncipheredPin(ticket("e1"))];
-    cache.pinOf = (t) => ({ enciphered: t.security.pin, passphrase });
+    pinOf = (t) => ({ enciphered: t.security.pin, passphrase });
     const decode = Decryption.decode;
     const deciphered = { inWorker: [] as string[], onThisThread: [] as string[] };
     const spy = vi.spyOn(Decryption, "decode").mockImplementation((...args) => {
@@ -291,7 +288,6 @@ describe("BarcodeCache", () => {
   });
 
   it("fails a card's own decoding to its caller, changing nothing", async () => {
-    const cache = BarcodeCache.instance;
     const broken = ticket("b", { encryptedBarcode: btoa("x".repeat(21)) });
     await expect(cache.decodeBarcodeFirst(broken)).rejects.toThrow("not whole 16-byte blocks");
     await expect(cache.decodeBarcodeFirst(ticket("p", { pin: "4711" }))).rejects.toThrow("no PIN in clear");
@@ -301,15 +297,15 @@ describe("BarcodeCache", () => {
 
   it("keeps its barcodes encrypted across a restart", async () => {
     const tickets = wallet(3);
-    await BarcodeCache.instance.setBarcodeCache(tickets);
-    await BarcodeCache.instance.settledForTesting();
-    expect(backend.data.get(storedKey)).not.toContain("ZOB1");
-    const cache = restart();
-    await cache.initialize();
-    for (const t of tickets) expect(cache.getDecryptedCacheBarcode(t)).toBe(plainBarcode(t.id));
-    worker.sizes = [];
     await cache.setBarcodeCache(tickets);
     await cache.settledForTesting();
+    expect(backend.data.get(storedKey)).not.toContain("ZOB1");
+    const restarted = restart();
+    await restarted.initialize();
+    for (const t of tickets) expect(restarted.getDecryptedCacheBarcode(t)).toBe(plainBarcode(t.id));
+    worker.sizes = [];
+    await restarted.setBarcodeCache(tickets);
+    await restarted.settledForTesting();
     expect(worker.sizes).toEqual([]);
   });
 
@@ -324,11 +320,11 @@ describe("BarcodeCache", () => {
     ["a number as a barcode", () => storeEncrypted('{"a":"x","b":1}')],
   ])("ignores a stored cache that is %s", async (_name, write) => {
     await write();
-    const cache = restart();
-    await expect(cache.initialize()).resolves.toBeUndefined();
-    expect(cache.getDecryptedCacheBarcode(ticket("a", { encryptedBarcode: "a" }))).toBeUndefined();
-    await cache.setBarcodeCache(wallet(2));
-    await cache.settledForTesting();
+    const restarted = restart();
+    await expect(restarted.initialize()).resolves.toBeUndefined();
+    expect(restarted.getDecryptedCacheBarcode(ticket("a", { encryptedBarcode: "a" }))).toBeUndefined();
+    await restarted.setBarcodeCache(wallet(2));
+    await restarted.settledForTesting();
     expect(posted).toEqual([["t0", "t1"]]);
   });
 });

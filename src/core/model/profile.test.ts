@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { setTranslationLookup } from "../localization/language_string";
+import { beforeEach, describe, expect, it } from "vitest";
+import { PreferencesStore } from "../../platform/preferences";
+import { startTestFrame } from "../app/core.test_kit";
 import { Country, PhoneCode } from "./country";
 import { encodeJson } from "./json";
 import { Gender, GenderExtension, Preference, Profile } from "./profile";
@@ -23,6 +24,22 @@ describe("Profile", () => {
     [',"dateOfBirth":19900105', "dateOfBirth", "type"],
   ])("%s fails the whole profile", (extra, path, kind) => {
     expect(() => Profile.fromJsonText(`${anna}${extra}}`)).toThrow(expect.objectContaining({ path, kind }));
+  });
+
+  it.each([
+    ["m", Gender.male],
+    ["f", Gender.female],
+    ["x", Gender.other],
+    ["u", Gender.unknown],
+  ])("reads the gender %j as %s and writes it back as read", (wire, gender) => {
+    const profile = Profile.fromJsonText(`{"firstName":"A","lastName":"B","gender":"${wire}"}`);
+    expect(profile.gender).toBe(gender);
+    expect(encodeJson(profile.toJson())).toContain(`"gender":"${wire}"`);
+  });
+
+  it("a gender is no text: not even its own name equals it", () => {
+    expect(Gender.unknown as unknown).not.toBe("unknown");
+    expect(Gender.unknown.name).toBe("unknown");
   });
 
   it("writes all fifteen keys in order, a missing address as null and the date of birth as read", () => {
@@ -56,15 +73,15 @@ describe("pick-list items", () => {
 });
 
 describe("GenderExtension.name", () => {
-  afterEach(() => setTranslationLookup(() => undefined));
+  beforeEach(() => PreferencesStore.resetForTesting());
 
   it.each([
     [Gender.male, "gender_male_label"],
     [Gender.female, "gender_female_label"],
     [Gender.other, "gender_others_label"],
     [Gender.unknown, "gender_others_label"],
-  ])("of %s is the translation of %s", (gender, key) => {
-    setTranslationLookup((k) => `<${k}>`);
+  ])("of %s is the translation of %s", async (gender, key) => {
+    await startTestFrame({ translations: { [key]: `<${key}>` } });
     expect(GenderExtension.name(gender)).toBe(`<${key}>`);
   });
 });

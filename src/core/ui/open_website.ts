@@ -1,15 +1,25 @@
-import { Browser } from "@capacitor/browser";
-import { Capacitor } from "@capacitor/core";
+import { openUrl } from "../../platform/open_url";
 
-const allowedSchemes = new Set(["http:", "https:", "mailto:", "tel:"]);
+const webSchemes = new Set(["http:", "https:"]);
+const allowedSchemes = new Set([...webSchemes, "mailto:", "tel:"]);
 
-/** Whether the address may leave the app: only web, mail and phone links. */
-export function isOpenableUrl(url: string): boolean {
+// The URL parser lower-cases the scheme: "HTTPS://" is an https address.
+function schemeIn(schemes: ReadonlySet<string>, url: string): boolean {
   try {
-    return allowedSchemes.has(new URL(url).protocol);
+    return schemes.has(new URL(url).protocol);
   } catch {
     return false;
   }
+}
+
+/** Whether the address may leave the app: only web, mail and phone links. */
+export function isOpenableUrl(url: string): boolean {
+  return schemeIn(allowedSchemes, url);
+}
+
+/** Whether the address is a web page (http or https), whatever the case of its scheme. */
+export function isWebUrl(url: string): boolean {
+  return schemeIn(webSchemes, url);
 }
 
 /**
@@ -19,21 +29,7 @@ export function isOpenableUrl(url: string): boolean {
 export async function openWebsite(url: string): Promise<void> {
   const fail = () => new Error(`Can not launch url: ${url}`);
   if (!isOpenableUrl(url)) throw fail();
-  const web = url.startsWith("http");
-  if (Capacitor.isNativePlatform() && web) {
-    try {
-      await Browser.open({ url, presentationStyle: "fullscreen" });
-    } catch {
-      throw fail();
-    }
-    return;
-  }
-  // With noopener the browser answers null even when it opened the page; only an exception is a failure.
-  try {
-    window.open(url, "_blank", "noopener,noreferrer");
-  } catch {
-    throw fail();
-  }
+  if (!(await openUrl(url))) throw fail();
 }
 
 /** For taps on links: opens the address, and swallows a failure (nothing is shown). */

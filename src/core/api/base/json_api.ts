@@ -1,11 +1,14 @@
-import { Capacitor } from "@capacitor/core";
 import axios, { type AxiosResponse } from "axios";
+import { httpTransport } from "../../../platform/http_transport";
 import { DeviceInfo } from "../../util/device_info";
-import { NotificationCenter } from "../../util/notification_center";
-import { ApiInterceptor, maskJsonFields } from "./api_interceptor";
+import { NotificationCenter, notification } from "../../util/notification_center";
+import { ApiInterceptor, maskJsonFields, type ScopedLogFields } from "./api_interceptor";
 import { ApiMethod } from "./api_method";
 import { ApiResult } from "./api_result";
 import { EnvManager } from "./env_manager";
+
+/** Posted when the back end answers 426: this version of the app may no longer be used. */
+export const forceUpgradeAppNotification = notification("forceUpgradeAppNotification");
 
 export const defaultTimeout = 30000;
 export const jsonContentType = "application/json; charset=UTF-8";
@@ -36,13 +39,6 @@ export function path(strings: TemplateStringsArray, ...values: Array<string | nu
     out += encodeURIComponent(segment) + strings[i + 1];
   });
   return out;
-}
-
-// Browsers refuse a script-set User-Agent; Node and the phones' native HTTP send it.
-function platformSendsUserAgent(): boolean {
-  if (Capacitor.isNativePlatform()) return true;
-  const g = globalThis as { process?: { versions?: { node?: string } }; window?: unknown };
-  return Boolean(g.process?.versions?.node) && g.window === undefined;
 }
 
 // Native device facts go into a header: keep them to printable ASCII so no value breaks the call.
@@ -91,9 +87,12 @@ export abstract class JsonApi {
     const headers = await this.headers();
     await this.queryParameters();
     const ms = timeout !== 0 ? timeout : defaultTimeout;
-    const sendUserAgent = platformSendsUserAgent();
-    const sent = [...headers].filter(([name]) => sendUserAgent || name.toLowerCase() !== "user-agent");
+    const transport = httpTransport();
+    const sent = [...headers].filter(
+      ([name]) => transport.canSetUserAgent || name.toLowerCase() !== "user-agent",
+    );
     const client = axios.create({
+      adapter: transport.adapter,
       baseURL: this.host,
       headers: Object.fromEntries(sent),
       timeout: ms,
@@ -124,6 +123,8 @@ export abstract class BaseApi<T = unknown> extends JsonApi {
   readonly timeout: number = 0;
   /** Body keys (at any depth) whose values the request log hides. */
   protected readonly maskedLogFields: readonly string[] = [];
+  /** Body keys whose values the request log hides inside the value of another key only. */
+  protected readonly maskedLogScopes: ScopedLogFields = {};
 
   /** Turns the text of an accepted answer into the result; fails on a body of the wrong shape. */
   abstract decode(text: string): T | Promise<T>;
@@ -138,7 +139,7 @@ export abstract class BaseApi<T = unknown> extends JsonApi {
 
   /** Hook for endpoints whose logged bodies need more than `maskedLogFields`. */
   protected maskLoggedBody(text: string): string {
-    return maskJsonFields(text, this.maskedLogFields);
+    return maskJsonFields(text, this.maskedLogFields, this.maskedLogScopes);
   }
 
   override async headers(): Promise<ApiHeaders> {
@@ -157,7 +158,7 @@ export abstract class BaseApi<T = unknown> extends JsonApi {
       const result = ApiResult.fromFailure(failure);
       if (result.code === 426) {
         // Observers run on their own; the call does not wait for the upgrade screen.
-        NotificationCenter.instance.pushNotification("forceUpgradeAppNotification").catch(() => undefined);
+        NotificationCenter.instance.post(forceUpgradeAppNotification);
       }
       return result;
     }
