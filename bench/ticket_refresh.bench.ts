@@ -10,10 +10,11 @@ type PageModules = [
 
 const rounds = 5;
 
-// A refresh of a 5,000-ticket wallet in Chromium, as the refresh timer runs it: the stored answer
-// copied for the throttle, the answer decoded (in slices, as its endpoint does) and handed to the
-// ticket store, once with an answer identical to the stored one and once with one ticket changed.
-// The barcode cache is a stand-in that takes the list: its own bench measures it.
+// A refresh of a 5,000-ticket wallet in Chromium, as the refresh timer runs it when the throttle
+// lets the call out (the stored answer is copied only when the throttle answers with it): the
+// answer decoded (in slices, as its endpoint does) and handed to the ticket store, once with an
+// answer identical to the stored one and once with one ticket changed. The barcode cache is a
+// stand-in that takes the list: its own bench measures it.
 export async function run(): Promise<void> {
   const answer = walletAnswer(100, { holder: null });
   const changed = answer.replace('"externalId":"EXT-T-2500"', '"externalId":"EXT-T-2500-b"');
@@ -43,10 +44,8 @@ export async function run(): Promise<void> {
           sliced.push(await measureMainThread(() => decodeTicketAnswerInSlices(answer)));
 
         const { storage, handedOver } = await freshTicketStorage();
-        const refresh = async (text: string) => {
-          await storage.storedTicketResponse();
-          await storage.setTicketsData(await decodeTicketAnswerInSlices(text));
-        };
+        const refresh = async (text: string) =>
+          storage.setTicketsData(await decodeTicketAnswerInSlices(text));
         await refresh(answer);
         if (storage.tickets.length !== 5000) throw new Error("the answer should hold 5,000 tickets");
         // Warm-up of both paths.

@@ -478,6 +478,12 @@ export function reachKey(s: JsonScanner, keys: () => string | undefined, key: st
   return false;
 }
 
+/**
+ * The most fields a record built field by field may have: beyond about twenty, V8 turns such an
+ * object into a slow dictionary.
+ */
+const smallRecordFields = 16;
+
 interface Slot {
   readonly name: string;
   readonly key: string;
@@ -503,13 +509,23 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
   ];
   const indexByKey = new Map(jsonSlots.map((s) => [s.key, slots.indexOf(s)]));
 
-  // Every instance starts as a copy of a template made by JSON.parse: filling such a copy keeps
-  // the object's fast shape, where adding the fields one by one would turn a record of more than a
-  // dozen fields into a slow dictionary. The template holds what a missing key reads as (null for
-  // required fields, which the fast reader checks).
+  // Every instance starts with all its fields in table order, holding what a missing key reads as
+  // (null for required fields, which the fast reader checks), so that all instances share one fast
+  // shape. A record of a few fields is built field by field by a plain constructor. A larger one
+  // would become a slow dictionary that way, so it is a copy of a template made by JSON.parse,
+  // given its prototype afterwards; that costs several times more, and most records of an answer
+  // are small ones.
   const template = JSON.parse(JSON.stringify(Object.fromEntries(slots.map((s) => [s.name, null]))));
   for (const slot of slots) if (slot.field.omittable) template[slot.name] = slot.field.scanMissing();
-  const blank = (): Record<string, unknown> => Object.setPrototypeOf({ ...template }, Type.prototype);
+  const names = slots.map((s) => s.name);
+  const initials = names.map((name) => template[name]);
+  const Small = function (this: Record<string, unknown>) {
+    for (let i = 0; i < names.length; i++) this[names[i]] = initials[i];
+  } as unknown as { new (): Record<string, unknown>; prototype: object };
+  const blank: () => Record<string, unknown> =
+    slots.length <= smallRecordFields
+      ? () => new Small()
+      : () => Object.setPrototypeOf({ ...template }, Type.prototype);
 
   class Type {
     static readonly fields = fields;
@@ -533,6 +549,7 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
       return map;
     }
   }
+  Small.prototype = Type.prototype;
   if (options.members) {
     // Like class members: not enumerable, so copies and for-in loops see the fields only.
     const descriptors = Object.getOwnPropertyDescriptors(options.members);
