@@ -8,11 +8,16 @@ type StorageModules = [
   typeof import("./report"),
 ];
 
-const rounds = 11;
+const rounds = 15;
+const warmUps = 4;
 
 // 1,000 writes issued at once through the encrypted store (encryption on the worker, the writes of
-// one task batched) against the same writes encrypted in-thread; the longest main-thread task is the
-// longest gap a 0 ms timer saw. Each figure is the median of its rounds.
+// one task batched) against the same writes encrypted in-thread. Each write to localStorage leaves a
+// task behind (its acknowledgement): one long task puts them all after it, sliced work takes them in
+// between. So each timing starts on a quiet page and lasts until the page is quiet again: both pay
+// for their own acknowledgements, and only for them. Totals are timed without the task trace, which
+// costs every task a little and sliced work the most; the longest tasks come from traced rounds of
+// their own. Each figure is the median of its rounds, the two ways taking turns.
 export async function run(): Promise<void> {
   const figures = await withAppPage((page) =>
     evaluateWithModules(
@@ -28,9 +33,9 @@ export async function run(): Promise<void> {
           { EncryptedStorage },
           { EncryptorString, aesKey },
           { PreferencesStore },
-          { measureMainThread },
+          { measureMainThread, timeIt, untilQuiet },
         ]: StorageModules,
-        rounds: number,
+        { rounds, warmUps }: { rounds: number; warmUps: number },
       ) => {
         const key = "0123456789abcdef0123456789abcdef";
         const value = (i: number, round: number) => `barcode-${round}-${i}-${"x".repeat(200)}`;
@@ -38,29 +43,43 @@ export async function run(): Promise<void> {
         const store = await EncryptedStorage.shared("bench.worker", key);
         const prefs = await PreferencesStore.getInstance();
         const aes = aesKey(key);
+        const viaWorker = async (round: number) => {
+          await Promise.all(
+            Array.from({ length: 1000 }, (_, i) => store.setString(`k${i}`, value(i, round))),
+          );
+          await untilQuiet();
+        };
+        const direct = async (round: number) => {
+          const writes: Promise<boolean>[] = [];
+          for (let i = 0; i < 1000; i++) {
+            const text = EncryptorString.encryptString(aes, value(i, round));
+            writes.push(prefs.set(`bench.thread.k${i}`, text));
+          }
+          await Promise.all(writes);
+          await untilQuiet();
+        };
         const worker: { total: number; longest: number }[] = [];
         const inThread: { total: number; longest: number }[] = [];
-        // Round 0 warms both paths up and starts the worker; every round rewrites the same keys.
-        for (let round = 0; round <= rounds; round++) {
-          const viaWorker = await measureMainThread(() =>
-            Promise.all(Array.from({ length: 1000 }, (_, i) => store.setString(`k${i}`, value(i, round)))),
-          );
-          const direct = await measureMainThread(async () => {
-            const writes: Promise<boolean>[] = [];
-            for (let i = 0; i < 1000; i++) {
-              const text = EncryptorString.encryptString(aes, value(i, round));
-              writes.push(prefs.set(`bench.thread.k${i}`, text));
-            }
-            await Promise.all(writes);
-          });
-          if (round > 0) {
-            worker.push(viaWorker);
-            inThread.push(direct);
+        // The first rounds start the worker and warm both ways up; every round rewrites the same keys.
+        for (let round = -warmUps; round < rounds; round++) {
+          await untilQuiet();
+          const total = await timeIt(() => viaWorker(round));
+          await untilQuiet();
+          const directTotal = await timeIt(() => direct(round));
+          if (round >= 0) {
+            worker.push({ total, longest: 0 });
+            inThread.push({ total: directTotal, longest: 0 });
           }
+        }
+        for (let round = 0; round < rounds; round++) {
+          await untilQuiet();
+          worker[round].longest = (await measureMainThread(() => viaWorker(rounds + round))).longest;
+          await untilQuiet();
+          inThread[round].longest = (await measureMainThread(() => direct(rounds + round))).longest;
         }
         return { worker, inThread };
       },
-      rounds,
+      { rounds, warmUps },
     ),
   );
   const worker = medianFigures(figures.worker);

@@ -1,3 +1,5 @@
+import { nextTask } from "../src/core/util/next_task";
+
 /** One figure of a benchmark, printed as a ratio against a baseline measured in the same run. */
 export function reportRatio(name: string, measuredMs: number, baselineMs: number, goal?: string): void {
   const ratio = measuredMs / baselineMs;
@@ -43,7 +45,7 @@ export async function medians<K extends string>(
  * The total time of `work` and the longest main-thread task meanwhile. In a bench page (see
  * browser.ts) the longest task comes from Chromium's trace of its tasks; elsewhere it is the longest
  * gap a 0 ms timer saw. Meant for pages too, which import this file through the dev server (it
- * imports nothing).
+ * imports nothing of the app's but a helper without imports of its own).
  */
 export async function measureMainThread(
   work: () => Promise<unknown>,
@@ -71,6 +73,20 @@ export async function measureMainThread(
   const total = performance.now() - start;
   running = false;
   return { total, longest: Math.max(longest, performance.now() - last) };
+}
+
+/**
+ * Resolves once the page's main thread has nothing queued: three task round trips in a row come
+ * back at once (or, on a machine never quiet, after a thousand). Work that leaves tasks behind
+ * (Chromium answers every localStorage write with a task of its own, run after the task that
+ * wrote) is only over then.
+ */
+export async function untilQuiet(): Promise<void> {
+  for (let calm = 0, trips = 0; calm < 3 && trips < 1000; trips++) {
+    const start = performance.now();
+    await nextTask();
+    calm = performance.now() - start < 0.5 ? calm + 1 : 0;
+  }
 }
 
 /** Per figure, the median over rounds: one busy moment of the machine does not decide a figure. */

@@ -8,10 +8,11 @@ interface Waiting {
 }
 
 /**
- * Texts per trip: a small first one gets the worker going while the task is still asking, the
- * later ones are as large as this thread stores in a few ms when their answer comes.
+ * Texts per trip: a small first one gets the worker going while the task is still asking; each
+ * later answer is stored in a task of its own, about 40 µs a text with localStorage, so that task
+ * stays well under a frame on a busy phone too.
  */
-export const tripSizes = { first: 50, later: 250 } as const;
+export const tripSizes = { first: 50, later: 150 } as const;
 
 /**
  * Collects the encryptions asked for in one task and sends them to the worker in a few trips

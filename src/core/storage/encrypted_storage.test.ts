@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
 import { EncryptorString } from "../util/encryptor";
+import { tripSizes } from "./batched_encryptor";
 import { EncryptedStorage } from "./encrypted_storage";
 
 // The worker, in-thread, holding each trip until the test lets it answer, in any order.
@@ -51,7 +52,8 @@ describe("EncryptedStorage batching", () => {
     const store = await EncryptedStorage.shared("ns", key);
     const writes = Array.from({ length: 250 }, (_, i) => store.setString(`k${i}`, `v${i}`));
     await nextTask();
-    expect(worker.trips.map((t) => t.texts.length)).toEqual([50, 200]);
+    const { first, later } = tripSizes;
+    expect(worker.trips.map((t) => t.texts.length)).toEqual([first, later, 250 - first - later]);
     for (const trip of worker.trips) trip.answer();
     expect(await Promise.all(writes)).toEqual(writes.map(() => true));
     expect(store.getString("k249")).toBe("v249");
