@@ -7,6 +7,8 @@ import { registerCognito, verifyIdToken } from "./cognito";
 import { registerDemoControl } from "./demo_control";
 import { registerRestApi } from "./rest";
 import { registerActivationControls } from "./rest/activations";
+import { registerConfigVariants } from "./rest/config_variants";
+import { registerSignInControls } from "./sign_in_controls";
 import { registerTime } from "./time";
 import { registerTimeControls } from "./time_controls";
 
@@ -28,11 +30,13 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   );
   // First: its hooks put every route that names a kind under the fail, hang and request controls.
   registerDemoControl(app);
+  registerSignInControls(app);
   registerActivationControls(app);
   registerBeacons(app);
   registerTimeControls(app);
   registerTime(app);
   registerCognito(app);
+  registerConfigVariants(app);
   registerRestApi(app, {
     authenticate: async (idToken) => {
       try {
