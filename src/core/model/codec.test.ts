@@ -173,7 +173,7 @@ describe("encoding", () => {
 
 describe("records of any size", () => {
   // Small and large records are built differently; both must be the same kind of instance.
-  it.each([1, 16, 17, 40])("a record of %i fields reads, copies and writes alike all three ways", (size) => {
+  it.each([1, 20, 21, 40])("a record of %i fields reads, copies and writes alike all three ways", (size) => {
     const names = Array.from({ length: size }, (_, i) => `f${i}`);
     const Wide = jsonRecord(Object.fromEntries(names.map((name) => [name, optional(integer)])), {
       members: {

@@ -479,10 +479,10 @@ export function reachKey(s: JsonScanner, keys: () => string | undefined, key: st
 }
 
 /**
- * The most fields a record built field by field may have: beyond about twenty, V8 turns such an
- * object into a slow dictionary.
+ * The most fields a record built field by field may have: V8 turns such an object into a slow
+ * dictionary beyond about two dozen fields.
  */
-const smallRecordFields = 16;
+const smallRecordFields = 20;
 
 interface Slot {
   readonly name: string;
