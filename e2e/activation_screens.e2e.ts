@@ -1,12 +1,16 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DANA, SHARED_INSTANCE } from "../demo-backend/rest/activation_seed";
+import {
+  type TicketScreensKit as Kit,
+  kitPath,
+  openTicketPage,
+  shots,
+  signIn as signInAs,
+} from "./wallet_session.test_kit";
 
 // The manual activation page and the colour pages in the app, signed in as Dana against the demo
 // back end; steward sightings come through the browser's beacon stand-in.
 
-const kitPath = "/e2e/ticket_screens.test_kit.ts";
-type Kit = typeof import("./ticket_screens.test_kit");
-const password = "Demo-pass-1";
 // Dana's cup match: the first ticket is activated offline at the first check, the rest are not.
 const cup = ["700101@ACT-0101", "700102@ACT-0102", "700103@ACT-0103", "700104@ACT-0104", "700105@ACT-0105"];
 const pinOf103 = "7030";
@@ -18,22 +22,7 @@ test.beforeEach(async ({ request }) => {
   expect((await request.post("/__demo/reset", { data: {} })).ok()).toBe(true);
 });
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "I already have an account" }).click();
-  await page.getByRole("textbox", { name: "E-mail" }).fill(DANA);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await expect.poll(() => walletTicketIds(page), { timeout: 15_000 }).toContain(cup[2]);
-  // The sign-in pages have left the stack.
-  await expect(page.getByRole("textbox", { name: "E-mail" })).toHaveCount(0);
-}
-
-const walletTicketIds = (page: Page) =>
-  page.evaluate(async (path) => {
-    const k: Kit = await import(/* @vite-ignore */ path);
-    return k.walletTicketIds();
-  }, kitPath);
+const signIn = (page: Page) => signInAs(page, DANA, cup[2]);
 
 const isActivated = (page: Page, ticketId: string) =>
   page.evaluate(
@@ -45,13 +34,7 @@ const isActivated = (page: Page, ticketId: string) =>
   );
 
 const openPinPage = (page: Page, ticketId: string) =>
-  page.evaluate(
-    async ({ path, ticketId }) => {
-      const k: Kit = await import(/* @vite-ignore */ path);
-      k.openTicketPage("base.manual_activation_page", ticketId);
-    },
-    { path: kitPath, ticketId },
-  );
+  openTicketPage(page, "base.manual_activation_page", ticketId);
 
 /** The accepted activation reports of the ticket at the back end. */
 async function acceptedActivations(page: Page, ticketId: string): Promise<number> {
@@ -84,16 +67,19 @@ test("a PIN confirmed twice activates the event once: green page, blue page, one
   await expect.poll(() => acceptedActivations(page, cup[0])).toBe(1);
   await openPinPage(page, cup[2]);
   await pin(page).fill(pinOf103);
+  await page.screenshot({ path: `${shots}/pin_page.png` });
   await confirm(page).click();
   await confirm(page).click();
   await expect(greenPage(page)).toHaveAccessibleName(
     /^4 ticket\(s\) activated Activation Cup – Semi-final \d\d:\d\d$/,
   );
+  await page.screenshot({ path: `${shots}/green_page.png` });
   // The browser's back acts as a tap: the blue page follows.
   await page.goBack();
   await expect(bluePage(page)).toHaveAccessibleName(
     /Scan your barcode at Gate \d+ to enter the venue|Scan your barcode at to enter the venue/,
   );
+  await page.screenshot({ path: `${shots}/blue_page.png` });
   await bluePage(page).click();
   await expect(bluePage(page)).toBeHidden();
   for (const id of cup.slice(1)) await expect.poll(() => acceptedActivations(page, id)).toBe(1);
@@ -116,7 +102,17 @@ test("an activation made while the back end fails reaches it once when it return
   expect(await acceptedActivations(page, cup[2])).toBe(1);
 });
 
-test("three wrong PINs, then the lock-out, which refuses the right PIN too", async ({ page }) => {
+/** The app's own configuration with a shorter PIN lock. */
+async function pinLockOf(page: Page, seconds: number) {
+  await page.route("**/assets/configs/config.json", async (route) => {
+    const config = (await (await route.fetch()).json()) as Record<string, unknown>;
+    await route.fulfill({ json: { ...config, pinInputDelayTime: seconds } });
+  });
+}
+
+test("three wrong PINs, then the lock-out, which refuses the right PIN until it ends", async ({ page }) => {
+  const lockSeconds = 3;
+  await pinLockOf(page, lockSeconds);
   await signIn(page);
   await openPinPage(page, cup[2]);
   for (let i = 0; i < 3; i++) {
@@ -132,6 +128,11 @@ test("three wrong PINs, then the lock-out, which refuses the right PIN too", asy
   await expect(page.getByText(/Too many wrong attempts/).last()).toBeVisible();
   await expect(greenPage(page)).toBeHidden();
   expect(await isActivated(page, cup[2])).toBe(false);
+  // The lock lasts its seconds and one more.
+  await page.waitForTimeout((lockSeconds + 2) * 1000);
+  await confirm(page).click();
+  await expect(greenPage(page)).toBeVisible();
+  await expect.poll(() => isActivated(page, cup[2])).toBe(true);
 });
 
 async function pushScanner(page: Page, data: unknown) {
@@ -183,6 +184,7 @@ test.describe("re-check by a steward of tickets activated by hand", () => {
       const recheck = tab.getByRole("button", { name: /^Tickets already activated/ });
       await expect(recheck).toHaveAccessibleName(text, { timeout: 10_000 });
       await expect(recheck).toHaveAccessibleName(/Activated by manual$/);
+      await tab.screenshot({ path: `${shots}/recheck_${seconds}s.png` });
     });
   }
 });
