@@ -19,6 +19,13 @@ export function openTicketPage(route: string, ticketId: string): void {
   void rootNavigator.pushNamed(route, walletTicket(ticketId));
 }
 
+/** Pushes the event page of the wallet's event, as the home list's event card does. */
+export function openEventPage(eventId: string): void {
+  const event = TicketStorage.instance.events.find((e) => e.id === eventId);
+  if (!event) throw new Error(`${eventId} is not in the wallet`);
+  void rootNavigator.pushNamed("base.event_detail_page", event);
+}
+
 /** The wallet's tickets. */
 export function walletTicketIds(): string[] {
   return TicketStorage.instance.tickets.map((t) => t.id);
