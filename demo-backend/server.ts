@@ -4,6 +4,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerCognito, verifyIdToken } from "./cognito";
 import { registerDemoControl } from "./demo_control";
+import { registerPush } from "./push";
 import { registerRestApi } from "./rest";
 import { registerTime } from "./time";
 
@@ -26,6 +27,7 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   // First: its hooks put every route that names a kind under the fail, hang and request controls.
   registerDemoControl(app);
   registerTime(app);
+  registerPush(app);
   registerCognito(app);
   registerRestApi(app, {
     authenticate: async (idToken) => {
@@ -41,7 +43,12 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
     if (!existsSync(root)) throw new Error(`nothing built at ${root}: run "npm run build" first`);
     await app.register(fastifyStatic, { root, wildcard: false });
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === "GET" && !req.url.startsWith("/__demo") && !req.url.startsWith("/v")) {
+      if (
+        req.method === "GET" &&
+        !req.url.startsWith("/__demo") &&
+        !req.url.startsWith("/v") &&
+        !req.url.startsWith("/push")
+      ) {
         return reply.sendFile("index.html");
       }
       return reply.code(404).send({ message: "Not found" });
