@@ -6,6 +6,8 @@ import { registerCognito, verifyIdToken } from "./cognito";
 import { registerDemoControl } from "./demo_control";
 import { registerPush } from "./push";
 import { registerRestApi } from "./rest";
+import { registerAcceptanceDelay } from "./rest/acceptance_delay";
+import { registerReminderConfig } from "./rest/reminder_config";
 import { registerTime } from "./time";
 
 export interface DemoBackendOptions {
@@ -28,6 +30,8 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   registerDemoControl(app);
   registerTime(app);
   registerPush(app);
+  registerReminderConfig(app);
+  registerAcceptanceDelay(app);
   registerCognito(app);
   registerRestApi(app, {
     authenticate: async (idToken) => {

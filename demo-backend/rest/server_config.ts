@@ -1,6 +1,7 @@
 import { cognitoSettings as cognitoPool } from "../cognito/settings";
 import type { JsonValue } from "./json_text";
 import type { DemoSettings } from "./model";
+import { withReminderSettings } from "./reminder_config";
 
 /** Every feature the app knows, switched on by listing its identifier. */
 export const ALL_FEATURES = [
@@ -45,7 +46,7 @@ export function serverConfigJson(settings: DemoSettings, origin: string): JsonVa
     "allowPromoThirdPartyEmail",
     "allowTracking",
   ];
-  return {
+  return withReminderSettings({
     version: "demo-1",
     features: [...settings.features],
     cognito: {
@@ -90,5 +91,5 @@ export function serverConfigJson(settings: DemoSettings, origin: string): JsonVa
     promo: null,
     design: { activationLabel: "Gate" },
     supportedLanguages: ["en", "de", "fr", "it"],
-  };
+  });
 }
