@@ -33,7 +33,8 @@ function read(body: Record<string, unknown>): Record<string, JsonValue> | string
   }
   const legal = body.latestLegalDocumentVersion;
   if (legal !== undefined) {
-    if (legal !== null && typeof legal !== "string") return "latestLegalDocumentVersion must be a text or null";
+    if (legal !== null && typeof legal !== "string")
+      return "latestLegalDocumentVersion must be a text or null";
     next.latestLegalDocumentVersion = legal;
   }
   return next;
