@@ -1,3 +1,4 @@
+import type { DeviceOs } from "../../platform/device_os";
 import { ticketUpdateNotification } from "../controller/main_controller";
 import type { Event } from "../model/event";
 import { bluetoothStateChanged, locationStateChanged } from "../storage/bluetooth_store";
@@ -10,8 +11,6 @@ import {
   type ReminderWallet,
   startInstant,
 } from "./reminder_sources";
-
-export type DeviceOs = "android" | "ios" | "web";
 
 export interface BluetoothReminderDeps extends ReminderServiceDeps {
   wallet: ReminderWallet;

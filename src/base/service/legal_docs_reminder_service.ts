@@ -1,3 +1,4 @@
+import { ApiResult, isSocketFailure } from "../../core/api/base/api_result";
 import { CoreService } from "../../core/app/core_service";
 import type { AlertQueue } from "./reminder_service";
 import { ReminderAlertModel } from "./reminder_service";
@@ -72,4 +73,14 @@ export class LegalDocsReminderService extends CoreService {
       ),
     );
   }
+}
+
+/** What the dialog does after a failed confirmation, besides staying open. */
+export type LegalConfirmationFailure = "tokenExpired" | "offline" | "nothingMore" | "unknown";
+
+/** An expired token hands over to the frame, a lost connection says so, other refusals say nothing. */
+export function legalConfirmationFailure(error: unknown): LegalConfirmationFailure {
+  if (!(error instanceof ApiResult)) return "unknown";
+  if (error.isExpiredToken) return "tokenExpired";
+  return isSocketFailure(error.error) ? "offline" : "nothingMore";
 }

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiResult, ApiSocketError } from "../../core/api/base/api_result";
+import type { DeviceOs } from "../../platform/device_os";
 import { ticketUpdateNotification } from "../controller/main_controller";
 import { bluetoothStateChanged } from "../storage/bluetooth_store";
 import { ReminderKey } from "../storage/reminder_storage";
 import { makeEvent, makeTicket } from "../ticket_fixtures";
 import { AssignReminderService } from "./assign_reminder_service";
-import { BluetoothReminderService, type DeviceOs } from "./bluetooth_reminder_service";
+import { BluetoothReminderService } from "./bluetooth_reminder_service";
 import { DiffLocationReminderService } from "./diff_location_reminder_service";
-import { LegalDocsReminderService } from "./legal_docs_reminder_service";
+import { LegalDocsReminderService, legalConfirmationFailure } from "./legal_docs_reminder_service";
 import { configWith, reminderWorld } from "./reminders.test_kit";
 import { TransferReminderService } from "./transfer_reminder_service";
 
@@ -369,5 +371,20 @@ describe("the legal-documents reminder", () => {
     world.alerts.queued.length = 0;
     await reminder.start();
     expect(world.alerts.ids).toEqual(["LegalDocsAlertModel"]);
+  });
+});
+
+describe("a failed legal confirmation", () => {
+  it.each([
+    {
+      case: "an expired token",
+      error: new ApiResult(401, null, '{"error":"UNAUTHORIZED"}', "application/json"),
+      then: "tokenExpired",
+    },
+    { case: "a lost connection", error: new ApiResult(-1002, new ApiSocketError("down", "ECONNREFUSED")), then: "offline" },
+    { case: "another refusal", error: new ApiResult(500), then: "nothingMore" },
+    { case: "anything else", error: new TypeError("bug"), then: "unknown" },
+  ])("after $case: $then", ({ error, then }) => {
+    expect(legalConfirmationFailure(error)).toBe(then);
   });
 });
