@@ -381,7 +381,11 @@ describe("a failed legal confirmation", () => {
       error: new ApiResult(401, null, '{"error":"UNAUTHORIZED"}', "application/json"),
       then: "tokenExpired",
     },
-    { case: "a lost connection", error: new ApiResult(-1002, new ApiSocketError("down", "ECONNREFUSED")), then: "offline" },
+    {
+      case: "a lost connection",
+      error: new ApiResult(-1002, new ApiSocketError("down", "ECONNREFUSED")),
+      then: "offline",
+    },
     { case: "another refusal", error: new ApiResult(500), then: "nothingMore" },
     { case: "anything else", error: new TypeError("bug"), then: "unknown" },
   ])("after $case: $then", ({ error, then }) => {

@@ -33,12 +33,16 @@ function optionalText(map: HostMap, key: string): string | null {
   return value;
 }
 
-const genders = new Set<string>(Object.values(Gender));
+const genders: ReadonlyMap<string, Gender> = new Map(
+  [Gender.male, Gender.female, Gender.other, Gender.unknown].map((g) => [g.name, g]),
+);
 
+/** The host names a gender by its member's name. */
 function gender(map: HostMap): Gender {
   const value = requiredText(map, "gender");
-  if (!genders.has(value)) throw new SdkArgumentError(`"gender" must be one of ${[...genders].join(", ")}`);
-  return value as Gender;
+  const found = genders.get(value);
+  if (!found) throw new SdkArgumentError(`"gender" must be one of ${[...genders.keys()].join(", ")}`);
+  return found;
 }
 
 function address(value: unknown): Address | null {
