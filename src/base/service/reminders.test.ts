@@ -379,16 +379,16 @@ describe("a failed legal confirmation", () => {
     {
       case: "an expired token",
       error: new ApiResult(401, null, '{"error":"UNAUTHORIZED"}', "application/json"),
-      then: "tokenExpired",
+      after: "tokenExpired",
     },
     {
       case: "a lost connection",
       error: new ApiResult(-1002, new ApiSocketError("down", "ECONNREFUSED")),
-      then: "offline",
+      after: "offline",
     },
-    { case: "another refusal", error: new ApiResult(500), then: "nothingMore" },
-    { case: "anything else", error: new TypeError("bug"), then: "unknown" },
-  ])("after $case: $then", ({ error, then }) => {
-    expect(legalConfirmationFailure(error)).toBe(then);
+    { case: "another refusal", error: new ApiResult(500), after: "nothingMore" },
+    { case: "anything else", error: new TypeError("bug"), after: "unknown" },
+  ])("after $case: $after", ({ error, after }) => {
+    expect(legalConfirmationFailure(error)).toBe(after);
   });
 });
