@@ -19,12 +19,21 @@ import { deferred, type FakeHost, fakeHost, hostOptions, recordPosts } from "./b
 import { TicketResponse } from "./model/ticket_response";
 import { TransferRecipient } from "./model/transfer";
 import { BarcodeCache } from "./security/barcode_cache";
+import { AlertService } from "./service/alert_service";
+import { AssignReminderService } from "./service/assign_reminder_service";
 import { BaseLogService } from "./service/base_log_service";
+import { BluetoothReminderService } from "./service/bluetooth_reminder_service";
+import { DeviceTokenService } from "./service/device_token_service";
+import { DiffLocationReminderService } from "./service/diff_location_reminder_service";
+import { LegalDocsReminderService } from "./service/legal_docs_reminder_service";
+import { PushNotificationService } from "./service/push_notification_service";
 import { RefreshService } from "./service/refresh_service";
+import { TransferReminderService } from "./service/transfer_reminder_service";
 import { BluetoothStore } from "./storage/bluetooth_store";
 import { DecisiveTransferStorage } from "./storage/decisive_transfer_storage";
 import { PersonalizedAppConfigStorage } from "./storage/personalized_app_config_storage";
 import { RecipientStorage } from "./storage/recipient_storage";
+import { ReminderStorage } from "./storage/reminder_storage";
 import { TicketStorage } from "./storage/ticket_storage";
 import { TransferHistoryStorage } from "./storage/transfer_history_storage";
 import { TutorialMarkCache } from "./storage/tutorial_mark_cache";
@@ -56,9 +65,18 @@ const parts = {
   DecisiveTransferStorage: DecisiveTransferStorage.prototype,
   RecipientStorage: RecipientStorage.prototype,
   PersonalizedAppConfigStorage: PersonalizedAppConfigStorage.prototype,
+  ReminderStorage: ReminderStorage.prototype,
   RefreshService: RefreshService.prototype,
+  DeviceTokenService: DeviceTokenService.prototype,
   BaseLogService: BaseLogService.prototype,
   TutorialMarkCache: TutorialMarkCache.prototype,
+  AlertService: AlertService.prototype,
+  TransferReminderService: TransferReminderService.prototype,
+  DiffLocationReminderService: DiffLocationReminderService.prototype,
+  AssignReminderService: AssignReminderService.prototype,
+  PushNotificationService: PushNotificationService.prototype,
+  BluetoothReminderService: BluetoothReminderService.prototype,
+  LegalDocsReminderService: LegalDocsReminderService.prototype,
 };
 const operations = ["initialize", "start", "stop", "pause", "resume", "clear"] as const;
 
@@ -77,6 +95,44 @@ function recordLifeCycle(): string[] {
   return calls;
 }
 
+const startOrder = [
+  "DeviceTokenService.start",
+  "BaseLogService.start",
+  "RefreshService.start",
+  "AlertService.start",
+  "LegalDocsReminderService.start",
+  "TransferReminderService.start",
+  "DiffLocationReminderService.start",
+  "AssignReminderService.start",
+  "PushNotificationService.start",
+  "BluetoothReminderService.start",
+];
+const stopOrder = [
+  "DeviceTokenService.stop",
+  "BaseLogService.stop",
+  "RefreshService.stop",
+  "AlertService.stop",
+  "TransferReminderService.stop",
+  "DiffLocationReminderService.stop",
+  "AssignReminderService.stop",
+  "PushNotificationService.stop",
+  "BluetoothReminderService.stop",
+  "LegalDocsReminderService.stop",
+];
+const pauseOrder = (op: "pause" | "resume") =>
+  [
+    "DeviceTokenService",
+    "BaseLogService",
+    "RefreshService",
+    "TransferReminderService",
+    "DiffLocationReminderService",
+    "AssignReminderService",
+    "PushNotificationService",
+    "AlertService",
+    "BluetoothReminderService",
+    "LegalDocsReminderService",
+  ].map((name) => `${name}.${op}`);
+
 describe("orders", () => {
   it("initialize registers the throttle, keeps the host pieces, then loads stores before services", async () => {
     const calls = recordLifeCycle();
@@ -89,9 +145,18 @@ describe("orders", () => {
       "DecisiveTransferStorage.initialize",
       "RecipientStorage.initialize",
       "PersonalizedAppConfigStorage.initialize",
+      "ReminderStorage.initialize",
       "RefreshService.initialize",
+      "DeviceTokenService.initialize",
       "BaseLogService.initialize",
       "TutorialMarkCache.initialize",
+      "AlertService.initialize",
+      "TransferReminderService.initialize",
+      "DiffLocationReminderService.initialize",
+      "AssignReminderService.initialize",
+      "PushNotificationService.initialize",
+      "BluetoothReminderService.initialize",
+      "LegalDocsReminderService.initialize",
     ]);
     expect(InternalBase.instance).toBe(base);
     const run = vi
@@ -105,10 +170,10 @@ describe("orders", () => {
   });
 
   it.each<[string, (b: Base) => Promise<void>, string[]]>([
-    ["startService", (b) => b.startService(), ["BaseLogService.start", "RefreshService.start"]],
-    ["stopService", (b) => b.stopService(), ["BaseLogService.stop", "RefreshService.stop"]],
-    ["pauseService", (b) => b.pauseService(), ["BaseLogService.pause", "RefreshService.pause"]],
-    ["resumeService", (b) => b.resumeService(), ["BaseLogService.resume", "RefreshService.resume"]],
+    ["startService", (b) => b.startService(), startOrder],
+    ["stopService", (b) => b.stopService(), stopOrder],
+    ["pauseService", (b) => b.pauseService(), pauseOrder("pause")],
+    ["resumeService", (b) => b.resumeService(), pauseOrder("resume")],
     [
       "clear",
       (b) => b.clear(),
@@ -118,8 +183,10 @@ describe("orders", () => {
         "DecisiveTransferStorage.clear",
         "RecipientStorage.clear",
         "BarcodeCache.clear",
+        "DeviceTokenService.clear",
         "BaseLogService.clear",
         "PersonalizedAppConfigStorage.clear",
+        "ReminderStorage.clear",
       ],
     ],
   ])("%s", async (_, operation, expected) => {
@@ -132,16 +199,16 @@ describe("orders", () => {
   it("a stop during the start keeps the services the start has not reached from starting", async () => {
     await base.initialize(hostOptions(host));
     const calls = recordLifeCycle();
-    const logStarted = deferred();
-    vi.mocked(BaseLogService.prototype.start).mockImplementationOnce(async () => {
-      calls.push("BaseLogService.start");
-      await logStarted.promise;
+    const firstStarted = deferred();
+    vi.mocked(DeviceTokenService.prototype.start).mockImplementationOnce(async () => {
+      calls.push("DeviceTokenService.start");
+      await firstStarted.promise;
     });
     const starting = base.startService();
     await base.stopService();
-    logStarted.resolve();
+    firstStarted.resolve();
     await starting;
-    expect(calls).toEqual(["BaseLogService.start", "BaseLogService.stop", "RefreshService.stop"]);
+    expect(calls).toEqual(["DeviceTokenService.start", ...stopOrder]);
   });
 
   it("a failing step ends the operation and skips the rest", async () => {
@@ -233,9 +300,11 @@ describe("host messages and hooks", () => {
       undefined,
     ],
     ["onAccountUpdated", (b) => b.onAccountUpdated(), profileUpdateNotification, null],
-  ])("%s posts its notification", (_, act, name, object) => {
+  ])("%s posts its notification", async (_, act, name, object) => {
     const posts = recordPosts(name);
     act(base);
+    // Observers after the first run after the post, in turn.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(posts).toEqual([[name, object === undefined ? message : object]]);
   });
 
@@ -267,7 +336,9 @@ describe("host messages and hooks", () => {
       ticketDetailRouter: (s) => (s.name === "ticket" ? detail : undefined),
       navigatorObservers: () => [],
       upgradePage: () => ({}) as never,
-      displayUpgradePage: () => {},
+      views: () => {
+        throw new Error("not shown here");
+      },
     };
     expect(base.router({ name: "home" })).toBeUndefined();
     const withScreens = new Base({ screens });

@@ -7,27 +7,40 @@ import { GetTicketApi } from "../core/api/get_ticket_api";
 import { GetTransfersHistoryApi } from "../core/api/get_transfers_history_api";
 import { type BaseInitializeOptions, Base as FrameBase } from "../core/app/base";
 import { Core } from "../core/app/core";
+import { localized } from "../core/localization/language_string";
 import type { NotificationMessage } from "../core/model/notification_message";
 import type { OtherStorage } from "../core/storage/other_storage";
+import { logDatabase } from "../core/util/log";
 import { NotificationCenter, notification } from "../core/util/notification_center";
+import { deviceOs } from "../platform/device_os";
 import type { NavigatorObserver } from "../platform/navigator/navigator_state";
 import type { Route, RouteSettings } from "../platform/navigator/route";
+import { putDeviceToken } from "./controller/device_token_upload";
 import type { SignedInSession } from "./controller/expired_token_rule";
-import {
-  type CallThrottle,
-  MainController,
-  noActivationReconciliation,
-  noPreviousRecipients,
-} from "./controller/main_controller";
+import { type CallThrottle, MainController, noActivationReconciliation } from "./controller/main_controller";
+import { type TransferOperationLinks, TransferOperations } from "./controller/transfer_operations";
 import { EngineServices } from "./engine_services";
 import { EventExtension } from "./event_extension";
+import type { Event } from "./model/event";
+import { receivedInitialPushNotification, receivedPushNotification } from "./push_notifications";
 import { BarcodeCache } from "./security/barcode_cache";
+import { AlertService } from "./service/alert_service";
+import { AssignReminderService } from "./service/assign_reminder_service";
 import { BaseLogService } from "./service/base_log_service";
+import { BluetoothReminderService } from "./service/bluetooth_reminder_service";
+import { DeviceTokenService } from "./service/device_token_service";
+import { DiffLocationReminderService } from "./service/diff_location_reminder_service";
+import { ForceUpgradeAlertModel, type UpgradeDialog } from "./service/force_upgrade_alert_model";
+import { LegalDocsReminderService } from "./service/legal_docs_reminder_service";
+import { type PushMessageViews, PushNotificationService } from "./service/push_notification_service";
 import { noPersonalSettingsSync, RefreshService } from "./service/refresh_service";
+import type { ReminderDialogs, ReminderWallet } from "./service/reminder_sources";
+import { TransferReminderService } from "./service/transfer_reminder_service";
 import { BluetoothStore, noBeaconStateSource } from "./storage/bluetooth_store";
 import { DecisiveTransferStorage } from "./storage/decisive_transfer_storage";
 import { PersonalizedAppConfigStorage } from "./storage/personalized_app_config_storage";
 import { RecipientStorage } from "./storage/recipient_storage";
+import { ReminderStorage } from "./storage/reminder_storage";
 import { TicketStorage } from "./storage/ticket_storage";
 import { TransferHistoryStorage } from "./storage/transfer_history_storage";
 import { TutorialMarkCache } from "./storage/tutorial_mark_cache";
@@ -35,12 +48,7 @@ import { plainPinOf, TicketExtension } from "./ticket_extension";
 import { EventPreviewExtension } from "./ticket_preview_extension";
 import { noActivationRecords, noReactivations, noWristbandActivations } from "./ticket_rule_sources";
 
-/** A push message received while the app runs. */
-export const receivedPushNotification = notification<NotificationMessage>("receivedPushNotification");
-/** The push message that opened the app. */
-export const receivedInitialPushNotification = notification<NotificationMessage>(
-  "receivedInitialPushNotification",
-);
+export { receivedInitialPushNotification, receivedPushNotification } from "./push_notifications";
 /** The signed-in user's profile changed. */
 export const profileUpdateNotification = notification("profileUpdateNotification");
 
@@ -60,7 +68,7 @@ const initializeOrder = (s: EngineServices): Step[] => [
   () => s.decisiveTransferStorage.initialize(),
   () => s.recipientStorage.initialize(),
   () => s.personalizedAppConfigStorage.initialize(),
-  // ReminderStorage
+  () => s.reminderStorage.initialize(),
   // TrueTimeStorage
   // TimeCheatingPreventionService
   // BeaconActivationService
@@ -68,16 +76,16 @@ const initializeOrder = (s: EngineServices): Step[] => [
   // RibbonService
   // ActivationSyncService
   () => s.refreshService.initialize(),
-  // DeviceTokenService
+  () => s.deviceTokenService.initialize(),
   () => s.baseLogService.initialize(),
   () => s.tutorialMarkCache.initialize(),
-  // AlertService
-  // TransferReminderService
-  // DiffLocationReminderService
-  // AssignReminderService
-  // PushNotificationService
-  // BluetoothReminderService
-  // LegalDocsReminderService
+  () => s.alertService.initialize(),
+  () => s.transferReminderService.initialize(),
+  () => s.diffLocationReminderService.initialize(),
+  () => s.assignReminderService.initialize(),
+  () => s.pushNotificationService.initialize(),
+  () => s.bluetoothReminderService.initialize(),
+  () => s.legalDocsReminderService.initialize(),
 ];
 
 // The refresh service's start awaits the first ticket fetch: every later service starts with the
@@ -87,18 +95,18 @@ const startOrder = (s: EngineServices): Step[] => [
   // ActivationService
   // RibbonService
   // ActivationSyncService
-  // DeviceTokenService
+  () => s.deviceTokenService.start(),
   () => s.baseLogService.start(),
   () => s.refreshService.start(),
   // BeaconActivationService
-  // AlertService
-  // LegalDocsReminderService
-  // TransferReminderService
-  // DiffLocationReminderService
-  // AssignReminderService
-  // PushNotificationService
+  () => s.alertService.start(),
+  () => s.legalDocsReminderService.start(),
+  () => s.transferReminderService.start(),
+  () => s.diffLocationReminderService.start(),
+  () => s.assignReminderService.start(),
+  () => s.pushNotificationService.start(),
   // ColorActivationService
-  // BluetoothReminderService
+  () => s.bluetoothReminderService.start(),
 ];
 
 const stopOrder = (s: EngineServices): Step[] => [
@@ -106,18 +114,18 @@ const stopOrder = (s: EngineServices): Step[] => [
   // ActivationService
   // RibbonService
   // ActivationSyncService
-  // DeviceTokenService
+  () => s.deviceTokenService.stop(),
   () => s.baseLogService.stop(),
   () => s.refreshService.stop(),
   // BeaconActivationService
   // ColorActivationService
-  // AlertService
-  // TransferReminderService
-  // DiffLocationReminderService
-  // AssignReminderService
-  // PushNotificationService
-  // BluetoothReminderService
-  // LegalDocsReminderService
+  () => s.alertService.stop(),
+  () => s.transferReminderService.stop(),
+  () => s.diffLocationReminderService.stop(),
+  () => s.assignReminderService.stop(),
+  () => s.pushNotificationService.stop(),
+  () => s.bluetoothReminderService.stop(),
+  () => s.legalDocsReminderService.stop(),
 ];
 
 type Pausing = "pause" | "resume";
@@ -128,18 +136,18 @@ const pauseOrder = (s: EngineServices): ((op: Pausing) => Promise<void>)[] => [
   // ActivationService
   // RibbonService
   // ActivationSyncService
-  // DeviceTokenService
+  (op) => s.deviceTokenService[op](),
   (op) => s.baseLogService[op](),
   (op) => s.refreshService[op](),
   // BeaconActivationService
   // ColorActivationService
-  // TransferReminderService
-  // DiffLocationReminderService
-  // AssignReminderService
-  // PushNotificationService
-  // AlertService
-  // BluetoothReminderService
-  // LegalDocsReminderService
+  (op) => s.transferReminderService[op](),
+  (op) => s.diffLocationReminderService[op](),
+  (op) => s.assignReminderService[op](),
+  (op) => s.pushNotificationService[op](),
+  (op) => s.alertService[op](),
+  (op) => s.bluetoothReminderService[op](),
+  (op) => s.legalDocsReminderService[op](),
 ];
 
 // Kept by design: the trusted time, the tutorial marks, the pending tickets and the device
@@ -152,11 +160,11 @@ const clearOrder = (s: EngineServices): Step[] => [
   () => s.decisiveTransferStorage.clear(),
   () => s.recipientStorage.clear(),
   () => s.barcodeCache.clear(),
-  // DeviceTokenService
+  () => s.deviceTokenService.clear(),
   () => s.baseLogService.clear(),
   // ActivationController.logout (clears ActivationStorage)
   () => s.personalizedAppConfigStorage.clear(),
-  // ReminderStorage
+  () => s.reminderStorage.clear(),
 ];
 
 /** The wallet screens' side of the facade, handed to it by the app's entry point. */
@@ -168,9 +176,46 @@ export interface WalletScreens {
   /** The event detail page's route observer. */
   navigatorObservers(): NavigatorObserver[];
   upgradePage(mustUpgrade: boolean): ReturnType<FrameBase["getForceUpgradePage"]>;
-  /** Queues the upgrade dialog in the alert queue. */
-  displayUpgradePage(mustUpgrade: boolean): void;
+  /** The dialogs the engine's services show outside any screen. */
+  views(links: EngineViewLinks): EngineViews;
 }
+
+/** The dialogs and bars the engine's services show over the whole app. */
+export interface EngineViews {
+  reminders: ReminderDialogs;
+  pushMessages: PushMessageViews;
+  upgrade: UpgradeDialog;
+}
+
+/** What those views reach of the engine and the frame. */
+export interface EngineViewLinks {
+  /** Sends the accepted legal version and stores it. */
+  confirmLegalDocumentsVersion(version: string): Promise<void>;
+  /** The frame's token-expired callback, not waited for. */
+  onTokenExpired(): void;
+  /** The earliest stored event that has not started yet. */
+  closestUpcomingEvent(): Event | undefined;
+  log(text: string): void;
+}
+
+/** A headless engine shows nothing: each dialog counts as closed at once. */
+const headlessViews: EngineViews = {
+  reminders: {
+    assign: async () => {},
+    transfer: async () => {},
+    differentLocation: async () => {},
+    bluetooth: async () => {},
+    location: async () => {},
+    legalDocuments: async () => {},
+  },
+  pushMessages: {
+    campaign: async () => {},
+    dismissOverlays: () => {},
+    info: () => {},
+    localized: (key) => key,
+  },
+  upgrade: { show: async () => {} },
+};
 
 /** What the engine takes from the frame, which `Core.initialize` has created before. */
 export interface EngineFrame {
@@ -204,6 +249,19 @@ async function runInOrder(steps: readonly Step[], isCancelled: () => boolean = (
   }
 }
 
+/** The earliest event not past whose start is still to come; none when there is none. */
+export function closestUpcomingEvent(
+  events: readonly Event[],
+  isPast: (e: Event) => boolean,
+): Event | undefined {
+  const now = Date.now();
+  return events
+    .filter((e) => !isPast(e))
+    .map((e) => ({ e, start: e.startTime.millisecondsSinceEpoch }))
+    .filter(({ start }) => start > now)
+    .sort((a, b) => a.start - b.start)[0]?.e;
+}
+
 export interface BaseOptions {
   /** The wallet screens' route tables, observers and upgrade page; none in a headless engine. */
   screens?: WalletScreens;
@@ -217,6 +275,7 @@ export interface BaseOptions {
 export class Base extends FrameBase {
   private readonly _screens: WalletScreens | undefined;
   private _services: EngineServices | undefined;
+  private _upgradeDialog: UpgradeDialog | undefined;
   // Raised by every stop: a start still under way skips the services it has not reached.
   private _serviceRun = 0;
 
@@ -289,8 +348,9 @@ export class Base extends FrameBase {
     if (email) await this.services.baseLogService.userAuthenticated(email);
   }
 
+  /** Queued while a user is signed in; a second one is dropped while the first waits. */
   displayUpgradePage(mustUpgrade: boolean): void {
-    this.screens().displayUpgradePage(mustUpgrade);
+    this.services.alertService.addAlert(new ForceUpgradeAlertModel(mustUpgrade, this.upgradeDialog()));
   }
 
   getForceUpgradePage(mustUpgrade: boolean): ReturnType<FrameBase["getForceUpgradePage"]> {
@@ -316,22 +376,8 @@ export class Base extends FrameBase {
     const recipientStorage = new RecipientStorage();
     const personalizedAppConfigStorage = new PersonalizedAppConfigStorage();
     const tutorialMarkCache = new TutorialMarkCache();
-    const mainController = new MainController({
-      session,
-      throttle: frame.apiManager,
-      tickets: ticketStorage,
-      decisiveTransfers: decisiveTransferStorage,
-      transferHistory: transferHistoryStorage,
-      activations: noActivationReconciliation,
-      recipients: noPreviousRecipients,
-    });
-    const refreshService = new RefreshService({
-      fetches: mainController,
-      wallet: ticketStorage,
-      features: flags,
-      personalSettings: noPersonalSettingsSync,
-    });
-    const baseLogService = new BaseLogService(session, flags);
+    const log = (text: string) => logDatabase.add(text);
+    const bus = NotificationCenter.instance;
     const sources = {
       activations: noActivationRecords,
       wristbands: noWristbandActivations,
@@ -342,6 +388,78 @@ export class Base extends FrameBase {
       wallet: ticketStorage,
     };
     const ticketExtension = new TicketExtension(sources);
+    const eventExtension = new EventExtension(sources, ticketExtension);
+    // The transfer operations call the fetches back, and the fetches rebuild the recipients with them.
+    const fetches: TransferOperationLinks["fetches"] = {
+      fetchTickets: (): Promise<void> => mainController.fetchTickets(),
+      fetchPendingTransfers: (): Promise<void> => mainController.fetchPendingTransfers(),
+    };
+    const transferOperations = new TransferOperations({
+      session,
+      user,
+      tickets: ticketStorage,
+      transferHistory: transferHistoryStorage,
+      recipients: recipientStorage,
+      fetches,
+      flags,
+      rules: ticketExtension,
+      localized,
+      log,
+    });
+    const mainController = new MainController({
+      session,
+      throttle: frame.apiManager,
+      tickets: ticketStorage,
+      decisiveTransfers: decisiveTransferStorage,
+      transferHistory: transferHistoryStorage,
+      activations: noActivationReconciliation,
+      recipients: transferOperations,
+    });
+    const refreshService = new RefreshService({
+      fetches: mainController,
+      wallet: ticketStorage,
+      features: flags,
+      personalSettings: noPersonalSettingsSync,
+    });
+    const baseLogService = new BaseLogService(session, flags);
+    const reminderStorage = new ReminderStorage();
+    const deviceTokenService = new DeviceTokenService({
+      bus,
+      deviceToken: () => this.pushNotification.getDeviceToken(),
+      putDeviceToken: (token) => putDeviceToken(session, token),
+      log,
+    });
+    const alertService = new AlertService({ bus, log });
+    const views = (this._screens?.views ?? (() => headlessViews))({
+      confirmLegalDocumentsVersion: async () => {
+        throw new Error("the legal version cannot be confirmed yet");
+      },
+      onTokenExpired: () => void this.onTokenExpired(),
+      closestUpcomingEvent: () => closestUpcomingEvent(ticketStorage.events, (e) => eventExtension.isPast(e)),
+      log,
+    });
+    this._upgradeDialog = views.upgrade;
+    const wallet: ReminderWallet = {
+      get events() {
+        return ticketStorage.events;
+      },
+      get tickets() {
+        return ticketStorage.tickets;
+      },
+      isPast: (e) => eventExtension.isPast(e),
+      hasUnassignedTicket: (e) => eventExtension.hasUnassignedTicket(e),
+      hasManyTickets: (e) => eventExtension.hasManyTickets(e),
+      belongingTickets: (e) => eventExtension.belongingTickets(e),
+    };
+    const reminderDeps = {
+      times: reminderStorage,
+      alerts: alertService,
+      bus,
+      log,
+      wallet,
+      configuration: flags,
+      dialogs: views.reminders,
+    };
     return {
       bluetoothStore,
       ticketStorage,
@@ -350,14 +468,42 @@ export class Base extends FrameBase {
       decisiveTransferStorage,
       recipientStorage,
       personalizedAppConfigStorage,
+      reminderStorage,
       tutorialMarkCache,
       mainController,
+      transferOperations,
       refreshService,
+      deviceTokenService,
       baseLogService,
+      alertService,
+      transferReminderService: new TransferReminderService(reminderDeps),
+      diffLocationReminderService: new DiffLocationReminderService(reminderDeps),
+      assignReminderService: new AssignReminderService(reminderDeps),
+      pushNotificationService: new PushNotificationService({
+        bus,
+        alerts: alertService,
+        views: views.pushMessages,
+      }),
+      bluetoothReminderService: new BluetoothReminderService({
+        ...reminderDeps,
+        bluetooth: bluetoothStore,
+        os: deviceOs,
+      }),
+      legalDocsReminderService: new LegalDocsReminderService({
+        alerts: alertService,
+        configuration: flags,
+        acceptedVersion: () => personalizedAppConfigStorage.config?.legalVersion,
+        dialogs: views.reminders,
+      }),
       ticketExtension,
-      eventExtension: new EventExtension(sources, ticketExtension),
+      eventExtension,
       eventPreviewExtension: new EventPreviewExtension(sources),
     };
+  }
+
+  private upgradeDialog(): UpgradeDialog {
+    if (!this._upgradeDialog) throw new Error("Base.initialize has not run");
+    return this._upgradeDialog;
   }
 
   private screens(): WalletScreens {

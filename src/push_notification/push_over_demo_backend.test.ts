@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from "vitest";
-import { ANNA, BEN, setUpDemoBackend } from "../core/api/demo_backend_kit";
+import { ANNA, BEN, setUpDemoBackend } from "../core/api/demo_backend.test_kit";
 import { PutDeviceToken } from "../core/api/put_device_token";
 import { SecurityTokenApi } from "../core/api/security_token_api";
 import { PushNotificationMessage } from "../core/app/push_notification";

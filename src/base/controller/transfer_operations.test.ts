@@ -1,51 +1,73 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiManager } from "../../core/api/api_manager";
 import { ApiResult } from "../../core/api/base/api_result";
-import { ANNA, BEN, setUpDemoBackend } from "../../core/api/demo_backend_kit";
+import { ANNA, BEN, setUpDemoBackend } from "../../core/api/demo_backend.test_kit";
 import { SecurityTokenApi } from "../../core/api/security_token_api";
-import { OtherStorage } from "../../core/storage/other_storage";
-import { logDatabase } from "../../core/util/log";
-import {
-  type FakeHost,
-  initializeWalletStores,
-  installFakeHost,
-  resetEngineForTesting,
-} from "../base_fixtures";
+import { type FakeHost, fakeHost, fakeSession, listThrottle, walletStores } from "../base.test_kit";
 import { HolderDetails, HolderRequest } from "../model/holder";
+import type { Ticket } from "../model/ticket";
 import { TransferOrder } from "../model/transfer";
 import { RecipientStorage } from "../storage/recipient_storage";
-import { TicketStorage } from "../storage/ticket_storage";
-import { TransferHistoryStorage } from "../storage/transfer_history_storage";
-import { profile } from "../ticket_fixtures";
-import { alreadyKeptMessage, assignTo, keepMyself } from "./holder_operations";
+import { profile } from "../ticket.fixtures";
 import { MainController } from "./main_controller";
-import { cancelTransfers, postReturnedTicket, tokenExpiredAnswer, transfer } from "./transfer_operations";
+import { alreadyKeptMessage, TransferOperations, tokenExpiredAnswer } from "./transfer_operations";
 
 const demo = setUpDemoBackend();
 const CARA = "cara@demo.zobria.test";
 let host: FakeHost;
+let stores: Awaited<ReturnType<typeof walletStores>>;
+let recipients: RecipientStorage;
+let controller: MainController;
+let operations: TransferOperations;
+let flags: { isSupportMainApplicant: boolean };
+let log: string[];
+
+// Kept for oneself: held, with no holder or a holder with the user's e-mail.
+const keptForMyself = (t: Ticket) =>
+  t.hold === true && (!t.holder || t.holder.identity?.email?.toLowerCase() === ANNA);
 
 beforeEach(async () => {
-  resetEngineForTesting();
-  await initializeWalletStores();
-  await RecipientStorage.instance.initialize();
+  stores = await walletStores();
+  recipients = new RecipientStorage();
+  await recipients.initialize();
   const idToken = await demo.idToken(ANNA);
-  host = installFakeHost({
+  host = fakeHost({
     idToken,
     securityToken: await new SecurityTokenApi({ idToken }).run(),
     profile: profile(` ${ANNA.toUpperCase()} `, "Anna", "Keller"),
   });
-  MainController.install({ recipients: { updatePreviousRecipients: async () => {} } });
-  await MainController.fetchTickets();
-  await MainController.fetchPendingTransfers();
+  flags = { isSupportMainApplicant: true };
+  log = [];
+  const session = fakeSession(host);
+  controller = new MainController({
+    session,
+    throttle: listThrottle(demo.frame),
+    tickets: stores.tickets,
+    decisiveTransfers: stores.decisiveTransfers,
+    transferHistory: stores.transferHistory,
+    activations: { updateAndActivationIfNeed: async () => {}, updateActivationIdentifiers: async () => {} },
+    recipients: { updatePreviousRecipients: async () => {} },
+  });
+  operations = new TransferOperations({
+    session,
+    user: { getProfile: () => host.profile },
+    tickets: stores.tickets,
+    transferHistory: stores.transferHistory,
+    recipients,
+    fetches: controller,
+    flags,
+    rules: { isKeptForMyself: keptForMyself },
+    localized: (key) => key,
+    log: (text) => void log.push(text),
+  });
+  await controller.fetchTickets();
+  await controller.fetchPendingTransfers();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  ApiManager.resetForTesting();
 });
 
-const walletIds = () => TicketStorage.instance.tickets.map((t) => t.id);
+const walletIds = () => stores.tickets.tickets.map((t) => t.id);
 const order = (ticketId: string, to: string, withAccept: boolean) =>
   new TransferOrder({ ticketId, to, withAccept });
 const unauthorized = { status: 401, body: { error: "UNAUTHORIZED" } };
@@ -53,9 +75,9 @@ const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe("transfer", () => {
   it("a confirmed and a pending sending: one history entry, one pending transfer, both tickets out of the wallet", async () => {
-    const pendingBefore = TicketStorage.instance.pendingTransfers.length;
-    const history = TransferHistoryStorage.instance.transfersHistory.length;
-    const response = await transfer([
+    const pendingBefore = stores.tickets.pendingTransfers.length;
+    const history = stores.transferHistory.transfersHistory.length;
+    const response = await operations.transfer([
       order("100103@FCZ-0103", CARA, false),
       order("100202@FCZ-0202", BEN, true),
     ]);
@@ -63,34 +85,34 @@ describe("transfer", () => {
       ["100103@FCZ-0103", "confirmed"],
       ["100202@FCZ-0202", "pending"],
     ]);
-    expect(TransferHistoryStorage.instance.transfersHistory).toHaveLength(history + 1);
-    expect(TicketStorage.instance.pendingTransfers).toHaveLength(pendingBefore + 1);
-    expect(TicketStorage.instance.pendingTickets.map((t) => t.id)).toEqual(["100202@FCZ-0202"]);
+    expect(stores.transferHistory.transfersHistory).toHaveLength(history + 1);
+    expect(stores.tickets.pendingTransfers).toHaveLength(pendingBefore + 1);
+    expect(stores.tickets.pendingTickets.map((t) => t.id)).toEqual(["100202@FCZ-0202"]);
     expect(walletIds()).not.toContain("100103@FCZ-0103");
     expect(walletIds()).not.toContain("100202@FCZ-0202");
   });
 
   it("refused orders come back in the failure list and change no store", async () => {
     const before = walletIds();
-    const response = await transfer([order("100103@FCZ-0103", ANNA, false)]);
+    const response = await operations.transfer([order("100103@FCZ-0103", ANNA, false)]);
     expect(response?.success).toEqual([]);
     expect(response?.failure.map((f) => f.errorMessage)).toEqual(["You cannot send a ticket to yourself."]);
     expect(walletIds()).toEqual(before);
   });
 
   it("the previous recipients: newest first, each once, never the user's own e-mail", async () => {
-    await transfer([order("100103@FCZ-0103", ` ${CARA.toUpperCase()}`, false)]);
+    await operations.transfer([order("100103@FCZ-0103", ` ${CARA.toUpperCase()}`, false)]);
     await settle();
-    const recipients = RecipientStorage.instance.transferredRecipients;
-    expect(recipients[0]).toBe(CARA);
-    expect(new Set(recipients).size).toBe(recipients.length);
-    expect(recipients).not.toContain(ANNA);
-    expect(recipients).toContain(BEN);
+    const emails = recipients.transferredRecipients;
+    expect(emails[0]).toBe(CARA);
+    expect(new Set(emails).size).toBe(emails.length);
+    expect(emails).not.toContain(ANNA);
+    expect(emails).toContain(BEN);
   });
 
   it("an expired token hands over to the frame and answers none", async () => {
     await demo.control("/__demo/fail", { kind: "PostTransfersApi", ...unauthorized });
-    expect(await transfer([order("100103@FCZ-0103", CARA, false)])).toBeUndefined();
+    expect(await operations.transfer([order("100103@FCZ-0103", CARA, false)])).toBeUndefined();
     await settle();
     expect(host.messages).toEqual(["base.token_expired"]);
   });
@@ -98,9 +120,9 @@ describe("transfer", () => {
 
 describe("cancelTransfers", () => {
   it("a cancelled sending answers the empty text and leaves the pending lists", async () => {
-    expect(TicketStorage.instance.pendingTransfers.map((t) => t.ticketId)).toContain("300102@SSF-0102");
-    expect(await cancelTransfers(["300102@SSF-0102"])).toBe("");
-    expect(TicketStorage.instance.pendingTransfers.map((t) => t.ticketId)).not.toContain("300102@SSF-0102");
+    expect(stores.tickets.pendingTransfers.map((t) => t.ticketId)).toContain("300102@SSF-0102");
+    expect(await operations.cancelTransfers(["300102@SSF-0102"])).toBe("");
+    expect(stores.tickets.pendingTransfers.map((t) => t.ticketId)).not.toContain("300102@SSF-0102");
   });
 
   it.each([
@@ -116,9 +138,9 @@ describe("cancelTransfers", () => {
     { case: "an expired token", fail: unauthorized, answer: tokenExpiredAnswer },
   ])("$case answers $answer and removes nothing", async ({ fail, answer }) => {
     if (fail) await demo.control("/__demo/fail", { kind: "PutTransfersApi", ...fail });
-    const pending = TicketStorage.instance.pendingTransfers.length;
-    expect(await cancelTransfers(fail ? ["300102@SSF-0102"] : ["100103@FCZ-0103"])).toBe(answer);
-    expect(TicketStorage.instance.pendingTransfers).toHaveLength(pending);
+    const pending = stores.tickets.pendingTransfers.length;
+    expect(await operations.cancelTransfers(fail ? ["300102@SSF-0102"] : ["100103@FCZ-0103"])).toBe(answer);
+    expect(stores.tickets.pendingTransfers).toHaveLength(pending);
   });
 });
 
@@ -131,14 +153,14 @@ describe("postReturnedTicket", () => {
 
   it("returns a received ticket to its sender, then refreshes the wallet and the pending transfers", async () => {
     const [tickets, pending] = await fetchesAfter();
-    await postReturnedTicket("100203@FCZ-0203", BEN);
+    await operations.postReturnedTicket("100203@FCZ-0203", BEN);
     expect(await fetchesAfter()).toEqual([tickets + 1, pending + 1]);
     expect(walletIds()).not.toContain("100203@FCZ-0203");
   });
 
   it("a refused return reaches the caller and refreshes nothing", async () => {
     const before = await fetchesAfter();
-    const error = await postReturnedTicket("100103@FCZ-0103", BEN).catch((e: unknown) => e);
+    const error = await operations.postReturnedTicket("100103@FCZ-0103", BEN).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiResult);
     expect((error as ApiResult).isInvalidTransferReturn).toBe(true);
     expect(await fetchesAfter()).toEqual(before);
@@ -147,11 +169,11 @@ describe("postReturnedTicket", () => {
   it("an expired token still refreshes, and a failing refresh is logged", async () => {
     await demo.control("/__demo/fail", { kind: "PostReturnedTicketApi", ...unauthorized });
     await demo.control("/__demo/fail", { kind: "GetPendingTransfersApi", status: 500 });
-    await postReturnedTicket("100203@FCZ-0203", BEN);
+    await operations.postReturnedTicket("100203@FCZ-0203", BEN);
     await settle();
     expect(host.messages).toEqual(["base.token_expired"]);
     expect(
-      logDatabase.entries.some((e) =>
+      log.some((e) =>
         e.includes("fetchTickets or fetchPendingTransfers after postReturnedTicket() failed: code 500"),
       ),
     ).toBe(true);
@@ -159,11 +181,11 @@ describe("postReturnedTicket", () => {
 });
 
 describe("holders", () => {
-  const ticket = (id: string) => TicketStorage.instance.tickets.find((t) => t.id === id)!;
+  const ticket = (id: string) => stores.tickets.tickets.find((t) => t.id === id)!;
 
   it("assignTo names the holder on the back end and in the wallet, main-applicant mark cleared", async () => {
     const guest = profile("guest@demo.zobria.test", "Gina", "Guest");
-    await assignTo(
+    await operations.assignTo(
       new HolderRequest({ hold: true, holder: new HolderDetails({ identity: guest }) }),
       "100103@FCZ-0103",
     );
@@ -177,21 +199,20 @@ describe("holders", () => {
 
   it("keepMyself without a kept ticket of the event holds it for the signed-in user, then fetches", async () => {
     const fetches = (await demo.requests("GetTicketApi")).length;
-    await keepMyself(ticket("100201@FCZ-0201"));
+    await operations.keepMyself(ticket("100201@FCZ-0201"));
     expect(ticket("100201@FCZ-0201").hold).toBe(true);
     expect((await demo.requests("GetTicketApi")).length).toBe(fetches + 1);
   });
 
   it("keepMyself beside a kept ticket fails without the main-applicant feature", async () => {
-    vi.spyOn(OtherStorage.instance, "isSupportMainApplicant", "get").mockReturnValue(false);
-    await expect(keepMyself(ticket("100103@FCZ-0103"))).rejects.toThrow(alreadyKeptMessage);
+    flags.isSupportMainApplicant = false;
+    await expect(operations.keepMyself(ticket("100103@FCZ-0103"))).rejects.toThrow(alreadyKeptMessage);
     expect(await demo.requests("PutHoldersApi")).toEqual([]);
   });
 
   it("keepMyself beside a kept ticket swaps the holders and marks in one request, then fetches", async () => {
-    vi.spyOn(OtherStorage.instance, "isSupportMainApplicant", "get").mockReturnValue(true);
     const given = ticket("100102@FCZ-0102");
-    await keepMyself(given);
+    await operations.keepMyself(given);
     const [request] = await demo.requests("PutHoldersApi");
     const body = JSON.parse(request.body);
     expect(body.map((r: { ticketId: string }) => r.ticketId)).toEqual(["100101@FCZ-0101", "100102@FCZ-0102"]);

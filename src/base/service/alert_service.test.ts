@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { lifeCycleAppChangedNotification } from "../../core/app/app_lifecycle_notification";
 import { NotificationCenter } from "../../core/util/notification_center";
-import { appLifecycleNotification } from "../../platform/app_lifecycle";
 import type { AlertDialogModel } from "./alert_dialog_model";
 import { AlertService } from "./alert_service";
 import { ForceUpgradeAlertModel } from "./force_upgrade_alert_model";
@@ -96,7 +96,7 @@ describe("order and release", () => {
     a.close();
     await tick(3);
     expect(order).toEqual(["a"]);
-    await bus.pushNotification(appLifecycleNotification, { previous: "paused", current: "resumed" });
+    await bus.postAndWait(lifeCycleAppChangedNotification, { previous: "paused", current: "resumed" });
     await tick();
     expect(order).toEqual(["a", "b"]);
   });

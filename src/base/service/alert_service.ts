@@ -1,11 +1,17 @@
+import {
+  type AppLifecycleStateData,
+  lifeCycleAppChangedNotification,
+} from "../../core/app/app_lifecycle_notification";
 import { CoreService } from "../../core/app/core_service";
 import type { Observer } from "../../core/util/notification_center";
-import { type AppLifecycleStateData, appLifecycleNotification } from "../../platform/app_lifecycle";
 import type { AlertDialogModel } from "./alert_dialog_model";
 
 /** What the queue needs of the bus: the life-cycle changes. */
 export interface LifecycleObserving {
-  addObserver(observer: Observer, name: typeof appLifecycleNotification): void;
+  addObserver(
+    observer: Observer<AppLifecycleStateData>,
+    notification: typeof lifeCycleAppChangedNotification,
+  ): void;
 }
 
 export interface AlertServiceDeps {
@@ -17,9 +23,8 @@ export interface AlertServiceDeps {
 const tickMs = 1000;
 
 /** A return from the background: paused before, resumed now. */
-export function isReturnFromBackground(change: unknown): boolean {
-  const data = change as AppLifecycleStateData | null;
-  return data?.previous === "paused" && data.current === "resumed";
+export function isReturnFromBackground(change: AppLifecycleStateData | null): boolean {
+  return change?.previous === "paused" && change.current === "resumed";
 }
 
 /**
@@ -48,7 +53,7 @@ export class AlertService extends CoreService {
   }
 
   override async initialize(): Promise<void> {
-    this.deps.bus.addObserver(this.onLifecycle, appLifecycleNotification);
+    this.deps.bus.addObserver(this.onLifecycle, lifeCycleAppChangedNotification);
   }
 
   override async start(): Promise<void> {
@@ -81,7 +86,7 @@ export class AlertService extends CoreService {
     this._queue.push(model);
   }
 
-  private readonly onLifecycle = (change: unknown) => {
+  private readonly onLifecycle = (change: AppLifecycleStateData) => {
     if (isReturnFromBackground(change)) this._nextShowTime = undefined;
   };
 

@@ -1,8 +1,8 @@
 import type { DeviceOs } from "../../platform/device_os";
-import { ticketUpdateNotification } from "../controller/main_controller";
 import type { Event } from "../model/event";
 import { bluetoothStateChanged, locationStateChanged } from "../storage/bluetooth_store";
 import { ReminderKey } from "../storage/reminder_storage";
+import { ticketUpdateNotification } from "../storage/ticket_storage";
 import { ReminderService, type ReminderServiceDeps } from "./reminder_service";
 import {
   type BluetoothStates,

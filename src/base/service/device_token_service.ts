@@ -1,12 +1,14 @@
+import {
+  type AppLifecycleStateData,
+  lifeCycleAppChangedNotification,
+} from "../../core/app/app_lifecycle_notification";
 import { CoreService } from "../../core/app/core_service";
 import { CoreStorage } from "../../core/storage/core_storage";
-import type { Observer } from "../../core/util/notification_center";
-import { appLifecycleNotification } from "../../platform/app_lifecycle";
-import { isReturnFromBackground } from "./alert_service";
+import { isReturnFromBackground, type LifecycleObserving } from "./alert_service";
 import { errorText } from "./error_text";
 
 export interface DeviceTokenServiceDeps {
-  bus: { addObserver(observer: Observer, name: typeof appLifecycleNotification): void };
+  bus: LifecycleObserving;
   /** The push service's latest token; none until it has one. */
   deviceToken: () => Promise<string | undefined>;
   /** Sends the token; true when the back end took it. */
@@ -31,7 +33,7 @@ export class DeviceTokenService extends CoreService {
 
   override async initialize(): Promise<void> {
     this._store = await CoreStorage.shared(namespace);
-    this.deps.bus.addObserver(this.onLifecycle, appLifecycleNotification);
+    this.deps.bus.addObserver(this.onLifecycle, lifeCycleAppChangedNotification);
   }
 
   override async start(): Promise<void> {
@@ -71,7 +73,7 @@ export class DeviceTokenService extends CoreService {
     }
   }
 
-  private readonly onLifecycle = (change: unknown) => {
+  private readonly onLifecycle = (change: AppLifecycleStateData) => {
     if (isReturnFromBackground(change)) void this.pushDeviceTokenIfNeed();
   };
 

@@ -1,8 +1,8 @@
 import { Util } from "../../core/util/util";
-import { ticketUpdateNotification } from "../controller/main_controller";
 import type { Event } from "../model/event";
 import type { Ticket } from "../model/ticket";
 import { ReminderKey } from "../storage/reminder_storage";
+import { ticketUpdateNotification } from "../storage/ticket_storage";
 import { ReminderService, type ReminderServiceDeps } from "./reminder_service";
 import {
   earliest,

@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { lifeCycleAppChangedNotification } from "../../core/app/app_lifecycle_notification";
 import { NotificationMessage, ScreenType } from "../../core/model/notification_message";
 import { NotificationCenter } from "../../core/util/notification_center";
-import { appLifecycleNotification } from "../../platform/app_lifecycle";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
+import { receivedInitialPushNotification, receivedPushNotification } from "../push_notifications";
 import { DeviceTokenService } from "./device_token_service";
-import {
-  PushNotificationService,
-  receivedInitialPushNotification,
-  receivedPushNotification,
-} from "./push_notification_service";
+import { PushNotificationService } from "./push_notification_service";
 import { FakeAlerts } from "./reminders.test_kit";
 
 const message = (init: { title?: string | null; body?: string | null; type?: string | null }) =>
@@ -76,7 +73,7 @@ describe("push campaigns", () => {
     },
   ])("received in use, $case", async ({ m, ids, seen: expected }) => {
     await service.start();
-    await bus.pushNotification(receivedPushNotification, m);
+    await bus.postAndWait(receivedPushNotification, m);
     expect(alerts.ids).toEqual(ids);
     expect(seen).toEqual(expected);
   });
@@ -84,11 +81,8 @@ describe("push campaigns", () => {
   it.each(["paused", "stopped"] as const)("received while %s: nothing", async (state) => {
     await service.start();
     await (state === "paused" ? service.pause() : service.stop());
-    await bus.pushNotification(
-      receivedPushNotification,
-      message({ type: "CAMPAIGN", title: "T", body: "B" }),
-    );
-    await bus.pushNotification(receivedPushNotification, message({ type: "NEWS", body: "B" }));
+    await bus.postAndWait(receivedPushNotification, message({ type: "CAMPAIGN", title: "T", body: "B" }));
+    await bus.postAndWait(receivedPushNotification, message({ type: "NEWS", body: "B" }));
     expect([alerts.ids, seen]).toEqual([[], []]);
   });
 
@@ -100,7 +94,7 @@ describe("push campaigns", () => {
     },
     { case: "another type: nothing shown", m: message({ type: "NEWS", body: "B" }), ids: [] },
   ])("the message that opened the app, $case", async ({ m, ids }) => {
-    await bus.pushNotification(receivedInitialPushNotification, m);
+    await bus.postAndWait(receivedInitialPushNotification, m);
     expect(alerts.ids).toEqual(ids);
     expect(seen.filter((s) => s.startsWith("info"))).toEqual([]);
   });
@@ -108,8 +102,8 @@ describe("push campaigns", () => {
   it("two campaigns with one title are queued once while the first waits; its dialog shows the message", async () => {
     await service.start();
     const derby = message({ type: "CAMPAIGN", title: "Derby", body: "One" });
-    await bus.pushNotification(receivedPushNotification, derby);
-    await bus.pushNotification(
+    await bus.postAndWait(receivedPushNotification, derby);
+    await bus.postAndWait(
       receivedPushNotification,
       message({ type: "CAMPAIGN", title: "Derby", body: "Two" }),
     );
@@ -203,7 +197,7 @@ describe("the device token", () => {
     await settle();
     expect(log).toEqual(["Error: offline"]);
     answer = async () => true;
-    await bus.pushNotification(appLifecycleNotification, { previous: "paused", current: "resumed" });
+    await bus.postAndWait(lifeCycleAppChangedNotification, { previous: "paused", current: "resumed" });
     await settle();
     expect(sent).toEqual(["tok-1", "tok-1"]);
     expect(stored()).toBe("s:tok-1");
@@ -217,7 +211,7 @@ describe("the device token", () => {
     const s = await service();
     await s.start();
     token = "tok-9";
-    await bus.pushNotification(appLifecycleNotification, change);
+    await bus.postAndWait(lifeCycleAppChangedNotification, change);
     await settle();
     expect(sent).toHaveLength(sends);
   });
@@ -229,7 +223,7 @@ describe("the device token", () => {
     await s.stop();
     await settle();
     sent.length = 0;
-    await bus.pushNotification(appLifecycleNotification, { previous: "paused", current: "resumed" });
+    await bus.postAndWait(lifeCycleAppChangedNotification, { previous: "paused", current: "resumed" });
     await settle();
     expect(sent).toEqual([]);
     await s.clear();

@@ -1,15 +1,12 @@
 import { CoreService } from "../../core/app/core_service";
 import type { NotificationMessage } from "../../core/model/notification_message";
-import type { Observer } from "../../core/util/notification_center";
+import type { Notification, Observer } from "../../core/util/notification_center";
+import { receivedInitialPushNotification, receivedPushNotification } from "../push_notifications";
 import type { AlertDialogModel } from "./alert_dialog_model";
 import type { AlertQueue } from "./reminder_service";
 
-export const receivedPushNotification = "receivedPushNotification";
-export const receivedInitialPushNotification = "receivedInitialPushNotification";
-export type ReceivedPushNotification = NotificationMessage;
-
 export interface PushObserving {
-  addObserver(observer: Observer, name: string): void;
+  addObserver(observer: Observer<NotificationMessage>, notification: Notification<NotificationMessage>): void;
 }
 
 /** What the service shows outside any screen. */
@@ -82,17 +79,16 @@ export class PushNotificationService extends CoreService {
     this._isRunning = false;
   }
 
-  private readonly check = (object: unknown) => {
+  private readonly check = (message: NotificationMessage) => {
     if (!this._isRunning) return;
-    const message = object as NotificationMessage;
     this.handle(message, () =>
       this.deps.views.info(message.body || this.deps.views.localized("error_unknown_msg")),
     );
   };
 
   // The message that opened the app is handled whatever the state; its dialog waits for the queue.
-  private readonly onReceivedInitialMessage = (object: unknown) => {
-    this.handle(object as NotificationMessage);
+  private readonly onReceivedInitialMessage = (message: NotificationMessage) => {
+    this.handle(message);
   };
 
   private handle(message: NotificationMessage, otherwise?: () => void): void {

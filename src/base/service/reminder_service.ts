@@ -1,12 +1,12 @@
 import { CoreService } from "../../core/app/core_service";
-import type { Observer } from "../../core/util/notification_center";
+import type { Notification, Observer } from "../../core/util/notification_center";
 import type { ReminderKey, ReminderTimes } from "../storage/reminder_storage";
 import type { AlertDialogModel } from "./alert_dialog_model";
 
 /** What a reminder needs of the bus: its observers come and go with start and stop. */
 export interface ReminderObserving {
-  addObserver(observer: Observer, name: string): void;
-  removeObserver(observer: Observer, name: string): void;
+  addObserver<T>(observer: Observer<T>, notification: Notification<T>): void;
+  removeObserver<T>(observer: Observer<T>, notification: Notification<T>): void;
 }
 
 /** The alert queue, as a producer sees it. */
@@ -70,7 +70,7 @@ export abstract class ReminderService extends CoreService {
   }
 
   /** The notifications whose posts run the check. */
-  protected abstract readonly observed: readonly string[];
+  protected abstract readonly observed: readonly Notification<unknown>[];
   /** The keys of the last-shown time, in lookup order. */
   protected abstract readonly keys: readonly ReminderKey[];
   /** The period in seconds. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResult, ApiSocketError } from "../../core/api/base/api_result";
 import type { DeviceOs } from "../../platform/device_os";
-import { ticketUpdateNotification } from "../controller/main_controller";
 import { bluetoothStateChanged } from "../storage/bluetooth_store";
 import { ReminderKey } from "../storage/reminder_storage";
-import { makeEvent, makeTicket } from "../ticket_fixtures";
+import { ticketUpdateNotification } from "../storage/ticket_storage";
+import { makeEvent, makeTicket } from "../ticket.fixtures";
 import { AssignReminderService } from "./assign_reminder_service";
 import { BluetoothReminderService } from "./bluetooth_reminder_service";
 import { DiffLocationReminderService } from "./diff_location_reminder_service";
@@ -90,7 +90,7 @@ describe("scheduling at start", () => {
     await reminder.start();
     expect(world.alerts.ids).toEqual([]);
     world.wallet.tickets = tickets;
-    await world.bus.pushNotification(ticketUpdateNotification);
+    await world.bus.postAndWait(ticketUpdateNotification);
     expect(world.alerts.ids).toEqual(["alert_reminder.transfer e1"]);
   });
 });
@@ -118,7 +118,7 @@ describe("closing a dialog", () => {
     const reminder = transferReminder();
     await reminder.start();
     world.alerts.queued.length = 0;
-    await world.bus.pushNotification(ticketUpdateNotification);
+    await world.bus.postAndWait(ticketUpdateNotification);
     expect(world.alerts.ids).toEqual([]);
   });
 });
@@ -152,7 +152,7 @@ describe("stop", () => {
     await reminder.start();
     await reminder.stop();
     expect(vi.getTimerCount()).toBe(0);
-    await world.bus.pushNotification(ticketUpdateNotification);
+    await world.bus.postAndWait(ticketUpdateNotification);
     expect(world.alerts.ids).toEqual([]);
   });
 
@@ -174,7 +174,7 @@ describe("stop", () => {
     await vi.advanceTimersByTimeAsync(2 * minute);
     expect(world.alerts.ids).toEqual([]);
     await reminder.resume();
-    await world.bus.pushNotification(ticketUpdateNotification);
+    await world.bus.postAndWait(ticketUpdateNotification);
     expect(world.alerts.ids).toEqual(["alert_reminder.transfer e1"]);
   });
 });
@@ -312,7 +312,7 @@ describe("the Bluetooth reminder", () => {
     const reminder = bluetoothReminder("ios", "poweredOn", true);
     await reminder.start();
     world.bluetooth.bluetoothState = "poweredOff";
-    await world.bus.pushNotification(bluetoothStateChanged, "poweredOff");
+    await world.bus.postAndWait(bluetoothStateChanged, "poweredOff");
     expect(world.alerts.ids).toEqual(["alert_reminder.bluetooth"]);
   });
 

@@ -13,7 +13,7 @@ import type { ReminderConfiguration, ReminderDialogs, ReminderWallet } from "./r
 
 // Tests only: the reminders' surroundings as plain values a test changes at will.
 
-const configText = readFileSync(new URL("../../core/model/fixtures/config.json", import.meta.url), "utf8");
+const configText = readFileSync(new URL("../../core/model/test_kit/config.json", import.meta.url), "utf8");
 
 /** The fixture's server configuration with its business settings changed. */
 export function configWith(logic: Record<string, unknown>): Config {

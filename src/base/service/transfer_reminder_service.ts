@@ -1,6 +1,6 @@
-import { ticketUpdateNotification } from "../controller/main_controller";
 import type { Event } from "../model/event";
 import { ReminderKey } from "../storage/reminder_storage";
+import { ticketUpdateNotification } from "../storage/ticket_storage";
 import { ReminderService, type ReminderServiceDeps } from "./reminder_service";
 import {
   earliest,

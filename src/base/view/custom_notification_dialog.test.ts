@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { startTestFrame } from "../../core/app/core.test_kit";
 import { NotificationMessage, ScreenType } from "../../core/model/notification_message";
-import { setPolicyUrlsSource } from "../../core/util/app_info";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
-import { makeEvent, otherConfig } from "../ticket_fixtures";
+import { PreferencesStore } from "../../platform/preferences";
+import { makeEvent } from "../ticket.fixtures";
 import { type NotificationDialogDeps, notificationAction } from "./custom_notification_dialog";
 
 function world(upcoming = makeEvent({ id: "next" })) {
@@ -27,7 +28,11 @@ function world(upcoming = makeEvent({ id: "next" })) {
 const message = (screenType: ScreenType, externalUrl: string | null = null) =>
   new NotificationMessage({ title: "T", body: "B", type: "CAMPAIGN", screenType, externalUrl });
 
-beforeEach(() => setPolicyUrlsSource(() => otherConfig));
+let faqUrl: string;
+beforeEach(async () => {
+  PreferencesStore.resetForTesting();
+  faqUrl = (await startTestFrame()).otherStorage.otherConfig.faqUrl;
+});
 
 describe("the second button", () => {
   it.each([
@@ -35,7 +40,7 @@ describe("the second button", () => {
     {
       screen: ScreenType.SCREEN_FAQ,
       url: null,
-      steps: ["back to /", "close drawer", "web https://example.org/faq"],
+      steps: ["back to /", "close drawer", "web <faq>"],
     },
     {
       screen: ScreenType.SCREEN_PROFILE,
@@ -77,7 +82,7 @@ describe("the second button", () => {
   ])("$screen $url: $steps", ({ screen, url, steps: expected }) => {
     const { deps, steps } = world();
     notificationAction(message(screen, url), deps)();
-    expect(steps).toEqual(expected);
+    expect(steps).toEqual(expected.map((step) => step.replace("<faq>", faqUrl)));
   });
 
   it("the next matches without an upcoming event only go back", () => {
