@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { Notification } from "../core/util/notification_center";
 import { MemoryPreferencesBackend, PreferencesStore } from "../platform/preferences";
 import { didChangeScreenshotProtectionNotification, ScreenshotPrevention } from "./screenshot_prevention";
 import { ScreenshotPreventionStorage } from "./screenshot_prevention_storage";
@@ -7,7 +8,7 @@ const storedKey = "ssp.setting.ssp.is_enable";
 
 let backend: MemoryPreferencesBackend;
 let handed: boolean[];
-let posts: Array<[string, boolean]>;
+let posts: Array<[Notification<boolean>, boolean]>;
 let serverFlag: boolean;
 
 function protection(): ScreenshotPrevention {
@@ -19,7 +20,7 @@ function protection(): ScreenshotPrevention {
       },
     },
     openStorage: () => ScreenshotPreventionStorage.open(),
-    post: (name, value) => void posts.push([name, value]),
+    bus: { post: (n, value) => void posts.push([n as Notification<boolean>, value as boolean]) },
   });
 }
 

@@ -1,12 +1,14 @@
 import type { ReactNode } from "react";
 import type { ScreenshotProtection } from "../core/app/screenshot_protection";
 import type { Config } from "../core/model/config";
+import { type NotificationCenter, notification } from "../core/util/notification_center";
 import type { ScreenProtectionPlatform } from "../platform/screen_protection";
 import type { ScreenshotPreventionStorage } from "./screenshot_prevention_storage";
 
 /** Posted by every switch, with the new on or off value. */
-export const didChangeScreenshotProtectionNotification = "didChangeScreenshotProtectionNotification";
-export type DidChangeScreenshotProtection = boolean;
+export const didChangeScreenshotProtectionNotification = notification<boolean>(
+  "didChangeScreenshotProtectionNotification",
+);
 
 /** The server's switch, read through at each configuration update. */
 export interface ScreenshotFlagSource {
@@ -17,11 +19,8 @@ export interface ScreenshotPreventionDeps {
   platform: ScreenProtectionPlatform;
   flags: ScreenshotFlagSource;
   openStorage: () => Promise<ScreenshotPreventionStorage>;
-  /** Posts on the bus without waiting for the observers. */
-  post: (
-    name: typeof didChangeScreenshotProtectionNotification,
-    value: DidChangeScreenshotProtection,
-  ) => void;
+  /** Posts without waiting for the observers. */
+  bus: Pick<NotificationCenter, "post">;
 }
 
 /**
@@ -60,7 +59,7 @@ export class ScreenshotPrevention implements ScreenshotProtection {
     this._isEnable = enable;
     this.deps.platform.setEnable(enable);
     if (isManual) void this.storage().setEnable(enable);
-    this.deps.post(didChangeScreenshotProtectionNotification, enable);
+    this.deps.bus.post(didChangeScreenshotProtectionNotification, enable);
   }
 
   /** The platform's shield covers the whole app, so the barcode needs no wrapper of its own. */
