@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Notification } from "../core/util/notification_center";
+import { NotificationCenter } from "../core/util/notification_center";
 import { MemoryPreferencesBackend, PreferencesStore } from "../platform/preferences";
 import { didChangeScreenshotProtectionNotification, ScreenshotPrevention } from "./screenshot_prevention";
 import { ScreenshotPreventionStorage } from "./screenshot_prevention_storage";
@@ -8,7 +8,8 @@ const storedKey = "ssp.setting.ssp.is_enable";
 
 let backend: MemoryPreferencesBackend;
 let handed: boolean[];
-let posts: Array<[Notification<boolean>, boolean]>;
+let posts: boolean[];
+let bus: NotificationCenter;
 let serverFlag: boolean;
 
 function protection(): ScreenshotPrevention {
@@ -20,7 +21,7 @@ function protection(): ScreenshotPrevention {
       },
     },
     openStorage: () => ScreenshotPreventionStorage.open(),
-    bus: { post: (n, value) => void posts.push([n as Notification<boolean>, value as boolean]) },
+    bus,
   });
 }
 
@@ -37,6 +38,8 @@ beforeEach(() => {
   handed = [];
   posts = [];
   serverFlag = false;
+  bus = new NotificationCenter();
+  bus.addObserver((on) => void posts.push(on), didChangeScreenshotProtectionNotification);
 });
 
 describe("the configuration update", () => {
@@ -53,7 +56,7 @@ describe("the configuration update", () => {
     await p.onConfigUpdated();
     expect(p.isEnable).toBe(on);
     expect(handed).toEqual([on]);
-    expect(posts).toEqual([[didChangeScreenshotProtectionNotification, on]]);
+    expect(posts).toEqual([on]);
     // The update itself never counts as a choice by hand.
     expect(backend.data.get(storedKey)).toBe(manual === undefined ? undefined : `b:${manual}`);
   });
@@ -64,7 +67,7 @@ describe("the start", () => {
     const p = await started(true);
     expect(p.isEnable).toBe(true);
     expect(handed).toEqual([true]);
-    expect(posts).toEqual([[didChangeScreenshotProtectionNotification, true]]);
+    expect(posts).toEqual([true]);
   });
 
   it("stays off and silent without a stored choice", async () => {
@@ -93,7 +96,7 @@ describe("switching by hand", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(p.isEnable).toBe(false);
     expect(backend.data.get(storedKey)).toBe("b:false");
-    expect(posts.map(([, v]) => v)).toEqual([false, true, false]);
+    expect(posts).toEqual([false, true, false]);
   });
 });
 
