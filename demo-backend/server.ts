@@ -2,13 +2,16 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { registerBeacons } from "./beacons";
 import { registerCognito, verifyIdToken } from "./cognito";
 import { registerDemoControl } from "./demo_control";
 import { registerPush } from "./push";
 import { registerRestApi } from "./rest";
 import { registerAcceptanceDelay } from "./rest/acceptance_delay";
+import { registerActivationControls } from "./rest/activations";
 import { registerReminderConfig } from "./rest/reminder_config";
 import { registerTime } from "./time";
+import { registerTimeControls } from "./time_controls";
 
 export interface DemoBackendOptions {
   port?: number;
@@ -28,6 +31,9 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   );
   // First: its hooks put every route that names a kind under the fail, hang and request controls.
   registerDemoControl(app);
+  registerActivationControls(app);
+  registerBeacons(app);
+  registerTimeControls(app);
   registerTime(app);
   registerPush(app);
   registerReminderConfig(app);

@@ -1,3 +1,4 @@
+import { BeaconManager } from "../beacon/beacon_manager";
 import type { ThrottleLimits } from "../core/api/api_limits";
 import { type EndpointClass, ExtraApiConfig } from "../core/api/api_manager";
 import { GetDecisiveTransfers } from "../core/api/get_decisive_transfers";
@@ -7,46 +8,72 @@ import { GetTicketApi } from "../core/api/get_ticket_api";
 import { GetTransfersHistoryApi } from "../core/api/get_transfers_history_api";
 import { type BaseInitializeOptions, Base as FrameBase } from "../core/app/base";
 import { Core } from "../core/app/core";
+import { AppStatistic } from "../core/app/statistics";
 import { localized } from "../core/localization/language_string";
 import type { NotificationMessage } from "../core/model/notification_message";
 import type { OtherStorage } from "../core/storage/other_storage";
+import { DeviceInfo } from "../core/util/device_info";
 import { logDatabase } from "../core/util/log";
 import { NotificationCenter, notification } from "../core/util/notification_center";
+import { Vibration } from "../core/util/vibration";
+import { connectivity } from "../platform/connectivity";
 import { deviceOs } from "../platform/device_os";
-import type { NavigatorObserver } from "../platform/navigator/navigator_state";
+import { type NavigatorObserver, rootNavigator } from "../platform/navigator/navigator_state";
 import type { Route, RouteSettings } from "../platform/navigator/route";
+import { networkTime } from "../platform/network_time";
+import { uptimeRestartsWithEveryLoad } from "../platform/uptime_scope";
+import { SystemUptime } from "../system_uptime/system_uptime";
+import { ActivationController } from "./controller/activation_controller";
 import { putDeviceToken } from "./controller/device_token_upload";
 import type { SignedInSession } from "./controller/expired_token_rule";
-import { type CallThrottle, MainController, noActivationReconciliation } from "./controller/main_controller";
+import { type CallThrottle, MainController } from "./controller/main_controller";
+import { ManualActivationRule } from "./controller/manual_activation_rule";
+import { type AppLanguage, PersonalSettingsController } from "./controller/personal_settings_controller";
+import { SecurityTokenDeletion } from "./controller/security_token_deletion";
+import { SessionIdentifier } from "./controller/session_identifier";
 import { type TransferOperationLinks, TransferOperations } from "./controller/transfer_operations";
+import { WristbandController } from "./controller/wristband_controller";
 import { EngineServices } from "./engine_services";
 import { EventExtension } from "./event_extension";
 import type { Event } from "./model/event";
 import { receivedInitialPushNotification, receivedPushNotification } from "./push_notifications";
 import { BarcodeCache } from "./security/barcode_cache";
+import { ActivationService } from "./service/activation_service";
+import { ActivationSyncService } from "./service/activation_sync_service";
 import { AlertService } from "./service/alert_service";
 import { AssignReminderService } from "./service/assign_reminder_service";
 import { BaseLogService } from "./service/base_log_service";
+import { BeaconActivationService } from "./service/beacon_activation_service";
 import { BluetoothReminderService } from "./service/bluetooth_reminder_service";
+import { ColorActivationService } from "./service/color_activation_service";
 import { DeviceTokenService } from "./service/device_token_service";
 import { DiffLocationReminderService } from "./service/diff_location_reminder_service";
 import { ForceUpgradeAlertModel, type UpgradeDialog } from "./service/force_upgrade_alert_model";
 import { LegalDocsReminderService } from "./service/legal_docs_reminder_service";
+import {
+  type ColourPageViews,
+  NavigatorColourPages,
+  noColourPageViews,
+} from "./service/navigator_colour_pages";
 import { type PushMessageViews, PushNotificationService } from "./service/push_notification_service";
-import { noPersonalSettingsSync, RefreshService } from "./service/refresh_service";
+import { RefreshService } from "./service/refresh_service";
 import type { ReminderDialogs, ReminderWallet } from "./service/reminder_sources";
+import { RibbonService } from "./service/ribbon_service";
+import { TimeCheatingPreventionService } from "./service/time_cheating_prevention_service";
 import { TransferReminderService } from "./service/transfer_reminder_service";
-import { BluetoothStore, noBeaconStateSource } from "./storage/bluetooth_store";
+import { ActivationStorage } from "./storage/activation_storage";
+import { BluetoothStore } from "./storage/bluetooth_store";
 import { DecisiveTransferStorage } from "./storage/decisive_transfer_storage";
 import { PersonalizedAppConfigStorage } from "./storage/personalized_app_config_storage";
 import { RecipientStorage } from "./storage/recipient_storage";
 import { ReminderStorage } from "./storage/reminder_storage";
 import { TicketStorage } from "./storage/ticket_storage";
 import { TransferHistoryStorage } from "./storage/transfer_history_storage";
+import { TrueTimeStorage } from "./storage/true_time_storage";
 import { TutorialMarkCache } from "./storage/tutorial_mark_cache";
+import { WristbandActivationStorage } from "./storage/wristband_activation_storage";
 import { plainPinOf, TicketExtension } from "./ticket_extension";
 import { EventPreviewExtension } from "./ticket_preview_extension";
-import { noActivationRecords, noReactivations, noWristbandActivations } from "./ticket_rule_sources";
 
 export { receivedInitialPushNotification, receivedPushNotification } from "./push_notifications";
 /** The signed-in user's profile changed. */
@@ -54,27 +81,25 @@ export const profileUpdateNotification = notification("profileUpdateNotification
 
 type Step = () => Promise<void>;
 
-// The fixed orders in which the facade drives the stores and services. Each commented name marks
-// where a store or service not built yet takes its place: construct it in `createServices`, then add
-// its line to each order it belongs to.
+// The fixed orders in which the facade drives the stores and services.
 
 const initializeOrder = (s: EngineServices): Step[] => [
   () => s.bluetoothStore.initialize(),
   () => s.ticketStorage.initialize(),
   () => s.barcodeCache.initialize(),
-  // ActivationStorage
-  // WristbandActivationStorage
+  () => s.activationStorage.initialize(),
+  () => s.wristbandActivationStorage.initialize(),
   () => s.transferHistoryStorage.initialize(),
   () => s.decisiveTransferStorage.initialize(),
   () => s.recipientStorage.initialize(),
   () => s.personalizedAppConfigStorage.initialize(),
   () => s.reminderStorage.initialize(),
-  // TrueTimeStorage
-  // TimeCheatingPreventionService
-  // BeaconActivationService
-  // ActivationService
-  // RibbonService
-  // ActivationSyncService
+  () => s.trueTimeStorage.initialize(),
+  () => s.timeCheatingPreventionService.initialize(),
+  () => s.beaconActivationService.initialize(),
+  () => s.activationService.initialize(),
+  () => s.ribbonService.initialize(),
+  () => s.activationSyncService.initialize(),
   () => s.refreshService.initialize(),
   () => s.deviceTokenService.initialize(),
   () => s.baseLogService.initialize(),
@@ -91,34 +116,34 @@ const initializeOrder = (s: EngineServices): Step[] => [
 // The refresh service's start awaits the first ticket fetch: every later service starts with the
 // wallet fetched.
 const startOrder = (s: EngineServices): Step[] => [
-  // TimeCheatingPreventionService
-  // ActivationService
-  // RibbonService
-  // ActivationSyncService
+  () => s.timeCheatingPreventionService.start(),
+  () => s.activationService.start(),
+  () => s.ribbonService.start(),
+  () => s.activationSyncService.start(),
   () => s.deviceTokenService.start(),
   () => s.baseLogService.start(),
   () => s.refreshService.start(),
-  // BeaconActivationService
+  () => s.beaconActivationService.start(),
   () => s.alertService.start(),
   () => s.legalDocsReminderService.start(),
   () => s.transferReminderService.start(),
   () => s.diffLocationReminderService.start(),
   () => s.assignReminderService.start(),
   () => s.pushNotificationService.start(),
-  // ColorActivationService
+  () => s.colorActivationService.start(),
   () => s.bluetoothReminderService.start(),
 ];
 
 const stopOrder = (s: EngineServices): Step[] => [
-  // TimeCheatingPreventionService
-  // ActivationService
-  // RibbonService
-  // ActivationSyncService
+  () => s.timeCheatingPreventionService.stop(),
+  () => s.activationService.stop(),
+  () => s.ribbonService.stop(),
+  () => s.activationSyncService.stop(),
   () => s.deviceTokenService.stop(),
   () => s.baseLogService.stop(),
   () => s.refreshService.stop(),
-  // BeaconActivationService
-  // ColorActivationService
+  () => s.beaconActivationService.stop(),
+  () => s.colorActivationService.stop(),
   () => s.alertService.stop(),
   () => s.transferReminderService.stop(),
   () => s.diffLocationReminderService.stop(),
@@ -132,15 +157,15 @@ type Pausing = "pause" | "resume";
 
 // Pause and resume share one order.
 const pauseOrder = (s: EngineServices): ((op: Pausing) => Promise<void>)[] => [
-  // TimeCheatingPreventionService
-  // ActivationService
-  // RibbonService
-  // ActivationSyncService
+  (op) => s.timeCheatingPreventionService[op](),
+  (op) => s.activationService[op](),
+  (op) => s.ribbonService[op](),
+  (op) => s.activationSyncService[op](),
   (op) => s.deviceTokenService[op](),
   (op) => s.baseLogService[op](),
   (op) => s.refreshService[op](),
-  // BeaconActivationService
-  // ColorActivationService
+  (op) => s.beaconActivationService[op](),
+  (op) => s.colorActivationService[op](),
   (op) => s.transferReminderService[op](),
   (op) => s.diffLocationReminderService[op](),
   (op) => s.assignReminderService[op](),
@@ -154,15 +179,15 @@ const pauseOrder = (s: EngineServices): ((op: Pausing) => Promise<void>)[] => [
 // recipients. The Bluetooth store holds nothing to clear.
 const clearOrder = (s: EngineServices): Step[] => [
   () => s.ticketStorage.clear(),
-  // ActivationSyncService
-  // WristbandActivationStorage
+  () => s.activationSyncService.clear(),
+  () => s.wristbandActivationStorage.clear(),
   () => s.transferHistoryStorage.clear(),
   () => s.decisiveTransferStorage.clear(),
   () => s.recipientStorage.clear(),
   () => s.barcodeCache.clear(),
   () => s.deviceTokenService.clear(),
   () => s.baseLogService.clear(),
-  // ActivationController.logout (clears ActivationStorage)
+  () => s.activationController.logout(),
   () => s.personalizedAppConfigStorage.clear(),
   () => s.reminderStorage.clear(),
 ];
@@ -176,8 +201,10 @@ export interface WalletScreens {
   /** The event detail page's route observer. */
   navigatorObservers(): NavigatorObserver[];
   upgradePage(mustUpgrade: boolean): ReturnType<FrameBase["getForceUpgradePage"]>;
-  /** The dialogs the engine's services show outside any screen. */
-  views(links: EngineViewLinks): EngineViews;
+  /** How the activation colour pages are drawn; a headless engine draws none. */
+  colourPages?: ColourPageViews;
+  /** The dialogs the engine's services show outside any screen; a headless engine shows none. */
+  views?(links: EngineViewLinks): EngineViews;
 }
 
 /** The dialogs and bars the engine's services show over the whole app. */
@@ -217,11 +244,25 @@ const headlessViews: EngineViews = {
   upgrade: { show: async () => {} },
 };
 
+/** The earliest event not past whose start is still to come; none when there is none. */
+export function closestUpcomingEvent(
+  events: readonly Event[],
+  isPast: (e: Event) => boolean,
+): Event | undefined {
+  const now = Date.now();
+  return events
+    .filter((e) => !isPast(e))
+    .map((e) => ({ e, start: e.startTime.millisecondsSinceEpoch }))
+    .filter(({ start }) => start > now)
+    .sort((a, b) => a.start - b.start)[0]?.e;
+}
+
 /** What the engine takes from the frame, which `Core.initialize` has created before. */
 export interface EngineFrame {
   readonly otherStorage: OtherStorage;
   readonly apiManager: CallThrottle & Pick<Core["apiManager"], "addAllExtraApiConfigs">;
   readonly apiLimits: ThrottleLimits;
+  readonly localization: AppLanguage;
 }
 
 const throttledEndpoints: readonly EndpointClass[] = [
@@ -247,19 +288,6 @@ async function runInOrder(steps: readonly Step[], isCancelled: () => boolean = (
     if (isCancelled()) return;
     await step();
   }
-}
-
-/** The earliest event not past whose start is still to come; none when there is none. */
-export function closestUpcomingEvent(
-  events: readonly Event[],
-  isPast: (e: Event) => boolean,
-): Event | undefined {
-  const now = Date.now();
-  return events
-    .filter((e) => !isPast(e))
-    .map((e) => ({ e, start: e.startTime.millisecondsSinceEpoch }))
-    .filter(({ start }) => start > now)
-    .sort((a, b) => a.start - b.start)[0]?.e;
 }
 
 export interface BaseOptions {
@@ -357,37 +385,72 @@ export class Base extends FrameBase {
     return this.screens().upgradePage(mustUpgrade);
   }
 
-  // Every store and service once, each given what it reads. A service still to come is added
-  // here, and a declared empty source it replaces (noActivationRecords, ...) goes.
+  // Every store and service once, each given what it reads.
   private createServices(frame: EngineFrame): EngineServices {
     const flags = frame.otherStorage;
+    const bus = NotificationCenter.instance;
     const session: SignedInSession = {
       getJwtToken: () => this.authenticationMechanism.getJwtToken(),
       getSecurityToken: () => this.authenticationMechanism.getSecurityToken(),
       onTokenExpired: () => this.onTokenExpired(),
     };
     const user = { getProfile: () => this.authenticationMechanism.getProfile() };
+    const sessionIdentifier = new SessionIdentifier(DeviceInfo, user);
 
-    const bluetoothStore = new BluetoothStore(noBeaconStateSource);
+    const beaconManager = new BeaconManager();
+    const bluetoothStore = new BluetoothStore(beaconManager);
     const barcodeCache = new BarcodeCache((ticket) => plainPinOf(ticket, flags.isEnabledEncryptedPin));
     const ticketStorage = new TicketStorage(barcodeCache);
+    const activationStorage = new ActivationStorage();
+    const wristbandActivationStorage = new WristbandActivationStorage();
     const transferHistoryStorage = new TransferHistoryStorage();
     const decisiveTransferStorage = new DecisiveTransferStorage();
     const recipientStorage = new RecipientStorage();
     const personalizedAppConfigStorage = new PersonalizedAppConfigStorage();
     const tutorialMarkCache = new TutorialMarkCache();
+    const reminderStorage = new ReminderStorage();
+    const baseLogService = new BaseLogService(session, flags);
     const log = (text: string) => logDatabase.add(text);
-    const bus = NotificationCenter.instance;
+    const trueTimeStorage = new TrueTimeStorage({
+      uptime: {
+        uptime: () => SystemUptime.uptime(),
+        bootTime: () => SystemUptime.bootTime(),
+        restartsWithEveryLoad: uptimeRestartsWithEveryLoad,
+      },
+      networkTime,
+    });
+    const activationSyncService = new ActivationSyncService({
+      credentials: session,
+      session: sessionIdentifier,
+      auditLog: baseLogService,
+      bus,
+    });
     const sources = {
-      activations: noActivationRecords,
-      wristbands: noWristbandActivations,
-      reactivations: noReactivations,
+      activations: activationStorage,
+      wristbands: wristbandActivationStorage,
+      reactivations: activationSyncService,
       barcodes: barcodeCache,
       flags,
       user,
       wallet: ticketStorage,
     };
     const ticketExtension = new TicketExtension(sources);
+    const activationController = new ActivationController({
+      wallet: ticketStorage,
+      records: activationStorage,
+      queue: activationSyncService,
+      trueTime: trueTimeStorage,
+      device: DeviceInfo,
+      bluetooth: bluetoothStore,
+      configuration: flags,
+      session: sessionIdentifier,
+      statistics: {
+        onManualActivation: () => AppStatistic.onManualActivation(this.statistics),
+        onManualDeactivation: () => AppStatistic.onManualDeactivation(this.statistics),
+      },
+      auditLog: baseLogService,
+      marks: ticketExtension,
+    });
     const eventExtension = new EventExtension(sources, ticketExtension);
     // The transfer operations call the fetches back, and the fetches rebuild the recipients with them.
     const fetches: TransferOperationLinks["fetches"] = {
@@ -412,28 +475,30 @@ export class Base extends FrameBase {
       tickets: ticketStorage,
       decisiveTransfers: decisiveTransferStorage,
       transferHistory: transferHistoryStorage,
-      activations: noActivationReconciliation,
+      activations: activationController,
       recipients: transferOperations,
+    });
+    const personalSettings = new PersonalSettingsController({
+      credentials: { ...session, getProfile: user.getProfile },
+      store: personalizedAppConfigStorage,
+      language: frame.localization,
+      tickets: { fetchTickets: () => mainController.fetchTickets() },
     });
     const refreshService = new RefreshService({
       fetches: mainController,
       wallet: ticketStorage,
       features: flags,
-      personalSettings: noPersonalSettingsSync,
+      personalSettings,
     });
-    const baseLogService = new BaseLogService(session, flags);
-    const reminderStorage = new ReminderStorage();
-    const deviceTokenService = new DeviceTokenService({
-      bus,
-      deviceToken: () => this.pushNotification.getDeviceToken(),
-      putDeviceToken: (token) => putDeviceToken(session, token),
-      log,
+    const beaconActivationService = new BeaconActivationService({
+      scanner: beaconManager,
+      configuration: flags,
+      sightings: activationController,
+      states: bluetoothStore,
     });
     const alertService = new AlertService({ bus, log });
-    const views = (this._screens?.views ?? (() => headlessViews))({
-      confirmLegalDocumentsVersion: async () => {
-        throw new Error("the legal version cannot be confirmed yet");
-      },
+    const views = (this._screens?.views?.bind(this._screens) ?? (() => headlessViews))({
+      confirmLegalDocumentsVersion: (version) => personalSettings.confirmLegalDocumentsVersion(version),
       onTokenExpired: () => void this.onTokenExpired(),
       closestUpcomingEvent: () => closestUpcomingEvent(ticketStorage.events, (e) => eventExtension.isPast(e)),
       log,
@@ -464,16 +529,66 @@ export class Base extends FrameBase {
       bluetoothStore,
       ticketStorage,
       barcodeCache,
+      activationStorage,
+      wristbandActivationStorage,
       transferHistoryStorage,
       decisiveTransferStorage,
       recipientStorage,
       personalizedAppConfigStorage,
       reminderStorage,
       tutorialMarkCache,
+      trueTimeStorage,
+      timeCheatingPreventionService: new TimeCheatingPreventionService({
+        trueTime: trueTimeStorage,
+        connectivity,
+        correction: activationController,
+      }),
+      beaconManager,
+      beaconActivationService,
+      activationService: new ActivationService({
+        check: activationController,
+        periodMinutes: () => flags.otherConfig.offlineActivationDuration,
+      }),
+      ribbonService: new RibbonService({ bus, scanner: beaconManager }),
+      activationSyncService,
+      activationController,
+      colorActivationService: new ColorActivationService({
+        bus,
+        wallet: ticketStorage,
+        records: activationStorage,
+        configuration: flags,
+        host: new NavigatorColourPages(rootNavigator, this._screens?.colourPages ?? noColourPageViews),
+        scanning: beaconActivationService,
+        alerts: alertService,
+        vibration: Vibration,
+        labels: ticketExtension,
+      }),
       mainController,
       transferOperations,
+      personalSettings,
+      sessionIdentifier,
+      securityTokenDeletion: new SecurityTokenDeletion({
+        credentials: session,
+        queue: activationSyncService,
+      }),
+      wristbands: new WristbandController({
+        wallet: ticketStorage,
+        store: wristbandActivationStorage,
+        auditLog: baseLogService,
+        display: ticketExtension,
+      }),
+      manualActivationRule: new ManualActivationRule({
+        events: ticketStorage,
+        isActivated: (ticket) => ticketExtension.isActivated(ticket),
+        eventDateFormat: () => flags.otherConfig.eventDateFormat,
+      }),
       refreshService,
-      deviceTokenService,
+      deviceTokenService: new DeviceTokenService({
+        bus,
+        deviceToken: () => this.pushNotification.getDeviceToken(),
+        putDeviceToken: (token) => putDeviceToken(session, token),
+        log,
+      }),
       baseLogService,
       alertService,
       transferReminderService: new TransferReminderService(reminderDeps),
