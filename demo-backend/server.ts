@@ -10,6 +10,7 @@ import { registerRestApi } from "./rest";
 import { registerAcceptanceDelay } from "./rest/acceptance_delay";
 import { registerActivationControls } from "./rest/activations";
 import { registerReminderConfig } from "./rest/reminder_config";
+import { registerSignInControls } from "./sign_in_controls";
 import { registerTime } from "./time";
 import { registerTimeControls } from "./time_controls";
 
@@ -31,6 +32,7 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   );
   // First: its hooks put every route that names a kind under the fail, hang and request controls.
   registerDemoControl(app);
+  registerSignInControls(app);
   registerActivationControls(app);
   registerBeacons(app);
   registerTimeControls(app);

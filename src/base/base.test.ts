@@ -457,6 +457,7 @@ describe("host messages and hooks", () => {
       ticketDetailRouter: (s) => (s.name === "ticket" ? detail : undefined),
       navigatorObservers: () => [],
       upgradePage: () => ({}) as never,
+      mainPage: () => ({}) as never,
     };
     expect(base.router({ name: "home" })).toBeUndefined();
     const withScreens = new Base({ screens });

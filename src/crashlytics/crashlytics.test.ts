@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { guardedZone, toolkitErrorHandlers } from "../core/app/guarded_zone";
+import { toolkitErrorHandlers } from "../core/app/toolkit_errors";
 import type { CrashReportClient } from "../platform/crash_reports";
 import { Crashlytics } from "./crashlytics";
 
@@ -71,45 +71,5 @@ describe("the toolkit's errors", () => {
     toolkitErrorHandlers(crashlytics).onUncaughtError(new Error("render"), { componentStack: "in Page" });
     await settle();
     expect(rec.reports).toEqual([["fatal", "Error: render", "in Page"]]);
-  });
-});
-
-describe("the guarded zone", () => {
-  function errorEvent(type: "error" | "unhandledrejection", value: unknown): Event {
-    const event = new Event(type);
-    Object.assign(event, type === "error" ? { error: value, message: "" } : { reason: value });
-    return event;
-  }
-
-  it.each(["error", "unhandledrejection"] as const)(
-    "hands an uncaught %s to reportError with its stack",
-    async (type) => {
-      const target = new EventTarget();
-      const seen: Array<[unknown, string | undefined]> = [];
-      const end = guardedZone(target, { reportError: async (e, s) => void seen.push([e, s]) });
-      const error = new Error("escaped");
-      target.dispatchEvent(errorEvent(type, error));
-      end();
-      target.dispatchEvent(errorEvent(type, new Error("after the end")));
-      expect(seen).toEqual([[error, error.stack]]);
-    },
-  );
-
-  it("does not loop when the platform fails: one failure, one debug-log line", async () => {
-    const target = new EventTarget();
-    const { crashlytics, rec } = reporter({ enabled: true, failing: true });
-    await crashlytics.initialized();
-    let reports = 0;
-    guardedZone(target, {
-      reportError: (e, s) => {
-        reports++;
-        return crashlytics.reportError(e, s);
-      },
-    });
-    target.dispatchEvent(errorEvent("unhandledrejection", new Error("first")));
-    await settle();
-    await settle();
-    expect(reports).toBe(1);
-    expect(rec.log).toEqual(["crash report failed: Error: platform down"]);
   });
 });
