@@ -37,13 +37,18 @@ export const launchParameter = "pushMessage";
 function browserStandIn(baseUrl: string) {
   return {
     baseUrl,
+    // A browser that refuses its storage gets an installation for this run only.
     installationId: () => {
-      let id = localStorage.getItem(installationKey);
-      if (!id) {
-        id = crypto.randomUUID();
-        localStorage.setItem(installationKey, id);
+      try {
+        let id = localStorage.getItem(installationKey);
+        if (!id) {
+          id = crypto.randomUUID();
+          localStorage.setItem(installationKey, id);
+        }
+        return id;
+      } catch {
+        return crypto.randomUUID();
       }
-      return id;
     },
     // Read once: a reload is not a second launch from the same message.
     takeLaunchMessage: () => {

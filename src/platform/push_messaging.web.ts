@@ -46,7 +46,11 @@ function parsed(text: string): unknown {
  */
 export function webPushMessaging(standIn: WebPushStandIn): WebPushMessaging {
   const fetchImpl = standIn.fetchImpl ?? globalThis.fetch;
-  const installation = standIn.installationId();
+  let installation: string | undefined;
+  const installationId = () => {
+    installation ??= standIn.installationId();
+    return installation;
+  };
   let token: string | null = null;
   let stream: EventStream | undefined;
   let opens = 0;
@@ -66,7 +70,7 @@ export function webPushMessaging(standIn: WebPushStandIn): WebPushMessaging {
     const response = await fetchImpl(`${standIn.baseUrl}/push/register`, {
       method: "POST",
       headers: { "content-type": "application/json" },
-      body: JSON.stringify({ installationId: installation }),
+      body: JSON.stringify({ installationId: installationId() }),
     });
     const answer = response.ok ? parsed(await response.text()) : undefined;
     if (!isObject(answer) || typeof answer.token !== "string") {
@@ -91,7 +95,7 @@ export function webPushMessaging(standIn: WebPushStandIn): WebPushMessaging {
     async initializeApp() {
       token = await register();
       stream = openEventStream(
-        `${standIn.baseUrl}/push/events?installation=${encodeURIComponent(installation)}`,
+        `${standIn.baseUrl}/push/events?installation=${encodeURIComponent(installationId())}`,
         {
           onOpen: () => {
             // A reconnection may find the back end started over with a new token for us.
