@@ -130,6 +130,13 @@ describe("dialogs and sheets", () => {
     expect(events).toContain("home covered");
   });
 
+  it("a dialog that has come in is drawn opaque, not faded out", async () => {
+    nav.showDialog(() => <p>drawn</p>);
+    await expect.element(page.getByText("drawn")).toBeVisible();
+    const dialog = document.querySelector(".zob-dialog") as HTMLElement;
+    await expect.poll(() => getComputedStyle(dialog).opacity).toBe("1");
+  });
+
   it.each([
     [true, 1],
     [false, 2],
