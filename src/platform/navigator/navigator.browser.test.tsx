@@ -134,7 +134,10 @@ describe("dialogs and sheets", () => {
     nav.showDialog(() => <p>drawn</p>);
     await expect.element(page.getByText("drawn")).toBeVisible();
     const dialog = document.querySelector(".zob-dialog") as HTMLElement;
-    await expect.poll(() => getComputedStyle(dialog).opacity).toBe("1");
+    // Once its entry has played out.
+    await Promise.all(dialog.getAnimations().map((a) => a.finished));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(getComputedStyle(dialog).opacity).toBe("1");
   });
 
   it.each([
