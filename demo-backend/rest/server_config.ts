@@ -76,8 +76,10 @@ export function serverConfigJson(settings: DemoSettings, origin: string): JsonVa
     logic: {
       transferReasons: ["Family", "Friend", "Colleague"],
       assignReasons: ["assign_reason_family", "assign_reason_friend"],
-      nonTransferredReminder: 720,
-      nonAssignedReminder: 720,
+      // Quiet unless a test or a demo asks for them (POST /__demo/rest/reminders): their dialogs
+      // would otherwise greet every signed-in spectator.
+      nonTransferredReminder: null,
+      nonAssignedReminder: null,
       accountDeletionMode: "Standard ZOBRIA process",
       diffLocationReminder: 60,
       hoursSendingDiffLocationAlert: 1,
