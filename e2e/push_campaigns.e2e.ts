@@ -11,10 +11,14 @@ test.beforeEach(async ({ request }) => {
   expect((await request.post("/__demo/reset", { data: {} })).ok()).toBe(true);
 });
 
-/** Signed in, with this browser's device token known to the back end. */
+/**
+ * Signed in, with this browser's device token known to the back end and the ticket services
+ * started: the push campaigns start after the first ticket fetch, which the transfer lists follow.
+ */
 async function signedInWithDeviceToken(page: Page): Promise<void> {
   await logIn(page, anna);
   await expect.poll(async () => (await requestsOf(page, "PutDeviceToken")).length).toBe(1);
+  await expect.poll(async () => (await requestsOf(page, "GetDeletedTicketApi")).length).toBe(1);
 }
 
 const campaign = (goTo: string, extra: Record<string, string> = {}) => ({
