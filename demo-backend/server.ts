@@ -9,6 +9,7 @@ import { registerPush } from "./push";
 import { registerRestApi } from "./rest";
 import { registerAcceptanceDelay } from "./rest/acceptance_delay";
 import { registerActivationControls } from "./rest/activations";
+import { registerConfigVariants } from "./rest/config_variants";
 import { registerReminderConfig } from "./rest/reminder_config";
 import { registerSignInControls } from "./sign_in_controls";
 import { registerTime } from "./time";
@@ -41,6 +42,7 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   registerReminderConfig(app);
   registerAcceptanceDelay(app);
   registerCognito(app);
+  registerConfigVariants(app);
   registerRestApi(app, {
     authenticate: async (idToken) => {
       try {

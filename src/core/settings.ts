@@ -31,3 +31,7 @@ export const reportingSettings = {
 
 /** Where the browser's stand-in for the push-message service reaches the demo back end; empty: the app's origin. */
 export const pushStandInUrl = (): string => setting("VITE_PUSH_STANDIN_URL") ?? "";
+/** The access code of the hidden support page, compared as text. */
+export const supportSettings = {
+  accessCode: () => requiredSetting("VITE_SUPPORT_ACCESS_CODE"),
+};

@@ -1,8 +1,9 @@
 import type { ReactElement } from "react";
 import { dismissFloatingActionButton } from "../../core/app/floating_action_button";
+import { InternalCore } from "../../core/app/internal_core";
 import { localized } from "../../core/localization/language_string";
 import { CoreFlushBar } from "../../core/ui/core_flush_bar";
-import { openLinkQuietly } from "../../core/ui/open_website";
+import { openDynamicWebsite } from "../../core/ui/open_dynamic_website";
 import { dismissAllTooltips } from "../../core/ui/tooltip";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
 import type { DeviceOs } from "../../platform/device_os";
@@ -10,6 +11,7 @@ import { usePopScope } from "../../platform/navigator/navigator";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import type { SystemSettings } from "../../platform/system_settings";
 import type { EngineViewLinks, EngineViews } from "../base";
+import { errorText } from "../service/error_text";
 import { showCustomNotificationDialog } from "./custom_notification_dialog";
 import { reminderDialogs } from "./reminder_dialogs";
 
@@ -47,7 +49,13 @@ export function engineViews(parts: EngineViewParts): (links: EngineViewLinks) =>
       campaign: (message) =>
         showCustomNotificationDialog(message, {
           navigator,
-          openWebsite: openLinkQuietly,
+          openWebsite: (url) =>
+            openDynamicWebsite(
+              url,
+              navigator,
+              InternalCore.find()?.otherStorage.otherConfig.defaultWebView ?? false,
+              (error) => links.log(`push message link not opened: ${errorText(error)}`),
+            ),
           closestUpcomingEvent: links.closestUpcomingEvent,
           updateProfileRoute: parts.updateProfileRoute,
           closeDrawer: () => NotificationCenter.instance.post(closeDrawerIfNeed),
