@@ -134,8 +134,8 @@ describe("dialogs and sheets", () => {
     nav.showDialog(() => <p>drawn</p>);
     await expect.element(page.getByText("drawn")).toBeVisible();
     const dialog = document.querySelector(".zob-dialog") as HTMLElement;
-    // Once its entry has played out.
-    await Promise.all(dialog.getAnimations().map((a) => a.finished));
+    // Once its entry has played out; leaving the entering phase cancels the entry animation.
+    await expect.poll(() => dialog.closest(".zob-route-overlay")?.getAttribute("data-phase")).toBe("idle");
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(getComputedStyle(dialog).opacity).toBe("1");
   });
