@@ -15,13 +15,12 @@ import {
   ticketAlreadyActivatedNotification,
 } from "../controller/activation_controller";
 import { BeaconActivationInfo } from "../controller/activation_info";
+import type { TransferOperations } from "../controller/transfer_operations";
 import { EngineServices } from "../engine_services";
 import type { EventExtension } from "../event_extension";
 import type { ActivationApiModel } from "../model/activation_api_model";
 import type { Event } from "../model/event";
-import type { HolderRequest } from "../model/holder";
 import type { Ticket } from "../model/ticket";
-import type { TransferOrder, TransferResponse } from "../model/transfer";
 import type { RecipientStorage } from "../storage/recipient_storage";
 import type { TicketExtension } from "../ticket_extension";
 import { type ContactBook, deviceContactBook } from "./device_contact_book";
@@ -68,12 +67,8 @@ export interface ActivationOperations {
   announceStewardReactivation(ticketIds: readonly string[], time: DateTime): void;
 }
 
-/** The engine's transfer and holder operations. */
-export interface TransferOperations {
-  transfer(orders: readonly TransferOrder[]): Promise<TransferResponse | undefined>;
-  assignTo(request: HolderRequest, ticketId: string): Promise<void>;
-  keepMyself(ticket: Ticket): Promise<void>;
-}
+/** The engine's transfer and holder operations these screens start. */
+export type ScreenTransferOperations = Pick<TransferOperations, "transfer" | "assignTo" | "keepMyself">;
 
 /** The analytics hooks of these screens. */
 export interface ScreenStatistics {
@@ -106,7 +101,7 @@ export interface TicketScreenServices {
   getDeviceModel(): Promise<string>;
   getProfile(): Profile | null | undefined;
   activation: ActivationOperations;
-  transfers: TransferOperations;
+  transfers: ScreenTransferOperations;
   recipients: Pick<
     RecipientStorage,
     | "getOnly5TransferredRecipients"
@@ -117,8 +112,6 @@ export interface TicketScreenServices {
   contacts: ContactBook;
   statistics: ScreenStatistics;
 }
-
-const unavailable = (name: string) => () => Promise.reject(new Error(`${name} is not available`));
 
 const stewardCheck: Beacon = { type: BeaconType.steward, instance: "", name: "" };
 
@@ -148,11 +141,7 @@ export function engineTicketScreenServices(): TicketScreenServices {
     getDeviceModel: () => DeviceInfo.getDeviceModel(),
     getProfile: () => InternalBase.getProfile(),
     activation: engineActivationOperations(engine),
-    transfers: {
-      transfer: unavailable("transfer"),
-      assignTo: unavailable("assignTo"),
-      keepMyself: unavailable("keepMyself"),
-    },
+    transfers: engine.transferOperations,
     recipients: engine.recipientStorage,
     contacts: deviceContactBook,
     statistics: {

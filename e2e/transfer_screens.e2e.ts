@@ -1,0 +1,134 @@
+import { expect, type Page, test } from "@playwright/test";
+import { DANA } from "../demo-backend/rest/activation_seed";
+import { openTicketPage, shots, signIn } from "./wallet_session.test_kit";
+
+// Sending, cancelling and naming holders of Dana's cup tickets against the demo back end.
+
+const second = "700102@ACT-0102";
+const third = "700103@ACT-0103";
+const recipient = "erin@example.org";
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post("/__demo/reset", { data: {} })).ok()).toBe(true);
+});
+
+interface Recorded {
+  body: string;
+}
+const requests = async (page: Page, kind: string) =>
+  (await (await page.request.get(`/__demo/requests?kind=${kind}`)).json()) as Recorded[];
+
+const visibleButton = (page: Page, name: string | RegExp) =>
+  page
+    .getByRole("button", { name, exact: typeof name === "string" })
+    .filter({ visible: true })
+    .last();
+
+async function openTransfer(page: Page) {
+  await signIn(page, DANA, third);
+  await openTicketPage(page, "base.recipient_confirmation_page", third);
+  await expect(visibleButton(page, "Transfer more tickets")).toBeVisible();
+}
+
+async function addSecondTicket(page: Page) {
+  await visibleButton(page, "Transfer more tickets").click();
+  await page.getByRole("checkbox", { name: /Seat 2\b/ }).click();
+  await expect(page.getByRole("checkbox", { name: /Seat 3\b/ })).toBeChecked();
+  await visibleButton(page, "Add").click();
+  await expect(page.getByText("Select tickets")).toBeHidden();
+}
+
+async function typeRecipient(page: Page, email: string, picture?: string) {
+  await visibleButton(page, /^1 Recipient/).click();
+  await page.getByRole("textbox", { name: "Recipient's e-mail" }).fill(email);
+  if (picture) await page.screenshot({ path: `${shots}/${picture}.png` });
+  await visibleButton(page, "Add").click();
+  await expect(page.getByText(email)).toBeVisible();
+}
+
+const sentTicketIds = async (page: Page) =>
+  (await requests(page, "PostTransfersApi")).map((r) =>
+    (JSON.parse(r.body) as { ticketId: string }[]).map((o) => o.ticketId),
+  );
+
+test("two tickets sent to a typed recipient reach the completion page", async ({ page }) => {
+  await openTransfer(page);
+  await addSecondTicket(page);
+  await page.screenshot({ path: `${shots}/transfer_page.png` });
+  await typeRecipient(page, recipient, "recipient_sheet");
+  await visibleButton(page, "Send").click();
+  await expect(visibleButton(page, "Show pending transfers")).toBeVisible();
+  await page.screenshot({ path: `${shots}/transfer_complete.png` });
+  // Both of one event: in the order they were chosen.
+  expect(await sentTicketIds(page)).toEqual([[third, second]]);
+});
+
+test("a mixed answer keeps only the refused ticket selected, so a resend sends it alone", async ({
+  page,
+}) => {
+  await page.request.post("/__demo/transfers/refuse", {
+    data: { ticketId: second, message: "This ticket is held back." },
+  });
+  await openTransfer(page);
+  await addSecondTicket(page);
+  await typeRecipient(page, recipient);
+  await visibleButton(page, "Send").click();
+  await expect(page.getByText("This ticket is held back.")).toBeVisible();
+  await expect(page.getByText(/1 ticket\(s\) were transferred/)).toBeVisible();
+  await expect(page.getByText("Seat 2")).toBeVisible();
+  await expect(page.getByText("Seat 3")).toHaveCount(0);
+
+  await page.request.post("/__demo/transfers/refuse", { data: { ticketId: null } });
+  // The message bars lie over the send button until they leave; a pointer resting on them holds them.
+  await page.mouse.move(195, 100);
+  await expect(page.getByText(/were transferred/)).toBeHidden({ timeout: 10_000 });
+  await visibleButton(page, "Send").click();
+  await expect(visibleButton(page, "Show pending transfers")).toBeVisible();
+  expect(await sentTicketIds(page)).toEqual([[third, second], [second]]);
+});
+
+test.describe("a sending that fails keeps the page and its selection", () => {
+  const cut = async (page: Page) => {
+    // Only the sending: the page's other calls go through.
+    await page.route("**/spectator/transfers", (route) =>
+      route.request().method() === "POST" ? route.abort("internetdisconnected") : route.fallback(),
+    );
+  };
+  const refuse = async (page: Page) => {
+    await page.request.post("/__demo/fail", { data: { kind: "PostTransfersApi", status: 400, body: {} } });
+  };
+  for (const [name, fail, text] of [
+    ["refused with a 4xx", refuse, "The ticket could not be transferred."],
+    ["without a connection", cut, "You are offline. Please check your internet connection and try again."],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await openTransfer(page);
+      await typeRecipient(page, recipient);
+      await fail(page);
+      await visibleButton(page, "Send").click();
+      await expect(page.getByText(text).first()).toBeVisible();
+      await expect(visibleButton(page, "Send")).toBeEnabled();
+      await expect(page.getByText("Seat 3")).toBeVisible();
+    });
+  }
+});
+
+test("a guest named as holder of one ticket, the other kept for myself", async ({ page }) => {
+  await signIn(page, DANA, third);
+  await openTicketPage(page, "base.assign_holder", second);
+  await visibleButton(page, "Assign to a guest").click();
+  await page.getByRole("textbox", { name: "First name" }).fill("Gina");
+  await page.getByRole("textbox", { name: "Last name" }).fill("Guest");
+  await visibleButton(page, "Save").click();
+  await expect(visibleButton(page, "Assign to a guest")).toHaveCount(0);
+  const [guest] = await requests(page, "PutHolderApi");
+  expect(JSON.parse(guest.body)).toMatchObject({ hold: true, holder: { identity: { firstName: "Gina" } } });
+
+  await openTicketPage(page, "base.assign_holder", third);
+  await visibleButton(page, "Keep for myself").click();
+  await expect(visibleButton(page, "Keep for myself")).toHaveCount(0);
+  const holders = [...(await requests(page, "PutHolderApi")), ...(await requests(page, "PutHoldersApi"))];
+  expect(holders.map((r) => r.body).join()).toContain("Weber");
+});
