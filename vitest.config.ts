@@ -1,4 +1,3 @@
-import "./scripts/node_polyfills.mjs";
 import { execSync } from "node:child_process";
 import react from "@vitejs/plugin-react";
 import { playwright } from "@vitest/browser-playwright";

@@ -1,5 +1,4 @@
-import { Browser } from "@capacitor/browser";
-import { Capacitor } from "@capacitor/core";
+import { openUrl } from "../../platform/open_url";
 
 const allowedSchemes = new Set(["http:", "https:", "mailto:", "tel:"]);
 
@@ -19,21 +18,7 @@ export function isOpenableUrl(url: string): boolean {
 export async function openWebsite(url: string): Promise<void> {
   const fail = () => new Error(`Can not launch url: ${url}`);
   if (!isOpenableUrl(url)) throw fail();
-  const web = url.startsWith("http");
-  if (Capacitor.isNativePlatform() && web) {
-    try {
-      await Browser.open({ url, presentationStyle: "fullscreen" });
-    } catch {
-      throw fail();
-    }
-    return;
-  }
-  // With noopener the browser answers null even when it opened the page; only an exception is a failure.
-  try {
-    window.open(url, "_blank", "noopener,noreferrer");
-  } catch {
-    throw fail();
-  }
+  if (!(await openUrl(url))) throw fail();
 }
 
 /** For taps on links: opens the address, and swallows a failure (nothing is shown). */

@@ -1,5 +1,5 @@
-import { Capacitor } from "@capacitor/core";
 import axios, { type AxiosResponse } from "axios";
+import { httpTransport } from "../../../platform/http_transport";
 import { DeviceInfo } from "../../util/device_info";
 import { NotificationCenter } from "../../util/notification_center";
 import { ApiInterceptor, maskJsonFields } from "./api_interceptor";
@@ -36,13 +36,6 @@ export function path(strings: TemplateStringsArray, ...values: Array<string | nu
     out += encodeURIComponent(segment) + strings[i + 1];
   });
   return out;
-}
-
-// Browsers refuse a script-set User-Agent; Node and the phones' native HTTP send it.
-function platformSendsUserAgent(): boolean {
-  if (Capacitor.isNativePlatform()) return true;
-  const g = globalThis as { process?: { versions?: { node?: string } }; window?: unknown };
-  return Boolean(g.process?.versions?.node) && g.window === undefined;
 }
 
 // Native device facts go into a header: keep them to printable ASCII so no value breaks the call.
@@ -91,9 +84,12 @@ export abstract class JsonApi {
     const headers = await this.headers();
     await this.queryParameters();
     const ms = timeout !== 0 ? timeout : defaultTimeout;
-    const sendUserAgent = platformSendsUserAgent();
-    const sent = [...headers].filter(([name]) => sendUserAgent || name.toLowerCase() !== "user-agent");
+    const transport = httpTransport();
+    const sent = [...headers].filter(
+      ([name]) => transport.canSetUserAgent || name.toLowerCase() !== "user-agent",
+    );
     const client = axios.create({
+      adapter: transport.adapter,
       baseURL: this.host,
       headers: Object.fromEntries(sent),
       timeout: ms,

@@ -1,11 +1,13 @@
 import { expect, it } from "vitest";
-import { type AppLifecycleState, type AppLifecycleStateData, LifecycleReporter } from "./life_cycle_widget";
+import { type AppLifecycleState, type AppLifecycleStateData, LifecycleReporter } from "./app_lifecycle";
+
+const show = (changes: AppLifecycleStateData[]) => changes.map((d) => `${d.previous}>${d.current}`);
 
 const run = (states: AppLifecycleState[]) => {
   const posted: AppLifecycleStateData[] = [];
   const reporter = new LifecycleReporter((d) => posted.push(d));
   for (const s of states) reporter.report(s);
-  return posted.map((d) => `${d.previous}>${d.current}`);
+  return show(posted);
 };
 
 it.each([
