@@ -22,3 +22,6 @@ export const cipherSettings = {
   userStoreKey: () => requiredSetting("VITE_USER_STORE_KEY"),
   barcodeCacheKey: () => requiredSetting("VITE_BARCODE_CACHE_KEY"),
 };
+
+/** The report text that, outside "PROD", copies the push token (a support aid). */
+export const reportDebugKeyword = (): string => setting("VITE_REPORT_DEBUG_KEYWORD") || "copypushids";
