@@ -78,7 +78,7 @@ describe("demo controls", () => {
     await expect
       .poll(async () => (await fetch(`${origin}/__demo/requests?kind=Probe`)).json())
       .toHaveLength(1);
-    await fetch(`${origin}/__demo/reset`, { method: "POST" });
+    await control("/__demo/reset", {});
     await expect(hung).resolves.toBe("dropped");
     expect(await (await fetch(`${origin}/__demo/requests`)).json()).toEqual([]);
     expect((await fetch(`${origin}/v3/other`)).status).toBe(200);
@@ -112,24 +112,121 @@ describe("demo controls", () => {
     expect(typeof answer.json().message).toBe("string");
   });
 
-  it("keeps passwords out of the recorded Cognito calls", async () => {
+  it.each([
+    [
+      "InitiateAuth",
+      { AuthFlow: "USER_PASSWORD_AUTH", AuthParameters: { USERNAME: "anna", PASSWORD: "pw-1" } },
+    ],
+    ["InitiateAuth", { AuthFlow: "REFRESH_TOKEN_AUTH", AuthParameters: { REFRESH_TOKEN: "refresh-1" } }],
+    ["GlobalSignOut", { AccessToken: "access-1" }],
+    ["SignUp", { Username: "anna", Password: "pw-1" }],
+    ["ConfirmForgotPassword", { Username: "anna", ConfirmationCode: "123456", Password: "pw-1" }],
+    ["ChangePassword", { AccessToken: "access-1", PreviousPassword: "pw-0", ProposedPassword: "pw-1" }],
+  ])("keeps passwords and tokens out of the recorded Cognito call %s", async (operation, params) => {
     await app.inject({
       method: "POST",
       url: "/cognito",
       headers: {
         "content-type": "application/x-amz-json-1.1",
-        "x-amz-target": "AWSCognitoIdentityProviderService.InitiateAuth",
+        "x-amz-target": `AWSCognitoIdentityProviderService.${operation}`,
       },
-      payload: JSON.stringify({
-        AuthFlow: "USER_PASSWORD_AUTH",
-        ClientId: "x",
-        AuthParameters: { USERNAME: "anna@demo.zobria.test", PASSWORD: "Demo-pass-1" },
-      }),
+      payload: JSON.stringify({ ClientId: "x", ...params }),
     });
-    const [call] = (
-      await app.inject({ method: "GET", url: "/__demo/requests?kind=cognito.InitiateAuth" })
-    ).json();
-    expect(call.body).toContain('"USERNAME":"anna@demo.zobria.test"');
-    expect(call.body).not.toContain("Demo-pass-1");
+    const [call] = (await app.inject({ method: "GET", url: "/__demo/requests" })).json();
+    expect(call.body).toContain('"ClientId":"x"');
+    expect(call.body).not.toMatch(/pw-0|pw-1|refresh-1|access-1/);
+    expect(call.body).toContain('"***"');
+  });
+
+  it("does not record a Cognito body that is no JSON, since it may hold a password", async () => {
+    await app.inject({
+      method: "POST",
+      url: "/cognito",
+      headers: {
+        "content-type": "application/x-amz-json-1.1",
+        "x-amz-target": "AWSCognitoIdentityProviderService.SignUp",
+      },
+      payload: '{"Username":"anna","Password":"pw-1"',
+    });
+    const [call] = (await app.inject({ method: "GET", url: "/__demo/requests" })).json();
+    expect(call.body).not.toContain("pw-1");
+  });
+
+  it.each([1e300, -1e300, 8.64e15, -8.64e15, 3e14])("refuses a clock offset of %d ms", async (offsetMs) => {
+    const answer = await control("/__demo/clock", { offsetMs });
+    expect(answer.statusCode).toBe(400);
+    expect(typeof answer.json().message).toBe("string");
+    const { epochMs } = (await app.inject({ method: "GET", url: "/time" })).json();
+    expect(Math.abs(epochMs - Date.now())).toBeLessThan(5_000);
+  });
+
+  it("shifts the time endpoint by an offset that keeps dates writable", async () => {
+    expect((await control("/__demo/clock", { offsetMs: 86_400_000 })).statusCode).toBe(200);
+    const { epochMs } = (await app.inject({ method: "GET", url: "/time" })).json();
+    expect(Math.abs(epochMs - Date.now() - 86_400_000)).toBeLessThan(5_000);
+  });
+});
+
+describe("who may use the demo controls", () => {
+  const send = (url: string, headers: Record<string, string>, method: "GET" | "POST" = "POST") =>
+    app.inject({ method, url, headers, payload: method === "POST" ? "{}" : undefined });
+  const json = { "content-type": "application/json" };
+
+  it.each([
+    ["no type", {}],
+    ["text", { "content-type": "text/plain" }],
+    ["a form", { "content-type": "application/x-www-form-urlencoded" }],
+    ["a multipart form", { "content-type": "multipart/form-data; boundary=x" }],
+    ["the Cognito protocol's type", { "content-type": "application/x-amz-json-1.1" }],
+  ])("refuses a control POST with %s (415)", async (_what, headers) => {
+    await control("/__demo/fail", { kind: "Probe", status: 503 });
+    expect((await send("/__demo/reset", headers)).statusCode).toBe(415);
+    expect((await send("/__demo/rest/settings", headers)).statusCode).toBe(415);
+    // The refused reset did not run: the armed failure is still there.
+    expect((await probe()).statusCode).toBe(503);
+  });
+
+  it.each(["application/json", "application/json; charset=utf-8", "Application/JSON"])(
+    "takes a control POST typed %j",
+    async (type) => {
+      expect((await send("/__demo/reset", { "content-type": type })).statusCode).toBe(200);
+    },
+  );
+
+  it.each([
+    "evil.test",
+    "evil.test:8787",
+    "127.0.0.1.evil.test",
+    "localhost.evil.test",
+    "192.168.1.20:5173",
+    "127.0.0.2",
+    "[::2]:80",
+    "localhost:80@evil.test",
+  ])("refuses every control when the Host is %j (403)", async (host) => {
+    await control("/__demo/fail", { kind: "Probe", status: 503 });
+    for (const [url, method] of [
+      ["/__demo/reset", "POST"],
+      ["/__demo/fail", "POST"],
+      ["/__demo/requests", "GET"],
+      ["/__demo/rest/pins?email=anna@demo.zobria.test", "GET"],
+      ["/__demo/rest/settings", "GET"],
+      ["/__demo/cognito/codes?email=anna@demo.zobria.test", "GET"],
+      ["/%5F%5Fdemo/reset", "POST"],
+    ] as const) {
+      expect([url, (await send(url, { ...json, host }, method)).statusCode]).toEqual([url, 403]);
+    }
+    expect((await probe()).statusCode).toBe(503);
+  });
+
+  it.each(["127.0.0.1", "127.0.0.1:5204", "localhost", "LOCALHOST:5173", "[::1]", "[::1]:8787"])(
+    "answers the loopback host %j",
+    async (host) => {
+      expect((await send("/__demo/requests", { host }, "GET")).statusCode).toBe(200);
+      expect((await send("/__demo/reset", { ...json, host })).statusCode).toBe(200);
+    },
+  );
+
+  it("leaves the app's own calls to any host", async () => {
+    expect((await send("/time", { host: "192.168.1.20:5173" }, "GET")).statusCode).toBe(200);
   });
 });

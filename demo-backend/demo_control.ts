@@ -1,11 +1,18 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { demoControls, jsonBody, registerKindControls } from "./controls";
+import { registerDemoGuard } from "./demo_guard";
 import { demoState, resetDemoState } from "./state";
 
 const badRequest = (reply: FastifyReply, message: string) => reply.code(400).send({ message });
 
+// Every date the back end writes is an ISO text with a four-digit year.
+const firstInstant = Date.parse("0000-01-01T00:00:00.000Z");
+const lastInstant = Date.parse("9999-12-31T23:59:59.999Z");
+const writableInstant = (ms: number) => ms >= firstInstant && ms <= lastInstant;
+
 /** The test-control API: used by the end-to-end tests and by nobody else. */
 export function registerDemoControl(app: FastifyInstance): void {
+  registerDemoGuard(app);
   registerKindControls(app);
   app.post("/__demo/reset", async () => {
     resetDemoState();
@@ -13,8 +20,13 @@ export function registerDemoControl(app: FastifyInstance): void {
   });
   app.post("/__demo/clock", async (req, reply) => {
     const body = jsonBody(req);
-    const offsetMs = Number(body?.offsetMs ?? 0);
-    if (!body || !Number.isFinite(offsetMs)) return badRequest(reply, 'expected {"offsetMs": a number}');
+    const offsetMs = body?.offsetMs ?? 0;
+    if (typeof offsetMs !== "number" || !Number.isFinite(offsetMs)) {
+      return badRequest(reply, 'expected {"offsetMs": a number}');
+    }
+    if (!writableInstant(Date.now() + offsetMs)) {
+      return badRequest(reply, "offsetMs moves the clock outside the years 0000 to 9999");
+    }
     demoState.clockOffsetMs = offsetMs;
     return { ok: true };
   });

@@ -80,5 +80,9 @@ test("the debug log and the device facts answer in the browser", async ({ page }
 test("the demo back end answers through the app's origin", async ({ request }) => {
   const time = await (await request.get("/time")).json();
   expect(Math.abs(time.epochMs - Date.now())).toBeLessThan(5_000);
-  expect((await request.post("/__demo/reset")).ok()).toBe(true);
+  expect((await request.post("/__demo/reset", { data: {} })).ok()).toBe(true);
+  // A POST any page could send without asking (no JSON type) does not reach the controls.
+  expect(
+    (await request.post("/__demo/reset", { data: "x", headers: { "content-type": "text/plain" } })).status(),
+  ).toBe(415);
 });

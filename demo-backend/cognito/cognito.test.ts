@@ -315,6 +315,49 @@ describe("Cognito user-pool stand-in", () => {
     expect(typeof answer.body.message).toBe("string");
   });
 
+  it.each([
+    ["text", "text/plain"],
+    ["plain JSON", "application/json"],
+    ["a form", "application/x-www-form-urlencoded"],
+    ["XML, which no parser here reads", "application/xml"],
+    ["no type at all", undefined],
+  ])("answers a request with %s in Cognito's error shape", async (_what, type) => {
+    const headers: Record<string, string> = { "X-Amz-Target": "AWSCognitoIdentityProviderService.SignUp" };
+    if (type) headers["Content-Type"] = type;
+    const answer = await fetch(`${origin}/cognito`, {
+      method: "POST",
+      headers,
+      body: JSON.stringify({
+        ClientId: cognitoSettings.clientId(),
+        Username: "x@y.test",
+        Password: password,
+      }),
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.headers.get("content-type")).toMatch(/^application\/x-amz-json-1.1/);
+    expect(answer.headers.get("x-amzn-errortype")).toBe("UnknownOperationException:");
+    expect(await answer.json()).toEqual({
+      __type: "UnknownOperationException",
+      message: "Unsupported content type",
+    });
+    expect((await fetch(`${origin}/__demo/cognito/codes?email=x@y.test`)).status).toBe(404);
+  });
+
+  it("takes both of the protocol's JSON types", async () => {
+    for (const type of ["application/x-amz-json-1.0", "application/x-amz-json-1.1; charset=utf-8"]) {
+      const answer = await fetch(`${origin}/cognito`, {
+        method: "POST",
+        headers: { "Content-Type": type, "X-Amz-Target": "AWSCognitoIdentityProviderService.InitiateAuth" },
+        body: JSON.stringify({
+          ClientId: cognitoSettings.clientId(),
+          AuthFlow: "USER_PASSWORD_AUTH",
+          AuthParameters: { USERNAME: "anna@demo.zobria.test", PASSWORD: password },
+        }),
+      });
+      expect(answer.status).toBe(200);
+    }
+  });
+
   it("refuses to verify tokens that are not this pool's id tokens", async () => {
     const session = await signIn("anna@demo.zobria.test", password);
     await expect(verifyIdToken(session.getAccessToken().getJwtToken())).rejects.toThrow("not an id token");
@@ -333,7 +376,11 @@ describe("Cognito user-pool stand-in", () => {
       (await codes("anna@demo.zobria.test")).resetCode as string,
       "Changed-1!",
     );
-    await fetch(`${origin}/__demo/reset`, { method: "POST" });
+    await fetch(`${origin}/__demo/reset`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{}",
+    });
     expect((await fetch(`${origin}/__demo/cognito/codes?email=temp@demo.zobria.test`)).status).toBe(404);
     await expect(signIn("anna@demo.zobria.test", password)).resolves.toBeDefined();
   });

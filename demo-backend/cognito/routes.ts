@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { withKind } from "../controls";
+import { mediaTypeOf } from "../demo_guard";
 import { cognitoSettings } from "./settings";
 import { jwks } from "./tokens";
 import { CognitoError, codesOf, operations } from "./user_pool";
@@ -14,17 +15,40 @@ function operationOf(request: FastifyRequest): string | undefined {
   return Object.hasOwn(operations, name) ? name : undefined;
 }
 
-// The request log keeps no passwords.
-function maskPasswords(body: string): string {
+// Parameters whose values the request log never keeps: passwords, and the tokens that sign a user in.
+const secretParameters = new Set([
+  "Password",
+  "PreviousPassword",
+  "ProposedPassword",
+  "AccessToken",
+  "RefreshToken",
+  "PASSWORD",
+  "NEW_PASSWORD",
+  "REFRESH_TOKEN",
+]);
+
+function maskSecrets(body: string): string {
+  const walk = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(walk);
+    if (typeof value !== "object" || value === null) return value;
+    return Object.fromEntries(
+      Object.entries(value).map(([key, v]) => [key, secretParameters.has(key) ? "***" : walk(v)]),
+    );
+  };
   try {
-    const params = JSON.parse(body) as Record<string, unknown>;
-    if (typeof params.Password === "string") params.Password = "***";
-    const auth = params.AuthParameters as Record<string, unknown> | undefined;
-    if (auth && typeof auth.PASSWORD === "string") auth.PASSWORD = "***";
-    return JSON.stringify(params);
+    return JSON.stringify(walk(JSON.parse(body)));
   } catch {
-    return body;
+    // A body that is no JSON may still hold a password.
+    return "<body not shown>";
   }
+}
+
+// The AWS JSON protocol's own media types; anything else is refused the way the service does.
+const supportedTypes = new Set(["application/x-amz-json-1.1", "application/x-amz-json-1.0"]);
+
+async function refuseOtherTypes(request: FastifyRequest, reply: FastifyReply) {
+  if (supportedTypes.has(mediaTypeOf(request.headers["content-type"]))) return undefined;
+  return sendError(reply, new CognitoError("UnknownOperationException", "Unsupported content type"));
 }
 
 function sendError(reply: FastifyReply, error: CognitoError): FastifyReply {
@@ -39,7 +63,11 @@ function sendError(reply: FastifyReply, error: CognitoError): FastifyReply {
 export function registerCognito(app: FastifyInstance): void {
   app.post(
     "/cognito",
-    withKind((req) => `cognito.${operationOf(req) ?? "unknown"}`, { maskBody: maskPasswords }),
+    {
+      ...withKind((req) => `cognito.${operationOf(req) ?? "unknown"}`, { maskBody: maskSecrets }),
+      // Before the body is read: a type no parser takes would otherwise get the server's own answer.
+      onRequest: refuseOtherTypes,
+    },
     async (req, reply) => {
       const operation = operationOf(req);
       if (!operation)

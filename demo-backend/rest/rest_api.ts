@@ -125,13 +125,21 @@ function origin(req: FastifyRequest): string {
   return `${proto}://${host}`;
 }
 
+// JSON.parse reads a number too large for a double (1e400) as Infinity, which no document can
+// write back: such a body is refused whole, before anything changes.
+function finiteNumbers(_key: string, value: unknown): unknown {
+  if (typeof value === "number" && !Number.isFinite(value)) throw badRequest("a number is out of range");
+  return value;
+}
+
 function parseBody(req: FastifyRequest): unknown {
   const raw = req.body;
   if (typeof raw !== "string") return raw ?? null;
   if (raw.trim() === "") return null;
   try {
-    return JSON.parse(raw);
-  } catch {
+    return JSON.parse(raw, finiteNumbers);
+  } catch (error) {
+    if (error instanceof Refusal) throw error;
     throw badRequest("body is not JSON");
   }
 }
@@ -208,7 +216,9 @@ const failure = (order: Order, errorCode: string, errorMessage: string): JsonVal
 function sendTransfers(c: Call): Answer {
   const success: JsonValue[] = [];
   const failures: JsonValue[] = [];
-  for (const order of listOfObjects(c.body()).map(readOrder)) {
+  // Every order is read before the first ticket moves.
+  const orders = listOfObjects(c.body()).map(readOrder);
+  for (const order of orders) {
     const to = normEmail(order.to);
     const t = ownTicket(c, order.ticketId);
     if (!t) failures.push(failure(order, "TICKET_NOT_FOUND", "This ticket is not in your wallet."));

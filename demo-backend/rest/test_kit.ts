@@ -39,6 +39,8 @@ export interface CallOptions {
   idToken?: string;
   token?: string;
   body?: unknown;
+  /** A body sent as this exact text, for what JSON.stringify cannot write (1e400). */
+  text?: string;
   device?: string;
   ua?: string;
 }
@@ -60,7 +62,7 @@ export async function call(
     method: method as "GET",
     url,
     headers,
-    payload: o.body === undefined ? undefined : JSON.stringify(o.body),
+    payload: o.text ?? (o.body === undefined ? undefined : JSON.stringify(o.body)),
   });
   return { status: res.statusCode, text: res.body, json: () => JSON.parse(res.body) };
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { resetDemoState } from "../state";
-import { restApp, session, ticketsOf } from "./test_kit";
+import { call, restApp, session, ticketsOf } from "./test_kit";
 
 const app = restApp();
 beforeEach(() => resetDemoState());
@@ -99,6 +99,30 @@ describe("transfers between the demo spectators", () => {
     ]);
     expect(res.text).toContain('"netPrice":12.0,"acceptPurchaseAgreement":null');
   });
+
+  it.each([
+    ["a price", (o: string) => o.replace('"price":null', '"price":{"amount":1e400,"currency":"CHF"}')],
+    ["a net price", (o: string) => o.replace('"netPrice":null', '"netPrice":-1e400')],
+    ["a resale fee", (o: string) => o.replace('"resaleFee":null', '"resaleFee":{"zobriaFeeAmount":1e999}')],
+  ])(
+    "refuses a request whose second order holds %s beyond a double, and moves nothing",
+    async (_what, spoil) => {
+      const signIn = await call(app, "GET", "/v3/spectator/securitytoken", { idToken: "good" });
+      const first = JSON.stringify(order(BEN, FREE, false));
+      const second = spoil(JSON.stringify(order(BEN, "100101@FCZ-0101", false)));
+      const res = await call(app, "POST", "/v3/spectator/transfers", {
+        idToken: "good",
+        token: signIn.json().securityToken,
+        text: `[${first},${second}]`,
+      });
+      expect([res.status, res.json().error]).toEqual([400, "BAD_REQUEST"]);
+      const anna = await session(app, "good");
+      const ben = await session(app, "ben");
+      expect((await ticket(anna, FREE)).state).toBe("normal");
+      expect(await ticket(ben, FREE)).toBeUndefined();
+      expect(await ids(anna, "/spectator/transfers/history?limit=1000&offset=0")).not.toContain(FREE);
+    },
+  );
 
   it("a pending cancellation that is not there fails inside the answer", async () => {
     const anna = await session(app, "good");

@@ -6,7 +6,7 @@ import { DateTime } from "../model/date_time";
 import { decodeJsonText, encodeJson, type JsonObject } from "../model/json";
 import { Log } from "../model/log";
 import { PersonalizedAppConfig } from "../model/personalized_app_config";
-import { Address, Preference, Profile } from "../model/profile";
+import { Address, Gender, Preference, Profile } from "../model/profile";
 import type { JsonApi } from "./base/json_api";
 import { ConvertMap, stringFromDateTime } from "./convert_map";
 import { PatchSpectatorConfigApi } from "./patch_spectator_config_api";
@@ -60,7 +60,7 @@ describe("request bodies", () => {
   const profile = new Profile({
     firstName: "Anna",
     lastName: "Muster",
-    gender: "female",
+    gender: Gender.female,
     phoneNumber: null,
     address: new Address({ line1: "Weg 1", line2: null, city: "Bern", zip: "3000", countryCode: "CH" }),
   });

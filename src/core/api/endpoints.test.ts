@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActivationApiModel, DeactivationApiModel } from "../../base/model/activation_api_model";
-import { HolderRequest, HoldersRequest } from "../../base/model/holder";
+import { HolderDetails, HolderRequest, HoldersRequest } from "../../base/model/holder";
 import { TransferApproval, TransferOrder } from "../../base/model/transfer";
 import { MethodChannel } from "../../platform/method_channel";
 import { PreferencesStore } from "../../platform/preferences";
@@ -9,7 +9,7 @@ import { JsonDecodeError } from "../model/json_decode_error";
 import { Log } from "../model/log";
 import { OtherConfig } from "../model/other_config";
 import { PersonalizedAppConfig } from "../model/personalized_app_config";
-import { Address, Preference, Profile } from "../model/profile";
+import { Address, Gender, Preference, Profile } from "../model/profile";
 import { OtherStorage } from "../storage/other_storage";
 import { logDatabase } from "../util/log";
 import { NotificationCenter } from "../util/notification_center";
@@ -74,7 +74,7 @@ const RETURNABLE = "100203@FCZ-0203";
 const profile = new Profile({
   firstName: "Anna",
   lastName: "Muster",
-  gender: "female",
+  gender: Gender.female,
   phoneNumber: null,
   address: new Address({
     line1: "Hauptstrasse 1",
@@ -626,6 +626,97 @@ describe("safety", () => {
     const result = await make().run();
     expect(logDatabase.entries).toHaveLength(1);
     expect(logDatabase.entries[0]).not.toContain(secretOf(result) as string);
+  });
+});
+
+describe("the debug log of ticket, holder and transfer calls", () => {
+  const guest = {
+    firstName: "Luca",
+    lastName: "Meier",
+    gender: "m",
+    email: "luca.meier@example.test",
+    phoneNumber: "+41790000001",
+    dateOfBirth: "2001-02-14",
+    passportNumber: "X1234567",
+    address: { line1: "Gasse 1", line2: null, city: "Bern", zip: "3000", countryCode: "CH" },
+  };
+  const security = { encryptedBarcode: "EB-0001", pin: "PIN-0001", salt: "SALT-0001", clearanceLevel: 1 };
+  const holder = { identity: guest, extraInfo1: null, extraInfo2: null, reason: "assign_reason_friend" };
+  // Whatever the endpoint's answer, it carries a ticket with its secrets and a holder.
+  const answer = [{ ticketId: TICKET, ticket: { id: TICKET, security, holder }, holder, hold: true }];
+  const hidden = [
+    "EB-0001",
+    "PIN-0001",
+    "SALT-0001",
+    "Luca",
+    "Meier",
+    "luca.meier@example.test",
+    "+41790000001",
+    "2001-02-14",
+    "X1234567",
+    "Gasse 1",
+  ];
+  const kept = [
+    '"clearanceLevel":1',
+    '"reason":"assign_reason_friend"',
+    '"gender":"m"',
+    `"ticketId":"${TICKET}"`,
+  ];
+
+  it.each([
+    ["GetTicketApi", (t: ApiTokens) => new GetTicketApi(t)],
+    ["GetDeletedTicketApi", (t: ApiTokens) => new GetDeletedTicketApi(t)],
+    ["PutHolderApi", (t: ApiTokens) => new PutHolderApi(t, TICKET, new HolderRequest({ hold: false }))],
+    ["PutHoldersApi", (t: ApiTokens) => new PutHoldersApi(t, [])],
+    ["PostTransfersApi", (t: ApiTokens) => new PostTransfersApi(t, [])],
+    ["PutTransfersApi", (t: ApiTokens) => new PutTransfersApi(t, [TICKET])],
+    ["PatchTransfersApi", (t: ApiTokens) => new PatchTransfersApi(t, [])],
+    ["GetDecisiveTransfers", (t: ApiTokens) => new GetDecisiveTransfers(t)],
+    ["GetPendingTransfersApi", (t: ApiTokens) => new GetPendingTransfersApi(t)],
+    ["GetTransfersHistoryApi", (t: ApiTokens) => new GetTransfersHistoryApi(t)],
+    ["PostReturnedTicketApi", (t: ApiTokens) => new PostReturnedTicketApi(t, RETURNABLE, BEN)],
+  ])("%s logs its answer with ticket secrets and holder identities hidden", async (kind, make) => {
+    for (const status of [200, 500]) {
+      await demo.control("/__demo/fail", { kind, status, body: answer });
+      logDatabase.clearForTesting();
+      await make(tokens).getResult();
+      const [entry] = logDatabase.entries;
+      for (const secret of hidden) expect(entry).not.toContain(secret);
+      for (const field of kept) expect(entry).toContain(field);
+      expect(entry).toContain('"pin":"***"');
+      expect(entry).toContain('"firstName":"***"');
+    }
+  });
+
+  it("hides the holder a request assigns, and keeps what it asks", async () => {
+    const identity = Profile.fromJsonText(JSON.stringify(guest));
+    const request = new HolderRequest({
+      hold: true,
+      holder: new HolderDetails({ identity, reason: "assign_reason_friend" }),
+    });
+    logDatabase.clearForTesting();
+    await new PutHoldersApi(tokens, [
+      new HoldersRequest({ ticketId: TICKET, ticketHolderRequest: request }),
+    ]).run();
+    const [entry] = logDatabase.entries;
+    for (const secret of hidden) expect(entry).not.toContain(secret);
+    expect(entry).toContain(
+      `[{"ticketId":"${TICKET}","ticketHolderRequest":{"hold":true,"holder":{"identity":`,
+    );
+  });
+
+  it("keeps the demo wallet's PINs, barcodes and guests out of the log of a ticket fetch", async () => {
+    logDatabase.clearForTesting();
+    const wallet = await new GetTicketApi(tokens).run();
+    const [entry] = logDatabase.entries;
+    for (const ticket of wallet.tickets) {
+      expect(entry).toContain(`"id":"${ticket.id}"`);
+      for (const secret of [ticket.security.pin, ticket.security.encryptedBarcode, ticket.security.salt])
+        expect(entry).not.toContain(secret);
+      const guestName = ticket.holder?.identity?.lastName;
+      if (guestName && ticket.holder?.reason) expect(entry).not.toContain(guestName);
+    }
+    expect(wallet.tickets.some((t) => t.holder?.reason)).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 import { decodeTicketAnswer, type TicketResponse } from "../../base/model/ticket_response";
 import { TokenApi } from "./base/token_api";
+import { holderLogScopes, ticketSecretLogFields } from "./ticket_log_fields";
 
 /**
  * The wallet. The back end nests tickets in events in groups; the answer is flattened into the
@@ -7,6 +8,8 @@ import { TokenApi } from "./base/token_api";
  */
 export class GetTicketApi extends TokenApi<TicketResponse> {
   readonly kind = "GetTicketApi";
+  protected override readonly maskedLogFields = ticketSecretLogFields;
+  protected override readonly maskedLogScopes = holderLogScopes;
   readonly api = "/spectator/tickets";
   override readonly timeout: number = 15000;
 

@@ -3,10 +3,13 @@ import { decodeJson } from "../model/codec";
 import { encodeJson } from "../model/json";
 import { ApiMethod } from "./base/api_method";
 import { type ApiTokens, TokenApi } from "./base/token_api";
+import { holderLogScopes, ticketSecretLogFields } from "./ticket_log_fields";
 
 /** Sends tickets; the orders travel with every key, nulls included. */
 export class PostTransfersApi extends TokenApi<TransferResponse> {
   readonly kind = "PostTransfersApi";
+  protected override readonly maskedLogFields = ticketSecretLogFields;
+  protected override readonly maskedLogScopes = holderLogScopes;
   readonly api = "/spectator/transfers";
   override readonly method = ApiMethod.post;
   override readonly accepted = [200, 201];

@@ -25,6 +25,22 @@ describe("Profile", () => {
     expect(() => Profile.fromJsonText(`${anna}${extra}}`)).toThrow(expect.objectContaining({ path, kind }));
   });
 
+  it.each([
+    ["m", Gender.male],
+    ["f", Gender.female],
+    ["x", Gender.other],
+    ["u", Gender.unknown],
+  ])("reads the gender %j as %s and writes it back as read", (wire, gender) => {
+    const profile = Profile.fromJsonText(`{"firstName":"A","lastName":"B","gender":"${wire}"}`);
+    expect(profile.gender).toBe(gender);
+    expect(encodeJson(profile.toJson())).toContain(`"gender":"${wire}"`);
+  });
+
+  it("a gender is no text: not even its own name equals it", () => {
+    expect(Gender.unknown as unknown).not.toBe("unknown");
+    expect(Gender.unknown.name).toBe("unknown");
+  });
+
   it("writes all fifteen keys in order, a missing address as null and the date of birth as read", () => {
     const profile = Profile.fromJsonText(`${anna},"dateOfBirth":"1990-01-05"}`);
     expect(profile.gender).toBe(Gender.female);

@@ -1,9 +1,48 @@
 import { LanguageString } from "../localization/language_string";
-import { bool, dateOfBirth, enumeration, jsonRecord, members, optional, required, text } from "./codec";
+import {
+  bool,
+  type Codec,
+  dateOfBirth,
+  enumeration,
+  jsonRecord,
+  members,
+  optional,
+  required,
+  text,
+} from "./codec";
 
-export const Gender = members("male", "female", "other", "unknown");
-export type Gender = (typeof Gender)[keyof typeof Gender];
-export const genderCodec = enumeration(Gender, { male: "m", female: "f", other: "x", unknown: "u" });
+const genderNames = members("male", "female", "other", "unknown");
+type GenderName = keyof typeof genderNames;
+
+/**
+ * A gender is a value of its own, never a text: a name or city typed as "unknown" is not the
+ * unknown gender, which the required rule of the forms counts as no answer.
+ */
+export class Gender {
+  static readonly male = new Gender(genderNames.male);
+  static readonly female = new Gender(genderNames.female);
+  static readonly other = new Gender(genderNames.other);
+  static readonly unknown = new Gender(genderNames.unknown);
+
+  private constructor(readonly name: GenderName) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `Gender.${this.name}`;
+  }
+}
+
+const genderTexts = enumeration(genderNames, { male: "m", female: "f", other: "x", unknown: "u" });
+const genderOf = (name: GenderName): Gender => Gender[name];
+
+export const genderCodec: Codec<Gender> = {
+  expected: genderTexts.expected,
+  decode: (value) => genderOf(genderTexts.decode(value)),
+  encode: (gender) => genderTexts.encode(gender.name),
+  absent: () => genderTexts.absent!(),
+  scan: () => genderOf(genderTexts.scan!()),
+};
 
 export const GenderExtension = {
   /** The translated label of a gender. */

@@ -3,7 +3,7 @@ import { useNavigator } from "../../platform/navigator/navigator";
 import { cssColor } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
 import { Icon, Icons } from "../ui/icons";
-import { isOpenableUrl } from "../ui/open_website";
+import { isWebUrl } from "../ui/open_website";
 import { useLocale } from "../view/locale_state";
 import { ModalProgressHUD } from "../view/modal_progress_hud";
 import { ScreenTheme, UnfocusArea } from "../view/screen_theme";
@@ -16,16 +16,13 @@ const pageKey = "core.webview_page";
 
 /**
  * What the in-app web view may do: run scripts, submit forms and open pop-ups; never navigate the
- * app itself. A page of our own origin gets no same-origin right, so it cannot lift the sandbox.
+ * app itself. A page of our own origin gets no same-origin right, so it cannot lift the sandbox;
+ * an address that is no web page gets no right at all.
  */
 export function sandboxFor(url: string): string {
+  if (!isWebUrl(url)) return "";
   const rights = ["allow-scripts", "allow-forms", "allow-popups", "allow-popups-to-escape-sandbox"];
-  try {
-    if (new URL(url, window.location.href).origin !== window.location.origin)
-      rights.push("allow-same-origin");
-  } catch {
-    // An address that does not parse gets the narrower rights.
-  }
+  if (new URL(url).origin !== window.location.origin) rights.push("allow-same-origin");
   return rights.join(" ");
 }
 
@@ -41,7 +38,8 @@ export function WebViewPage({ url }: { url: string }) {
     },
     [],
   );
-  const safeUrl = isOpenableUrl(url) && url.startsWith("http") ? url : "about:blank";
+  // A refused address gets no frame, so nothing runs with any right, and no overlay waits for it.
+  const shown = isWebUrl(url);
   return (
     <ScreenTheme pageKey={pageKey}>
       <UnfocusArea style={{ background: cssColor(WhiteLabelColor.background(pageKey)), height: "100%" }}>
@@ -71,18 +69,20 @@ export function WebViewPage({ url }: { url: string }) {
             <Icon glyph={Icons.backIos} size={22} color="#ffffff" />
           </button>
         </header>
-        <ModalProgressHUD isLoading={isLoading}>
-          <iframe
-            title="web page"
-            src={safeUrl}
-            sandbox={sandboxFor(safeUrl)}
-            allow="fullscreen"
-            referrerPolicy="no-referrer"
-            onLoad={() => {
-              if (live.current) setIsLoading(false);
-            }}
-            style={{ flex: 1, border: 0, width: "100%", height: "100%" }}
-          />
+        <ModalProgressHUD isLoading={shown && isLoading}>
+          {shown && (
+            <iframe
+              title="web page"
+              src={url}
+              sandbox={sandboxFor(url)}
+              allow="fullscreen"
+              referrerPolicy="no-referrer"
+              onLoad={() => {
+                if (live.current) setIsLoading(false);
+              }}
+              style={{ flex: 1, border: 0, width: "100%", height: "100%" }}
+            />
+          )}
         </ModalProgressHUD>
       </UnfocusArea>
     </ScreenTheme>

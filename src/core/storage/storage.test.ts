@@ -1,4 +1,4 @@
-import { createCipheriv } from "node:crypto";
+import { createCipheriv, createDecipheriv } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
 import { cipherSettings } from "../settings";
@@ -8,8 +8,8 @@ import { EncryptedStorage } from "./encrypted_storage";
 
 const key32 = "0123456789abcdef0123456789abcdef";
 
-function nodeEncrypt(key: string, text: string): string {
-  const data = Buffer.from(text, "utf8");
+function nodeEncrypt(key: string, text: string | Buffer): string {
+  const data = typeof text === "string" ? Buffer.from(text, "utf8") : text;
   const n = 16 - (data.length % 16);
   const padded = Buffer.concat([data, Buffer.alloc(n, n)]);
   const iv = Buffer.concat([Buffer.from(cipherSettings.salt(), "utf8"), Buffer.alloc(7)]);
@@ -46,6 +46,43 @@ describe("text encryptor", () => {
   ])("reads %s as no value", (_name, stored) => {
     expect(EncryptorString.decryptString(aesKey(key32), stored)).toBeUndefined();
   });
+
+  it.each([
+    ["a broken two-byte sequence", [0xc3, 0x28]],
+    ["a lone continuation byte", [0x61, 0x80, 0x62]],
+    ["an encoded surrogate", [0xed, 0xa0, 0x80]],
+    ["an overlong encoding", [0xc0, 0xaf]],
+  ])("reads a value whose plain bytes hold %s as no value", (_what, bytes) => {
+    const damaged = nodeEncrypt(key32, Buffer.from(bytes));
+    expect(EncryptorString.decryptString(aesKey(key32), damaged)).toBeUndefined();
+  });
+
+  it("reads a value written under another key as no value, also when its padding happens to fit", () => {
+    const other = "fedcba9876543210fedcba9876543210";
+    const iv = Buffer.concat([Buffer.from(cipherSettings.salt(), "utf8"), Buffer.alloc(7)]);
+    const plainUnder = (key: string, stored: string) => {
+      const decipher = createDecipheriv("aes-256-ctr", Buffer.from(key, "utf8"), iv);
+      return Buffer.concat([decipher.update(Buffer.from(stored, "base64")), decipher.final()]);
+    };
+    const fits = (plain: Buffer) => {
+      const n = plain[plain.length - 1];
+      return n >= 1 && n <= 16 && plain.subarray(plain.length - n).every((b) => b === n);
+    };
+    // The counter stream is the same for every value, so whether the padding seems to fit depends
+    // on the length alone: one of the first lengths shows it.
+    const stored = Array.from({ length: 1024 }, (_, n) =>
+      EncryptorString.encryptString(aesKey(other), "x".repeat(n)),
+    ).find((candidate) => fits(plainUnder(key32, candidate)));
+    expect(stored).toBeDefined();
+    expect(EncryptorString.decryptString(aesKey(key32), stored!)).toBeUndefined();
+  });
+
+  it.each(["\uFEFFstarts with a byte-order mark", "ends with one\uFEFF", "\uFFFD is a text too"])(
+    "keeps %j as written",
+    (text) => {
+      expect(EncryptorString.decryptString(aesKey(key32), nodeEncrypt(key32, text))).toBe(text);
+    },
+  );
 
   it.each([15, 17, 0, 33])("refuses a key of %i characters", (n) => {
     expect(() => aesKey("k".repeat(n))).toThrow("aesKey length must be 16 | 24 | 32");
@@ -107,6 +144,18 @@ describe("stores", () => {
     const enc = await EncryptedStorage.shared("ns", key32);
     await enc.setString("k", text);
     expect(enc[getter]("k")).toBeUndefined();
+  });
+
+  it("reads a damaged stored value as no value of any type and leaves it stored", async () => {
+    const enc = await EncryptedStorage.shared("ns", key32);
+    const damaged = nodeEncrypt(key32, Buffer.from([0x74, 0x72, 0x75, 0xe5]));
+    await (await CoreStorage.shared("ns")).setString("k", damaged);
+    expect([enc.getString("k"), enc.getBool("k"), enc.getInt("k")]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect((await CoreStorage.shared("ns")).getString("k")).toBe(damaged);
   });
 
   it("applies writes of one key in call order and shows the old value until stored", async () => {

@@ -1,14 +1,25 @@
 import { openUrl } from "../../platform/open_url";
 
-const allowedSchemes = new Set(["http:", "https:", "mailto:", "tel:"]);
+const webSchemes = new Set(["http:", "https:"]);
+const allowedSchemes = new Set([...webSchemes, "mailto:", "tel:"]);
 
-/** Whether the address may leave the app: only web, mail and phone links. */
-export function isOpenableUrl(url: string): boolean {
+// The URL parser lower-cases the scheme: "HTTPS://" is an https address.
+function schemeIn(schemes: ReadonlySet<string>, url: string): boolean {
   try {
-    return allowedSchemes.has(new URL(url).protocol);
+    return schemes.has(new URL(url).protocol);
   } catch {
     return false;
   }
+}
+
+/** Whether the address may leave the app: only web, mail and phone links. */
+export function isOpenableUrl(url: string): boolean {
+  return schemeIn(allowedSchemes, url);
+}
+
+/** Whether the address is a web page (http or https), whatever the case of its scheme. */
+export function isWebUrl(url: string): boolean {
+  return schemeIn(webSchemes, url);
 }
 
 /**

@@ -1,9 +1,17 @@
 const encoder = new TextEncoder();
-const lenientDecoder = new TextDecoder("utf-8", { fatal: false });
 
 export const utf8Bytes = (text: string): Uint8Array => encoder.encode(text);
-/** Malformed sequences become U+FFFD rather than failing. */
-export const utf8Text = (bytes: Uint8Array): string => lenientDecoder.decode(bytes);
+// A leading U+FEFF is part of the text, as the encoder wrote it.
+const strictDecoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+
+/** The text, or undefined when the bytes are not well-formed UTF-8. */
+export function strictUtf8Text(bytes: Uint8Array): string | undefined {
+  try {
+    return strictDecoder.decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
 
 export function toBase64(bytes: Uint8Array): string {
   let binary = "";

@@ -1,6 +1,6 @@
 import { ctr } from "@noble/ciphers/aes.js";
 import { cipherSettings } from "../settings";
-import { fromBase64, toBase64, utf8Bytes, utf8Text } from "./bytes";
+import { fromBase64, strictUtf8Text, toBase64, utf8Bytes } from "./bytes";
 
 export const aesKeyLengthMessage = "aesKey length must be 16 | 24 | 32";
 
@@ -43,7 +43,9 @@ export const EncryptorString = {
       const n = plain[plain.length - 1];
       if (n < 1 || n > 16) return undefined;
       for (let i = plain.length - n; i < plain.length; i++) if (plain[i] !== n) return undefined;
-      return utf8Text(plain.subarray(0, plain.length - n));
+      // Our writers only store well-formed UTF-8: anything else was written under another key
+      // or damaged, and is no value rather than garbage text.
+      return strictUtf8Text(plain.subarray(0, plain.length - n));
     } catch {
       return undefined;
     }

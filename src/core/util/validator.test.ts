@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setTranslationLookup } from "../localization/language_string";
+import { Gender } from "../model/profile";
 import { Validator } from "./validator";
 
 // Without translations every rule answers its error key, which is what these tests compare.
@@ -112,7 +113,11 @@ describe("Validator required rules", () => {
     [new Map(), true, "required_asterisk"],
     [new Set([1]), true, undefined],
     [{}, true, "required_asterisk"],
-    ["unknown", true, "required_asterisk"], // Gender.unknown
+    [Gender.unknown, true, "required_asterisk"],
+    [Gender.male, true, undefined],
+    [Gender.other, true, undefined],
+    // A typed word is a text, whatever it reads.
+    ["unknown", true, undefined],
     ["male", true, undefined],
     [null, false, undefined],
   ])("validatorRequired(%j, %s) → %j", (value, isRequired, error) => {
@@ -131,6 +136,7 @@ describe("Validator required rules", () => {
     [{ line1: "Main St 1", zip: "8001", city: "Zürich", countryCode: "CH" }, true],
     [{ line1: "Main St 1", zip: "", city: "Zürich", countryCode: "CH" }, false],
     [{ line1: "Main St 1", zip: "8001", city: "Zürich" }, false],
+    [{ line1: "Unknown", zip: "8001", city: "unknown", countryCode: "CH" }, true],
     [null, false],
   ])("isValidAddress(%j) → %s", (address, valid) => {
     expect(Validator.isValidAddress(address)).toBe(valid);

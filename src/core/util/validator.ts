@@ -1,5 +1,5 @@
 import { localized } from "../localization/language_string";
-import type { Gender } from "../model/profile";
+import { Gender } from "../model/profile";
 import { sprintf } from "./sprintf";
 
 /** The fields of a postal address that `isValidAddress` checks. */
@@ -11,8 +11,6 @@ export interface AddressLike {
 }
 
 type Text = string | null | undefined;
-
-const unknownGender = "unknown" satisfies Gender;
 
 const alphanumericPattern = /^[a-zA-Z0-9]*$/;
 const alphanumeric2Pattern = /^[\p{L}\p{M}\p{Pi}\p{Pf},\s0-9,.'`´-]+$/u;
@@ -31,9 +29,9 @@ const isEmpty = (value: Text): value is "" | null | undefined => value == null |
 const trimmed = (value: Text) => (value ?? "").trim();
 const lowered = (value: Text) => trimmed(value).toLowerCase();
 
-// Gender members are texts, so a typed "unknown" reads as the unknown gender too.
+// Only the gender value itself is no answer; a text that reads "unknown" is a text like any other.
 function isEmptyValue(value: unknown): boolean {
-  if (value == null || value === unknownGender) return true;
+  if (value == null || value === Gender.unknown) return true;
   if (typeof value === "string" || Array.isArray(value)) return value.length === 0;
   if (value instanceof Set || value instanceof Map) return value.size === 0;
   const proto = typeof value === "object" ? Object.getPrototypeOf(value) : undefined;

@@ -6,19 +6,28 @@ const mask = "***";
 // Header values the debug log never shows.
 const secretHeaders = new Set(["authorization", "x-security-token"]);
 
-/** Hides the values of the given keys, at any depth, in a JSON text; keeps every other byte's meaning. */
-export function maskJsonFields(text: string, keys: readonly string[]): string {
-  if (keys.length === 0 || text.trim() === "") return text;
-  const hidden = new Set(keys);
-  const walk = (value: unknown): unknown => {
-    if (Array.isArray(value)) return value.map(walk);
+/** Keys hidden only inside the value of another key: { holder: ["email"] } hides a holder's e-mail. */
+export type ScopedLogFields = Readonly<Record<string, readonly string[]>>;
+
+/**
+ * Hides the values of the given keys, at any depth, in a JSON text, and those of `within` inside
+ * the value of their key; keeps every other byte's meaning. A null stays null: it hides nothing.
+ */
+export function maskJsonFields(text: string, keys: readonly string[], within: ScopedLogFields = {}): string {
+  if ((keys.length === 0 && Object.keys(within).length === 0) || text.trim() === "") return text;
+  const inside = (hidden: ReadonlySet<string>, key: string): ReadonlySet<string> =>
+    Object.hasOwn(within, key) ? new Set([...hidden, ...within[key]]) : hidden;
+  const walk = (value: unknown, hidden: ReadonlySet<string>): unknown => {
+    if (Array.isArray(value)) return value.map((item) => walk(item, hidden));
     if (typeof value !== "object" || value === null || value.constructor !== Object) return value;
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, hidden.has(k) ? mask : walk(v)] as const),
+      Object.entries(value).map(
+        ([k, v]) => [k, hidden.has(k) && v !== null ? mask : walk(v, inside(hidden, k))] as const,
+      ),
     );
   };
   try {
-    return stringify(walk(parse(text))) ?? "";
+    return stringify(walk(parse(text), new Set(keys))) ?? "";
   } catch {
     // Not JSON: nothing can be shown safely.
     return "<body not shown>";

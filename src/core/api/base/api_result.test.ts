@@ -91,7 +91,25 @@ describe("maskJsonFields", () => {
     ['{"pin":"1"}', [], '{"pin":"1"}'],
     ["", ["pin"], ""],
     ["pin=1234", ["pin"], "<body not shown>"],
+    ['{"pin":null,"salt":"s"}', ["pin", "salt"], '{"pin":null,"salt":"***"}'],
   ])("masks %s by %j", (text, keys, masked) => {
     expect(maskJsonFields(text, keys)).toBe(masked);
+  });
+
+  const holder = { holder: ["email", "address"] };
+  it.each([
+    [
+      "inside the scope only",
+      '{"email":"me@x.test","holder":{"identity":{"email":"guest@x.test","gender":"m"},"reason":"r"}}',
+      '{"email":"me@x.test","holder":{"identity":{"email":"***","gender":"m"},"reason":"r"}}',
+    ],
+    [
+      "a whole object under a hidden key",
+      '[{"holder":{"address":{"line1":"Weg 1","zip":"3000"}},"address":{"zip":"8001"}}]',
+      '[{"holder":{"address":"***"},"address":{"zip":"8001"}}]',
+    ],
+    ["an empty holder", '{"holder":null,"n":2.0}', '{"holder":null,"n":2.0}'],
+  ])("masks a scope's keys %s", (_what, text, masked) => {
+    expect(maskJsonFields(text, [], holder)).toBe(masked);
   });
 });

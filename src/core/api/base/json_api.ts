@@ -2,7 +2,7 @@ import axios, { type AxiosResponse } from "axios";
 import { httpTransport } from "../../../platform/http_transport";
 import { DeviceInfo } from "../../util/device_info";
 import { NotificationCenter } from "../../util/notification_center";
-import { ApiInterceptor, maskJsonFields } from "./api_interceptor";
+import { ApiInterceptor, maskJsonFields, type ScopedLogFields } from "./api_interceptor";
 import { ApiMethod } from "./api_method";
 import { ApiResult } from "./api_result";
 import { EnvManager } from "./env_manager";
@@ -120,6 +120,8 @@ export abstract class BaseApi<T = unknown> extends JsonApi {
   readonly timeout: number = 0;
   /** Body keys (at any depth) whose values the request log hides. */
   protected readonly maskedLogFields: readonly string[] = [];
+  /** Body keys whose values the request log hides inside the value of another key only. */
+  protected readonly maskedLogScopes: ScopedLogFields = {};
 
   /** Turns the text of an accepted answer into the result; throws on a body of the wrong shape. */
   abstract decode(text: string): T;
@@ -134,7 +136,7 @@ export abstract class BaseApi<T = unknown> extends JsonApi {
 
   /** Hook for endpoints whose logged bodies need more than `maskedLogFields`. */
   protected maskLoggedBody(text: string): string {
-    return maskJsonFields(text, this.maskedLogFields);
+    return maskJsonFields(text, this.maskedLogFields, this.maskedLogScopes);
   }
 
   override async headers(): Promise<ApiHeaders> {
