@@ -10,6 +10,8 @@ import { postNotification } from "../storage/store_notifications";
 import { TicketStorage } from "../storage/ticket_storage";
 import { TransferHistoryStorage } from "../storage/transfer_history_storage";
 import { signedInTokens, withExpiredTokenRule } from "./expired_token_rule";
+import { deleteSecurityToken } from "./security_token_deletion";
+import { acceptTickets, type DecisionOptions, rejectTickets } from "./transfer_decisions";
 
 export const ticketUpdateNotification = "ticketUpdateNotification";
 
@@ -186,4 +188,11 @@ export const MainController = {
       options,
     );
   },
+
+  /** Accepts received transfers; every waiting one when no ids are given. */
+  acceptTickets: (options: DecisionOptions = {}): Promise<void> => acceptTickets(options),
+  /** Rejects received transfers; every waiting one when no ids are given. */
+  rejectTickets: (options: DecisionOptions = {}): Promise<void> => rejectTickets(options),
+  /** The back end forgets this device's security token; failures reach the caller. */
+  deleteSecurityToken: (): Promise<void> => deleteSecurityToken(),
 } as const;

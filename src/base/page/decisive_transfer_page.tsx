@@ -14,7 +14,6 @@ import { StandardScreen } from "../../core/view/standard_screen";
 import { useNotification } from "../../core/view/use_notification";
 import { useCanPop, useNavigator } from "../../platform/navigator/navigator";
 import { MainController } from "../controller/main_controller";
-import { acceptTickets, rejectTickets } from "../controller/transfer_decisions";
 import type { Transfer } from "../model/transfer";
 import {
   DecisiveTransferStorage,
@@ -62,12 +61,19 @@ export function DecisiveTransferPage() {
     }
   };
   const accept = (t: Transfer) =>
-    void decide(() => acceptTickets({ ticketIds: [t.ticketId] }), "accept_transfer_failed_message");
+    void decide(
+      () => MainController.acceptTickets({ ticketIds: [t.ticketId] }),
+      "accept_transfer_failed_message",
+    );
   const reject = (t: Transfer) =>
     Alert.yesNoActionShow(
       "decisive_transfer_page.alertTheme",
       localized("confirm_reject_message"),
-      () => void decide(() => rejectTickets({ ticketIds: [t.ticketId] }), "reject_transfer_failed_message"),
+      () =>
+        void decide(
+          () => MainController.rejectTickets({ ticketIds: [t.ticketId] }),
+          "reject_transfer_failed_message",
+        ),
     );
   const refresh = async () => {
     try {

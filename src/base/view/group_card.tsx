@@ -8,7 +8,7 @@ import type { GroupWithEvents } from "./group_with_events";
 export function GroupCard({ group, id }: { group: GroupWithEvents; id?: string }) {
   const border = cssColor(WhiteLabelColor.primary("group_card.multipleEventBorderColor"));
   return (
-    <section id={id} aria-label={group.group.name} style={{ padding: "4px 16px" }}>
+    <section id={id} aria-label={group.group.name} data-group-card="" style={{ padding: "4px 16px" }}>
       <div
         style={{
           borderRadius: 8,

@@ -14,11 +14,7 @@ import { appLifecycleNotification } from "../../platform/app_lifecycle";
 import { openAppSettings } from "../../platform/app_settings";
 import { useNavigator } from "../../platform/navigator/navigator";
 import { MainController } from "../controller/main_controller";
-import {
-  acceptTickets,
-  callPatchTransferApiSuccessfully,
-  rejectTickets,
-} from "../controller/transfer_decisions";
+import { callPatchTransferApiSuccessfully } from "../controller/transfer_decisions";
 import { TransferAction } from "../model/transfer";
 import {
   DecisiveTransferStorage,
@@ -42,8 +38,8 @@ import { TutorialMark, TutorialTarget } from "./tutorial_mark";
 const tutorialDelayMs = 2500;
 
 const decisions: TransferDecisions = {
-  acceptAll: () => acceptTickets(),
-  rejectAll: () => rejectTickets(),
+  acceptAll: () => MainController.acceptTickets(),
+  rejectAll: () => MainController.rejectTickets(),
 };
 
 /** The pull on the home list: the tickets through the throttle, then the received transfers. */
