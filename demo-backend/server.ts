@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { registerCognito, verifyIdToken } from "./cognito";
 import { registerDemoControl } from "./demo_control";
 import { registerRestApi } from "./rest";
+import { registerHomeScenarios } from "./rest/home_scenarios";
 import { registerTime } from "./time";
 
 export interface DemoBackendOptions {
@@ -26,6 +27,7 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   // First: its hooks put every route that names a kind under the fail, hang and request controls.
   registerDemoControl(app);
   registerTime(app);
+  registerHomeScenarios(app);
   registerCognito(app);
   registerRestApi(app, {
     authenticate: async (idToken) => {
