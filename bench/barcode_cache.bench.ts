@@ -73,13 +73,12 @@ export async function run(): Promise<void> {
 
         async function throughCache(list: { id: string; security: Security }[]) {
           PreferencesStore.resetForTesting(new MemoryPreferencesBackend());
-          BarcodeCache.resetForTesting();
-          const cache = BarcodeCache.instance;
-          // What start-up installs: the ticket rules' PIN in clear, encrypted-PIN feature on.
-          cache.pinOf = (t) =>
+          // What start-up gives it: the ticket rules' PIN in clear, encrypted-PIN feature on.
+          const cache = new BarcodeCache((t) =>
             t.security.pin.length === 6
               ? t.security.pin
-              : Decryption.decode(t.security.pin, passphrase, t.security.salt);
+              : Decryption.decode(t.security.pin, passphrase, t.security.salt),
+          );
           await cache.initialize();
           const all = list as unknown as Ticket[];
           let decoded = 0;
@@ -87,8 +86,8 @@ export async function run(): Promise<void> {
           const finished = new Promise<void>((resolve) => {
             done = resolve;
           });
-          const observer = (ids: unknown) => {
-            decoded += (ids as string[]).length;
+          const observer = (ids: readonly string[]) => {
+            decoded += ids.length;
             if (decoded >= list.length) done();
           };
           NotificationCenter.instance.addObserver(observer, barcodeDidDecodedNotification);

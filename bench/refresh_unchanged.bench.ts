@@ -2,7 +2,14 @@ import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { decodeTicketAnswer } from "../src/base/model/ticket_response";
-import { TicketStorage, TicketStorageNotifications } from "../src/base/storage/ticket_storage";
+import {
+  deletedTicketUpdateNotification,
+  eventUpdateNotification,
+  groupUpdateNotification,
+  TicketStorage,
+  ticketPendingUpdateNotification,
+  ticketUpdateNotification,
+} from "../src/base/storage/ticket_storage";
 import { NotificationCenter } from "../src/core/util/notification_center";
 import { MemoryPreferencesBackend, PreferencesStore } from "../src/platform/preferences";
 import { median, reportRatio, reportValue } from "./report";
@@ -32,20 +39,24 @@ export async function run(): Promise<void> {
   const backend = new CountingBackend();
   PreferencesStore.resetForTesting(backend);
   NotificationCenter.resetForTesting();
-  TicketStorage.resetForTesting();
-  const storage = TicketStorage.instance;
-  await storage.initialize();
   let handedOver = 0;
-  storage.installBarcodeCache({
+  const storage = new TicketStorage({
     setBarcodeCache: () => {
       handedOver++;
     },
   });
+  await storage.initialize();
   let notifications = 0;
-  for (const name of Object.values(TicketStorageNotifications))
+  for (const notification of [
+    groupUpdateNotification,
+    eventUpdateNotification,
+    ticketUpdateNotification,
+    ticketPendingUpdateNotification,
+    deletedTicketUpdateNotification,
+  ])
     NotificationCenter.instance.addObserver(() => {
       notifications++;
-    }, name);
+    }, notification);
 
   // The wallet as the previous refresh left it.
   await storage.setTicketsData(decodeTicketAnswer(text));

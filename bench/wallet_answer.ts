@@ -11,7 +11,7 @@ const here = dirname(fileURLToPath(import.meta.url));
  */
 export function walletAnswer(eventCount: number, unassigned: Record<string, unknown>): string {
   const fixture = JSON.parse(
-    readFileSync(join(here, "../src/base/model/fixtures/ticket_answer.json"), "utf8"),
+    readFileSync(join(here, "../src/base/model/test_kit/ticket_answer.json"), "utf8"),
   );
   const group = fixture.groups[0];
   const event = group.events[0];

@@ -62,7 +62,8 @@ describe("home scenarios", () => {
     expect(r.wallet.tickets.filter((t) => t.state !== "pending")).toHaveLength(tickets);
     expect(r.received).toHaveLength(received);
     expect(r.sent).toHaveLength(pending);
-  });
+    // 500 barcodes enciphered with scrypt take their time on a first run.
+  }, 60_000);
 
   it("a second scenario replaces the first, promotions included", async () => {
     await caraWith("home-list");

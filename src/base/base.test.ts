@@ -1,13 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiManager } from "../core/api/api_manager";
 import { GetTicketApi } from "../core/api/get_ticket_api";
 import { InternalBase } from "../core/app/base";
+import type { Core } from "../core/app/core";
+import { startTestFrame } from "../core/app/core.test_kit";
 import { NotificationMessage } from "../core/model/notification_message";
 import { PersonalizedAppConfig } from "../core/model/personalized_app_config";
+import { type Notification, NotificationCenter } from "../core/util/notification_center";
 import type { Route } from "../platform/navigator/route";
 import { PreferencesStore } from "../platform/preferences";
-import { Base, type WalletScreens } from "./base";
-import { deferred, type FakeHost, hostOptions, recordPosts, resetEngineForTesting } from "./base_fixtures";
+import {
+  Base,
+  profileUpdateNotification,
+  receivedInitialPushNotification,
+  receivedPushNotification,
+  type WalletScreens,
+} from "./base";
+import { deferred, type FakeHost, fakeHost, hostOptions, recordPosts } from "./base.test_kit";
 import { TicketResponse } from "./model/ticket_response";
 import { TransferRecipient } from "./model/transfer";
 import { BarcodeCache } from "./security/barcode_cache";
@@ -20,44 +28,37 @@ import { RecipientStorage } from "./storage/recipient_storage";
 import { TicketStorage } from "./storage/ticket_storage";
 import { TransferHistoryStorage } from "./storage/transfer_history_storage";
 import { TutorialMarkCache } from "./storage/tutorial_mark_cache";
-import { makeEvent, makeGroup, makeTicket, profile } from "./ticket_fixtures";
+import { makeEvent, makeGroup, makeTicket, profile } from "./ticket.fixtures";
 
 const message = new NotificationMessage({ title: "Hello", body: "World" });
+let frame: Core;
 let host: FakeHost;
 let base: Base;
 
-beforeEach(() => {
-  resetEngineForTesting();
-  host = {
-    idToken: undefined,
-    securityToken: undefined,
-    profile: undefined,
-    tokenExpiredAnswer: false,
-    messages: [],
-    events: [],
-  };
+beforeEach(async () => {
+  PreferencesStore.resetForTesting();
+  NotificationCenter.resetForTesting();
+  frame = await startTestFrame();
+  host = fakeHost({ idToken: undefined, securityToken: undefined });
   base = new Base();
-  BluetoothStore.instance.installBeaconStateSource({
-    bluetoothState: async () => "poweredOn",
-    locationState: async () => true,
-  });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// Spied on the classes, so the calls of the instances the facade creates are seen.
 const parts = {
-  BluetoothStore: () => BluetoothStore.instance,
-  TicketStorage: () => TicketStorage.instance,
-  BarcodeCache: () => BarcodeCache.instance,
-  TransferHistoryStorage: () => TransferHistoryStorage.instance,
-  DecisiveTransferStorage: () => DecisiveTransferStorage.instance,
-  RecipientStorage: () => RecipientStorage.instance,
-  PersonalizedAppConfigStorage: () => PersonalizedAppConfigStorage.instance,
-  RefreshService: () => RefreshService.instance,
-  BaseLogService: () => BaseLogService.instance,
-  TutorialMarkCache: () => TutorialMarkCache.instance,
+  BluetoothStore: BluetoothStore.prototype,
+  TicketStorage: TicketStorage.prototype,
+  BarcodeCache: BarcodeCache.prototype,
+  TransferHistoryStorage: TransferHistoryStorage.prototype,
+  DecisiveTransferStorage: DecisiveTransferStorage.prototype,
+  RecipientStorage: RecipientStorage.prototype,
+  PersonalizedAppConfigStorage: PersonalizedAppConfigStorage.prototype,
+  RefreshService: RefreshService.prototype,
+  BaseLogService: BaseLogService.prototype,
+  TutorialMarkCache: TutorialMarkCache.prototype,
 };
 const operations = ["initialize", "start", "stop", "pause", "resume", "clear"] as const;
 
@@ -65,7 +66,7 @@ const operations = ["initialize", "start", "stop", "pause", "resume", "clear"] a
 function recordLifeCycle(): string[] {
   const calls: string[] = [];
   for (const [name, part] of Object.entries(parts)) {
-    const target = part() as unknown as Record<string, unknown>;
+    const target = part as unknown as Record<string, unknown>;
     for (const op of operations) {
       if (typeof target[op] !== "function") continue;
       vi.spyOn(target as Record<string, () => Promise<void>>, op).mockImplementation(async () => {
@@ -78,8 +79,6 @@ function recordLifeCycle(): string[] {
 
 describe("orders", () => {
   it("initialize registers the throttle, keeps the host pieces, then loads stores before services", async () => {
-    ApiManager.resetForTesting();
-    ApiManager.instance.initialize();
     const calls = recordLifeCycle();
     await base.initialize(hostOptions(host));
     expect(calls).toEqual([
@@ -99,10 +98,10 @@ describe("orders", () => {
       .spyOn(GetTicketApi.prototype, "run")
       .mockResolvedValue(new TicketResponse({ groups: [], events: [], tickets: [] }));
     const fallback = new TicketResponse({ groups: [makeGroup()], events: [], tickets: [] });
-    await ApiManager.instance.execute(new GetTicketApi(), fallback);
-    expect(await ApiManager.instance.execute(new GetTicketApi(), fallback)).toBe(fallback);
+    const tokens = { idToken: "id", securityToken: "sec" };
+    await frame.apiManager.execute(new GetTicketApi(tokens), fallback);
+    expect(await frame.apiManager.execute(new GetTicketApi(tokens), fallback)).toBe(fallback);
     expect(run).toHaveBeenCalledTimes(1);
-    ApiManager.resetForTesting();
   });
 
   it.each<[string, (b: Base) => Promise<void>, string[]]>([
@@ -134,7 +133,7 @@ describe("orders", () => {
     await base.initialize(hostOptions(host));
     const calls = recordLifeCycle();
     const logStarted = deferred();
-    vi.mocked(BaseLogService.instance.start).mockImplementationOnce(async () => {
+    vi.mocked(BaseLogService.prototype.start).mockImplementationOnce(async () => {
       calls.push("BaseLogService.start");
       await logStarted.promise;
     });
@@ -148,7 +147,7 @@ describe("orders", () => {
   it("a failing step ends the operation and skips the rest", async () => {
     await base.initialize(hostOptions(host));
     const calls = recordLifeCycle();
-    vi.mocked(TicketStorage.instance.clear).mockRejectedValueOnce(new Error("refused"));
+    vi.mocked(TicketStorage.prototype.clear).mockRejectedValueOnce(new Error("refused"));
     await expect(base.clear()).rejects.toThrow("refused");
     expect(calls).toEqual([]);
   });
@@ -212,30 +211,29 @@ describe("host messages and hooks", () => {
     await expect(InternalBase.onTokenExpired()).rejects.toThrow(TypeError);
   });
 
-  it("fails before initialize", () => {
-    InternalBase.resetForTesting();
-    expect(() => InternalBase.getProfile()).toThrow("Base.initialize has not run");
+  it("fails before initialize", async () => {
+    vi.resetModules();
+    const fresh = await import("../core/app/base");
+    expect(() => fresh.InternalBase.getProfile()).toThrow("Base.initialize has not run");
+    const store = await import("./storage/ticket_storage");
+    expect(() => store.TicketStorage.instance).toThrow("TicketStorage: Base.initialize has not run");
+    expect(() => new Base().services).toThrow("Base.initialize has not run");
   });
 
   it("the facade cannot be given its host pieces twice", async () => {
     await expect(base.initialize(hostOptions(host))).rejects.toThrow("only once");
   });
 
-  it.each<[string, (b: Base) => void, string, unknown]>([
-    [
-      "onReceivedNotification",
-      (b) => b.onReceivedNotification(message),
-      "receivedPushNotification",
-      undefined,
-    ],
+  it.each<[string, (b: Base) => void, Notification<unknown>, unknown]>([
+    ["onReceivedNotification", (b) => b.onReceivedNotification(message), receivedPushNotification, undefined],
     [
       "onReceivedInitialNotification",
       (b) => b.onReceivedInitialNotification(message),
-      "receivedInitialPushNotification",
+      receivedInitialPushNotification,
       undefined,
     ],
-    ["onAccountUpdated", (b) => b.onAccountUpdated(), "profileUpdateNotification", null],
-  ])("%s posts %s", (_, act, name, object) => {
+    ["onAccountUpdated", (b) => b.onAccountUpdated(), profileUpdateNotification, null],
+  ])("%s posts its notification", (_, act, name, object) => {
     const posts = recordPosts(name);
     act(base);
     expect(posts).toEqual([[name, object === undefined ? message : object]]);
@@ -272,11 +270,11 @@ describe("host messages and hooks", () => {
       displayUpgradePage: () => {},
     };
     expect(base.router({ name: "home" })).toBeUndefined();
-    base.installScreens(screens);
+    const withScreens = new Base({ screens });
     expect([
-      base.router({ name: "home" }),
-      base.router({ name: "ticket" }),
-      base.router({ name: "x" }),
+      withScreens.router({ name: "home" }),
+      withScreens.router({ name: "ticket" }),
+      withScreens.router({ name: "x" }),
     ]).toEqual([wallet, detail, undefined]);
   });
 });

@@ -1,49 +1,65 @@
-import { ApiManager, type EndpointClass, ExtraApiConfig } from "../core/api/api_manager";
+import type { ThrottleLimits } from "../core/api/api_limits";
+import { type EndpointClass, ExtraApiConfig } from "../core/api/api_manager";
 import { GetDecisiveTransfers } from "../core/api/get_decisive_transfers";
 import { GetDeletedTicketApi } from "../core/api/get_deleted_ticket_api";
 import { GetPendingTransfersApi } from "../core/api/get_pending_transfers_api";
 import { GetTicketApi } from "../core/api/get_ticket_api";
 import { GetTransfersHistoryApi } from "../core/api/get_transfers_history_api";
-import { type BaseInitializeOptions, Base as FrameBase, InternalBase } from "../core/app/base";
+import { type BaseInitializeOptions, Base as FrameBase } from "../core/app/base";
+import { Core } from "../core/app/core";
 import type { NotificationMessage } from "../core/model/notification_message";
-import { OtherStorage } from "../core/storage/other_storage";
+import type { OtherStorage } from "../core/storage/other_storage";
+import { NotificationCenter, notification } from "../core/util/notification_center";
 import type { NavigatorObserver } from "../platform/navigator/navigator_state";
 import type { Route, RouteSettings } from "../platform/navigator/route";
+import type { SignedInSession } from "./controller/expired_token_rule";
+import {
+  type CallThrottle,
+  MainController,
+  noActivationReconciliation,
+  noPreviousRecipients,
+} from "./controller/main_controller";
+import { EngineServices } from "./engine_services";
+import { EventExtension } from "./event_extension";
 import { BarcodeCache } from "./security/barcode_cache";
 import { BaseLogService } from "./service/base_log_service";
-import { RefreshService } from "./service/refresh_service";
-import { BluetoothStore } from "./storage/bluetooth_store";
+import { noPersonalSettingsSync, RefreshService } from "./service/refresh_service";
+import { BluetoothStore, noBeaconStateSource } from "./storage/bluetooth_store";
 import { DecisiveTransferStorage } from "./storage/decisive_transfer_storage";
 import { PersonalizedAppConfigStorage } from "./storage/personalized_app_config_storage";
 import { RecipientStorage } from "./storage/recipient_storage";
-import { postNotification } from "./storage/store_notifications";
 import { TicketStorage } from "./storage/ticket_storage";
 import { TransferHistoryStorage } from "./storage/transfer_history_storage";
 import { TutorialMarkCache } from "./storage/tutorial_mark_cache";
-import { TicketRules } from "./ticket_extension";
-import { type ConfigurationFlags, TicketRuleSources } from "./ticket_rule_sources";
+import { plainPinOf, TicketExtension } from "./ticket_extension";
+import { EventPreviewExtension } from "./ticket_preview_extension";
+import { noActivationRecords, noReactivations, noWristbandActivations } from "./ticket_rule_sources";
 
-export const BaseNotifications = {
-  receivedPushNotification: "receivedPushNotification",
-  receivedInitialPushNotification: "receivedInitialPushNotification",
-  profileUpdateNotification: "profileUpdateNotification",
-} as const;
+/** A push message received while the app runs. */
+export const receivedPushNotification = notification<NotificationMessage>("receivedPushNotification");
+/** The push message that opened the app. */
+export const receivedInitialPushNotification = notification<NotificationMessage>(
+  "receivedInitialPushNotification",
+);
+/** The signed-in user's profile changed. */
+export const profileUpdateNotification = notification("profileUpdateNotification");
 
 type Step = () => Promise<void>;
 
 // The fixed orders in which the facade drives the stores and services. Each commented name marks
-// where a store or service not built yet takes its place.
+// where a store or service not built yet takes its place: construct it in `createServices`, then add
+// its line to each order it belongs to.
 
-const initializeOrder: readonly Step[] = [
-  () => BluetoothStore.instance.initialize(),
-  () => TicketStorage.instance.initialize(),
-  () => BarcodeCache.instance.initialize(),
+const initializeOrder = (s: EngineServices): Step[] => [
+  () => s.bluetoothStore.initialize(),
+  () => s.ticketStorage.initialize(),
+  () => s.barcodeCache.initialize(),
   // ActivationStorage
   // WristbandActivationStorage
-  () => TransferHistoryStorage.instance.initialize(),
-  () => DecisiveTransferStorage.instance.initialize(),
-  () => RecipientStorage.instance.initialize(),
-  () => PersonalizedAppConfigStorage.instance.initialize(),
+  () => s.transferHistoryStorage.initialize(),
+  () => s.decisiveTransferStorage.initialize(),
+  () => s.recipientStorage.initialize(),
+  () => s.personalizedAppConfigStorage.initialize(),
   // ReminderStorage
   // TrueTimeStorage
   // TimeCheatingPreventionService
@@ -51,10 +67,10 @@ const initializeOrder: readonly Step[] = [
   // ActivationService
   // RibbonService
   // ActivationSyncService
-  () => RefreshService.instance.initialize(),
+  () => s.refreshService.initialize(),
   // DeviceTokenService
-  () => BaseLogService.instance.initialize(),
-  () => TutorialMarkCache.instance.initialize(),
+  () => s.baseLogService.initialize(),
+  () => s.tutorialMarkCache.initialize(),
   // AlertService
   // TransferReminderService
   // DiffLocationReminderService
@@ -66,14 +82,14 @@ const initializeOrder: readonly Step[] = [
 
 // The refresh service's start awaits the first ticket fetch: every later service starts with the
 // wallet fetched.
-const startOrder: readonly Step[] = [
+const startOrder = (s: EngineServices): Step[] => [
   // TimeCheatingPreventionService
   // ActivationService
   // RibbonService
   // ActivationSyncService
   // DeviceTokenService
-  () => BaseLogService.instance.start(),
-  () => RefreshService.instance.start(),
+  () => s.baseLogService.start(),
+  () => s.refreshService.start(),
   // BeaconActivationService
   // AlertService
   // LegalDocsReminderService
@@ -85,14 +101,14 @@ const startOrder: readonly Step[] = [
   // BluetoothReminderService
 ];
 
-const stopOrder: readonly Step[] = [
+const stopOrder = (s: EngineServices): Step[] => [
   // TimeCheatingPreventionService
   // ActivationService
   // RibbonService
   // ActivationSyncService
   // DeviceTokenService
-  () => BaseLogService.instance.stop(),
-  () => RefreshService.instance.stop(),
+  () => s.baseLogService.stop(),
+  () => s.refreshService.stop(),
   // BeaconActivationService
   // ColorActivationService
   // AlertService
@@ -107,14 +123,14 @@ const stopOrder: readonly Step[] = [
 type Pausing = "pause" | "resume";
 
 // Pause and resume share one order.
-const pauseOrder: readonly ((op: Pausing) => Promise<void>)[] = [
+const pauseOrder = (s: EngineServices): ((op: Pausing) => Promise<void>)[] => [
   // TimeCheatingPreventionService
   // ActivationService
   // RibbonService
   // ActivationSyncService
   // DeviceTokenService
-  (op) => BaseLogService.instance[op](),
-  (op) => RefreshService.instance[op](),
+  (op) => s.baseLogService[op](),
+  (op) => s.refreshService[op](),
   // BeaconActivationService
   // ColorActivationService
   // TransferReminderService
@@ -128,22 +144,22 @@ const pauseOrder: readonly ((op: Pausing) => Promise<void>)[] = [
 
 // Kept by design: the trusted time, the tutorial marks, the pending tickets and the device
 // recipients. The Bluetooth store holds nothing to clear.
-const clearOrder: readonly Step[] = [
-  () => TicketStorage.instance.clear(),
+const clearOrder = (s: EngineServices): Step[] => [
+  () => s.ticketStorage.clear(),
   // ActivationSyncService
   // WristbandActivationStorage
-  () => TransferHistoryStorage.instance.clear(),
-  () => DecisiveTransferStorage.instance.clear(),
-  () => RecipientStorage.instance.clear(),
-  () => BarcodeCache.instance.clear(),
+  () => s.transferHistoryStorage.clear(),
+  () => s.decisiveTransferStorage.clear(),
+  () => s.recipientStorage.clear(),
+  () => s.barcodeCache.clear(),
   // DeviceTokenService
-  () => BaseLogService.instance.clear(),
+  () => s.baseLogService.clear(),
   // ActivationController.logout (clears ActivationStorage)
-  () => PersonalizedAppConfigStorage.instance.clear(),
+  () => s.personalizedAppConfigStorage.clear(),
   // ReminderStorage
 ];
 
-/** The wallet screens' side of the facade, installed by the screens at start-up. */
+/** The wallet screens' side of the facade, handed to it by the app's entry point. */
 export interface WalletScreens {
   /** The wallet screens' route table. */
   router(settings: RouteSettings): Route | undefined;
@@ -156,6 +172,13 @@ export interface WalletScreens {
   displayUpgradePage(mustUpgrade: boolean): void;
 }
 
+/** What the engine takes from the frame, which `Core.initialize` has created before. */
+export interface EngineFrame {
+  readonly otherStorage: OtherStorage;
+  readonly apiManager: CallThrottle & Pick<Core["apiManager"], "addAllExtraApiConfigs">;
+  readonly apiLimits: ThrottleLimits;
+}
+
 const throttledEndpoints: readonly EndpointClass[] = [
   GetTicketApi,
   GetDeletedTicketApi,
@@ -164,32 +187,13 @@ const throttledEndpoints: readonly EndpointClass[] = [
   GetDecisiveTransfers,
 ];
 
-// Read through at each use, so the rules follow every configuration update.
-const configurationFlags: ConfigurationFlags = {
-  get isSupportAssignHolder() {
-    return OtherStorage.instance.isSupportAssignHolder;
-  },
-  get isSupportMainApplicant() {
-    return OtherStorage.instance.isSupportMainApplicant;
-  },
-  get isEnabledEncryptedPin() {
-    return OtherStorage.instance.isEnabledEncryptedPin;
-  },
-  get isEnableNonAssignReminder() {
-    return OtherStorage.instance.isEnableNonAssignReminder;
-  },
-  get otherConfig() {
-    return OtherStorage.instance.otherConfig;
-  },
-  get config() {
-    return OtherStorage.instance.config;
-  },
-};
-
 /** The throttle of the five list fetches, one window of its own for each. */
-export function registerListThrottles(): void {
-  ApiManager.instance.addAllExtraApiConfigs(
-    new Map(throttledEndpoints.map((endpoint) => [endpoint, ExtraApiConfig.standard])),
+export function registerListThrottles(
+  apiManager: Pick<Core["apiManager"], "addAllExtraApiConfigs">,
+  limits: ThrottleLimits,
+): void {
+  apiManager.addAllExtraApiConfigs(
+    new Map(throttledEndpoints.map((endpoint) => [endpoint, ExtraApiConfig.standard(limits)])),
   );
 }
 
@@ -200,46 +204,62 @@ async function runInOrder(steps: readonly Step[], isCancelled: () => boolean = (
   }
 }
 
+export interface BaseOptions {
+  /** The wallet screens' route tables, observers and upgrade page; none in a headless engine. */
+  screens?: WalletScreens;
+}
+
 /**
- * The ticket wallet engine's facade: the frame initialises it once, starts and stops the ticket
- * services as the user signs in and out, and wipes the engine's data on sign-out.
+ * The ticket wallet engine's facade and composition root: `initialize` creates each store and
+ * service once, hands each its collaborators, and runs them in the fixed orders as the frame
+ * starts and stops the ticket services.
  */
 export class Base extends FrameBase {
-  private _screens: WalletScreens | undefined;
+  private readonly _screens: WalletScreens | undefined;
+  private _services: EngineServices | undefined;
   // Raised by every stop: a start still under way skips the services it has not reached.
   private _serviceRun = 0;
 
-  installScreens(screens: WalletScreens): void {
-    this._screens = screens;
+  constructor(options: BaseOptions = {}) {
+    super();
+    this._screens = options.screens;
+  }
+
+  /** The engine's stores and services; fails before `initialize`. */
+  get services(): EngineServices {
+    if (!this._services) throw new Error("Base.initialize has not run");
+    return this._services;
   }
 
   async initialize(options: BaseInitializeOptions): Promise<void> {
-    registerListThrottles();
+    const frame: EngineFrame = Core.instance;
+    registerListThrottles(frame.apiManager, frame.apiLimits);
     this.installHostPieces(options);
-    this.wireEngine();
-    await runInOrder(initializeOrder);
+    this._services = this.createServices(frame);
+    EngineServices.publish(this._services);
+    await runInOrder(initializeOrder(this._services));
   }
 
   async startService(): Promise<void> {
     const run = ++this._serviceRun;
-    await runInOrder(startOrder, () => run !== this._serviceRun);
+    await runInOrder(startOrder(this.services), () => run !== this._serviceRun);
   }
 
   async stopService(): Promise<void> {
     this._serviceRun++;
-    await runInOrder(stopOrder);
+    await runInOrder(stopOrder(this.services));
   }
 
   async pauseService(): Promise<void> {
-    for (const step of pauseOrder) await step("pause");
+    for (const step of pauseOrder(this.services)) await step("pause");
   }
 
   async resumeService(): Promise<void> {
-    for (const step of pauseOrder) await step("resume");
+    for (const step of pauseOrder(this.services)) await step("resume");
   }
 
   async clear(): Promise<void> {
-    await runInOrder(clearOrder);
+    await runInOrder(clearOrder(this.services));
   }
 
   router(settings: RouteSettings): Route | undefined {
@@ -252,21 +272,21 @@ export class Base extends FrameBase {
   }
 
   onReceivedNotification(message: NotificationMessage): void {
-    postNotification(BaseNotifications.receivedPushNotification, message);
+    NotificationCenter.instance.post(receivedPushNotification, message);
   }
 
   onReceivedInitialNotification(message: NotificationMessage): void {
-    postNotification(BaseNotifications.receivedInitialPushNotification, message);
+    NotificationCenter.instance.post(receivedInitialPushNotification, message);
   }
 
   onAccountUpdated(): void {
-    postNotification(BaseNotifications.profileUpdateNotification);
+    NotificationCenter.instance.post(profileUpdateNotification);
   }
 
   /** The sign-in audit line; nothing without a signed-in profile with an e-mail. */
   async logUserAuthenticated(): Promise<void> {
-    const email = InternalBase.getProfile()?.email;
-    if (email) await BaseLogService.instance.userAuthenticated(email);
+    const email = this.authenticationMechanism.getProfile()?.email;
+    if (email) await this.services.baseLogService.userAuthenticated(email);
   }
 
   displayUpgradePage(mustUpgrade: boolean): void {
@@ -277,20 +297,71 @@ export class Base extends FrameBase {
     return this.screens().upgradePage(mustUpgrade);
   }
 
-  // The engine's own parts that read one another, connected before anything loads.
-  private wireEngine(): void {
-    const barcodeCache = BarcodeCache.instance;
-    barcodeCache.pinOf = (ticket) => TicketRules.plainPin(ticket);
-    TicketStorage.instance.installBarcodeCache(barcodeCache);
-    TicketRuleSources.install({
-      barcodes: barcodeCache,
-      flags: configurationFlags,
-      user: { getProfile: () => InternalBase.getProfile() },
+  // Every store and service once, each given what it reads. A service still to come is added
+  // here, and a declared empty source it replaces (noActivationRecords, ...) goes.
+  private createServices(frame: EngineFrame): EngineServices {
+    const flags = frame.otherStorage;
+    const session: SignedInSession = {
+      getJwtToken: () => this.authenticationMechanism.getJwtToken(),
+      getSecurityToken: () => this.authenticationMechanism.getSecurityToken(),
+      onTokenExpired: () => this.onTokenExpired(),
+    };
+    const user = { getProfile: () => this.authenticationMechanism.getProfile() };
+
+    const bluetoothStore = new BluetoothStore(noBeaconStateSource);
+    const barcodeCache = new BarcodeCache((ticket) => plainPinOf(ticket, flags.isEnabledEncryptedPin));
+    const ticketStorage = new TicketStorage(barcodeCache);
+    const transferHistoryStorage = new TransferHistoryStorage();
+    const decisiveTransferStorage = new DecisiveTransferStorage();
+    const recipientStorage = new RecipientStorage();
+    const personalizedAppConfigStorage = new PersonalizedAppConfigStorage();
+    const tutorialMarkCache = new TutorialMarkCache();
+    const mainController = new MainController({
+      session,
+      throttle: frame.apiManager,
+      tickets: ticketStorage,
+      decisiveTransfers: decisiveTransferStorage,
+      transferHistory: transferHistoryStorage,
+      activations: noActivationReconciliation,
+      recipients: noPreviousRecipients,
     });
+    const refreshService = new RefreshService({
+      fetches: mainController,
+      wallet: ticketStorage,
+      features: flags,
+      personalSettings: noPersonalSettingsSync,
+    });
+    const baseLogService = new BaseLogService(session, flags);
+    const sources = {
+      activations: noActivationRecords,
+      wristbands: noWristbandActivations,
+      reactivations: noReactivations,
+      barcodes: barcodeCache,
+      flags,
+      user,
+      wallet: ticketStorage,
+    };
+    const ticketExtension = new TicketExtension(sources);
+    return {
+      bluetoothStore,
+      ticketStorage,
+      barcodeCache,
+      transferHistoryStorage,
+      decisiveTransferStorage,
+      recipientStorage,
+      personalizedAppConfigStorage,
+      tutorialMarkCache,
+      mainController,
+      refreshService,
+      baseLogService,
+      ticketExtension,
+      eventExtension: new EventExtension(sources, ticketExtension),
+      eventPreviewExtension: new EventPreviewExtension(sources),
+    };
   }
 
   private screens(): WalletScreens {
-    if (!this._screens) throw new Error("Base: the wallet screens are not installed");
+    if (!this._screens) throw new Error("Base: no wallet screens were given");
     return this._screens;
   }
 }

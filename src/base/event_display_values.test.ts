@@ -1,15 +1,19 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { logDatabase } from "../core/util/log";
-import { EventExtension as E } from "./event_extension";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type DebugLogWatch, watchDebugLog } from "../core/util/log.test_kit";
+import { EventExtension } from "./event_extension";
 import { BarcodePosition } from "./model/enums";
-import { installFakeRuleSources, makeEvent } from "./ticket_fixtures";
-import { TicketRuleSources } from "./ticket_rule_sources";
+import { fakeRuleSources, makeEvent } from "./ticket.fixtures";
+import { TicketExtension } from "./ticket_extension";
+
+let E: EventExtension;
+let log: DebugLogWatch;
 
 beforeEach(() => {
-  TicketRuleSources.resetForTesting();
-  installFakeRuleSources();
-  logDatabase.clearForTesting();
+  const fake = fakeRuleSources();
+  E = new EventExtension(fake.sources, new TicketExtension(fake.sources));
+  log = watchDebugLog();
 });
+afterEach(() => vi.restoreAllMocks());
 
 const withMeta = (key: string, value: string | undefined) =>
   makeEvent({ meta: value === undefined ? [] : [[key, value]] });
@@ -42,7 +46,7 @@ describe("event display values", () => {
     ["7a", 0, 1],
   ])('"EVENT_NUMBER" %j gives %i with %i debug-log lines', (value, expected, lines) => {
     expect(E.eventNumber(withMeta("EVENT_NUMBER", value))).toBe(expected);
-    expect(logDatabase.entries).toHaveLength(lines);
+    expect(log.entries).toHaveLength(lines);
   });
 
   it("reads images and links from the event's metadata", () => {

@@ -4,7 +4,7 @@ import { Util } from "../core/util/util";
 import { parseDecimal, parseInteger } from "./metadata_values";
 import { BarcodePosition } from "./model/enums";
 import type { Event } from "./model/event";
-import { TicketRuleSources } from "./ticket_rule_sources";
+import type { RuleSources } from "./ticket_rule_sources";
 
 const barcodeSizeMin = 10;
 const barcodeSizeMax = 32;
@@ -29,13 +29,27 @@ function metadata(event: Event, key: string): string | null {
 }
 
 /** Values the screens show for an event, steered by its metadata. */
-export const EventDisplayValues = {
-  prohibitedImage: (event: Event): string | null => metadata(event, "prohibited_items_image"),
-  prohibitedUrl: (event: Event): string | null => metadata(event, "prohibited_items_link"),
-  seatMapImage: (event: Event): string | null => metadata(event, "seat_map_image"),
-  seatMapUrl: (event: Event): string | null => metadata(event, "seat_map_link"),
-  sponsorImage: (event: Event): string | null => metadata(event, "sponsorImage"),
-  sponsorUrl: (event: Event): string | null => metadata(event, "sponsorLink"),
+export class EventDisplayValues {
+  constructor(protected readonly sources: Pick<RuleSources, "flags">) {}
+
+  prohibitedImage(event: Event): string | null {
+    return metadata(event, "prohibited_items_image");
+  }
+  prohibitedUrl(event: Event): string | null {
+    return metadata(event, "prohibited_items_link");
+  }
+  seatMapImage(event: Event): string | null {
+    return metadata(event, "seat_map_image");
+  }
+  seatMapUrl(event: Event): string | null {
+    return metadata(event, "seat_map_link");
+  }
+  sponsorImage(event: Event): string | null {
+    return metadata(event, "sponsorImage");
+  }
+  sponsorUrl(event: Event): string | null {
+    return metadata(event, "sponsorLink");
+  }
 
   /** "EVENT_NUMBER"; 0 when absent, and 0 with a debug-log line when not an integer. */
   eventNumber(event: Event): number {
@@ -46,7 +60,7 @@ export const EventDisplayValues = {
       return 0;
     }
     return n;
-  },
+  }
 
   /** The barcode's edge length in logical pixels from "BARCODE_SIZE", 10 to 32 units of 6.299. */
   getBarcodeSize(event: Event): number {
@@ -54,7 +68,7 @@ export const EventDisplayValues = {
     // A size that is not a number is taken as absent.
     const size = (value === null ? undefined : parseDecimal(value)) ?? barcodeSizeMax;
     return Math.min(barcodeSizeMax, Math.max(barcodeSizeMin, size)) * barcodeScale;
-  },
+  }
 
   /** "BARCODE_POSITION" compared exactly; anything else is centred. */
   getBarcodePosition(event: Event): BarcodePosition {
@@ -66,13 +80,13 @@ export const EventDisplayValues = {
       default:
         return BarcodePosition.center;
     }
-  },
+  }
 
   startTimeString(event: Event): string {
-    return startTimeText(event.startTimeText, TicketRuleSources.flags.otherConfig.eventTimeFormat);
-  },
+    return startTimeText(event.startTimeText, this.sources.flags.otherConfig.eventTimeFormat);
+  }
 
   startDateTimeString(event: Event): string {
-    return startTimeText(event.startTimeText, TicketRuleSources.flags.otherConfig.eventDateFormat);
-  },
-};
+    return startTimeText(event.startTimeText, this.sources.flags.otherConfig.eventDateFormat);
+  }
+}

@@ -1,22 +1,17 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { EventExtension as E } from "./event_extension";
-import {
-  type FakeRuleSources,
-  installFakeRuleSources,
-  makeEvent,
-  makeTicket,
-  seedWallet,
-} from "./ticket_fixtures";
-import { TicketRuleSources } from "./ticket_rule_sources";
+import { EventExtension } from "./event_extension";
+import { type FakeRuleSources, fakeRuleSources, makeEvent, makeTicket, seedWallet } from "./ticket.fixtures";
+import { TicketExtension } from "./ticket_extension";
 
 let fake: FakeRuleSources;
+let E: EventExtension;
 const event = makeEvent({ id: "e1" });
 const other = makeEvent({ id: "e2" });
 
 beforeEach(async () => {
-  TicketRuleSources.resetForTesting();
-  fake = installFakeRuleSources();
-  await seedWallet(
+  fake = fakeRuleSources();
+  E = new EventExtension(fake.sources, new TicketExtension(fake.sources));
+  fake.wallet = await seedWallet(
     [
       makeTicket({ id: "a", eventId: "e1", holderEmail: "h@example.org" }),
       makeTicket({ id: "p", eventId: "e2", state: "pending", hold: true }),

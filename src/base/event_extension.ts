@@ -1,39 +1,55 @@
+import { EngineServices } from "./engine_services";
 import { EventDisplayValues } from "./event_display_values";
 import type { Event } from "./model/event";
 import type { Ticket } from "./model/ticket";
 import { isEventPast } from "./past_events";
-import { TicketStorage } from "./storage/ticket_storage";
-import { TicketRules } from "./ticket_extension";
+import type { TicketExtension } from "./ticket_extension";
+import type { RuleSources } from "./ticket_rule_sources";
 
-/** What the screens ask of an event about its tickets. */
-export const EventRules = {
+/** What the event rules ask of each of its tickets. */
+export type TicketRulesOfEvent = Pick<TicketExtension, "isKeptForMyself" | "isRequiredAssign">;
+
+/**
+ * What the screens ask of an event about its tickets, together with the display values the back
+ * end steers through metadata.
+ */
+export class EventExtension extends EventDisplayValues {
+  constructor(
+    protected override readonly sources: Pick<RuleSources, "flags" | "wallet">,
+    private readonly tickets: TicketRulesOfEvent,
+  ) {
+    super(sources);
+  }
+
+  /** The engine's event rules, created by `Base.initialize`. */
+  static get instance(): EventExtension {
+    return EngineServices.get("EventExtension").eventExtension;
+  }
+
   /** The wallet's tickets of the event, in wallet order. */
   belongingTickets(event: Event): Ticket[] {
-    return TicketStorage.instance.tickets.filter((t) => t.eventId === event.id);
-  },
+    return this.sources.wallet.tickets.filter((t) => t.eventId === event.id);
+  }
 
   hasManyTickets(event: Event): boolean {
-    return EventRules.belongingTickets(event).length > 1;
-  },
+    return this.belongingTickets(event).length > 1;
+  }
 
   hasKeptMyselfTicket(event: Event): boolean {
-    return EventRules.belongingTickets(event).some((t) => TicketRules.isKeptForMyself(t));
-  },
+    return this.belongingTickets(event).some((t) => this.tickets.isKeptForMyself(t));
+  }
 
   existKeepMyselfInPending(event: Event): boolean {
-    return TicketStorage.instance.pendingTickets.some(
-      (t) => t.eventId === event.id && TicketRules.isKeptForMyself(t),
+    return this.sources.wallet.pendingTickets.some(
+      (t) => t.eventId === event.id && this.tickets.isKeptForMyself(t),
     );
-  },
+  }
 
   hasUnassignedTicket(event: Event): boolean {
-    return EventRules.belongingTickets(event).some((t) => TicketRules.isRequiredAssign(t));
-  },
+    return this.belongingTickets(event).some((t) => this.tickets.isRequiredAssign(t));
+  }
 
   isPast(event: Event): boolean {
     return isEventPast(event);
-  },
-};
-
-/** The event rules together with the display values the back end steers through metadata. */
-export const EventExtension = { ...EventRules, ...EventDisplayValues };
+  }
+}

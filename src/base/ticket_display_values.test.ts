@@ -1,22 +1,22 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { KeyValue } from "./model/key_value";
-import { TicketExtension as X } from "./ticket_extension";
 import {
   type FakeRuleSources,
-  installFakeRuleSources,
+  fakeRuleSources,
   makeEvent,
   makeTicket,
   seedWallet,
   type TicketOptions,
-} from "./ticket_fixtures";
-import { TicketRuleSources } from "./ticket_rule_sources";
+} from "./ticket.fixtures";
+import { TicketExtension } from "./ticket_extension";
 
 let fake: FakeRuleSources;
+let X: TicketExtension;
 
 beforeEach(async () => {
-  TicketRuleSources.resetForTesting();
-  fake = installFakeRuleSources();
-  await seedWallet(
+  fake = fakeRuleSources();
+  X = new TicketExtension(fake.sources);
+  fake.wallet = await seedWallet(
     [],
     [
       makeEvent({

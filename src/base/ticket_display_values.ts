@@ -3,55 +3,83 @@ import { detailMainNotDisplayedInBoxesOf, hiddenValue, shouldShowPriceOf } from 
 import { KeyValue } from "./model/key_value";
 import type { Ticket } from "./model/ticket";
 import { findEventOf } from "./ticket_event";
-import { TicketRuleSources } from "./ticket_rule_sources";
+import type { RuleSources } from "./ticket_rule_sources";
 
 function hidden(ticket: Ticket, key: string): string | null {
   return hiddenValue(ticket.details, key) ?? null;
 }
 
-/** The ticket's own value, else its event's value of the same key. */
-function withEventFallback(ticket: Ticket, key: string): string | null {
-  const own = hidden(ticket, key);
-  if (own !== null) return own;
-  const event = findEventOf(ticket);
-  return event ? (Util.getMetadataValue(event.metadata, key) ?? null) : null;
-}
-
 const normalized = (key: string) => key.toLowerCase().trim();
 
 /** Values the screens show for a ticket, steered by its hidden metadata. */
-export const TicketDisplayValues = {
-  shouldShowPrice: (ticket: Ticket): boolean => shouldShowPriceOf(ticket.details),
-  detailMainNotDisplayedInBoxes: (ticket: Ticket): number => detailMainNotDisplayedInBoxesOf(ticket.details),
-  accessTicketImageUrl: (ticket: Ticket): string | null => hidden(ticket, "at_icon"),
+export class TicketDisplayValues {
+  constructor(protected readonly sources: Pick<RuleSources, "flags" | "wallet">) {}
+
+  shouldShowPrice(ticket: Ticket): boolean {
+    return shouldShowPriceOf(ticket.details);
+  }
+
+  detailMainNotDisplayedInBoxes(ticket: Ticket): number {
+    return detailMainNotDisplayedInBoxesOf(ticket.details);
+  }
+
+  accessTicketImageUrl(ticket: Ticket): string | null {
+    return hidden(ticket, "at_icon");
+  }
+
   /** The hospitality room; a ticket with one can have its wristband activated. */
-  getHospRoom: (ticket: Ticket): string | null => hidden(ticket, "hosp_room"),
+  getHospRoom(ticket: Ticket): string | null {
+    return hidden(ticket, "hosp_room");
+  }
+
   /** A non-empty value colours the barcode card. */
-  ticketSpecialColor: (ticket: Ticket): string => hidden(ticket, "specialColor") ?? "",
+  ticketSpecialColor(ticket: Ticket): string {
+    return hidden(ticket, "specialColor") ?? "";
+  }
 
   /** "background_color" when not empty, else the colour of the ticket's design. */
   backgroundColor(ticket: Ticket): string | null {
     const own = hidden(ticket, "background_color");
     if (own) return own;
     return ticket.design ? ticket.design.backgroundColor : null;
-  },
+  }
 
-  prohibitedImage: (ticket: Ticket): string | null => withEventFallback(ticket, "prohibited_items_image"),
-  prohibitedUrl: (ticket: Ticket): string | null => withEventFallback(ticket, "prohibited_items_link"),
-  seatMapImage: (ticket: Ticket): string | null => withEventFallback(ticket, "seat_map_image"),
-  seatMapUrl: (ticket: Ticket): string | null => withEventFallback(ticket, "seat_map_link"),
-  sponsorImage: (ticket: Ticket): string | null => withEventFallback(ticket, "sponsorImage"),
-  sponsorUrl: (ticket: Ticket): string | null => withEventFallback(ticket, "sponsorLink"),
+  prohibitedImage(ticket: Ticket): string | null {
+    return this.withEventFallback(ticket, "prohibited_items_image");
+  }
+  prohibitedUrl(ticket: Ticket): string | null {
+    return this.withEventFallback(ticket, "prohibited_items_link");
+  }
+  seatMapImage(ticket: Ticket): string | null {
+    return this.withEventFallback(ticket, "seat_map_image");
+  }
+  seatMapUrl(ticket: Ticket): string | null {
+    return this.withEventFallback(ticket, "seat_map_link");
+  }
+  sponsorImage(ticket: Ticket): string | null {
+    return this.withEventFallback(ticket, "sponsorImage");
+  }
+  sponsorUrl(ticket: Ticket): string | null {
+    return this.withEventFallback(ticket, "sponsorLink");
+  }
 
   /**
    * The detail entry named by the configured activation label: the first "main" entry with that
    * key, else the first "extra" one. Without a label, an entry with an empty or blank key matches.
    */
   getActivationValueFromLabel(ticket: Ticket): KeyValue | null {
-    const label = normalized(TicketRuleSources.flags.config?.design?.activationLabel ?? "");
+    const label = normalized(this.sources.flags.config?.design?.activationLabel ?? "");
     const matches = (entry: KeyValue) => entry.key != null && normalized(entry.key) === label;
     const details = ticket.details;
     const found = details?.main?.find(matches) ?? details?.extra?.find(matches);
     return found ? new KeyValue({ key: found.key, value: found.value }) : null;
-  },
-};
+  }
+
+  /** The ticket's own value, else its event's value of the same key. */
+  private withEventFallback(ticket: Ticket, key: string): string | null {
+    const own = hidden(ticket, key);
+    if (own !== null) return own;
+    const event = findEventOf(ticket, this.sources.wallet.events);
+    return event ? (Util.getMetadataValue(event.metadata, key) ?? null) : null;
+  }
+}

@@ -1,33 +1,32 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "../core/model/date_time";
-import { OtherStorage } from "../core/storage/other_storage";
 import { ActivationMethod } from "./model/activation_method";
 import { ActivationBackendInfo, type Ticket, TicketHolder } from "./model/ticket";
 import { TicketActivationInfo } from "./model/ticket_activation_info";
 import { Decryption } from "./security/decryption";
-import { TicketStorage } from "./storage/ticket_storage";
-import { TicketExtension as X } from "./ticket_extension";
 import {
   type FakeRuleSources,
-  installFakeRuleSources,
+  fakeRuleSources,
   makeEvent,
   makeTicket,
   profile,
   seedWallet,
   type TicketOptions,
-} from "./ticket_fixtures";
-import { TicketRuleSources } from "./ticket_rule_sources";
+} from "./ticket.fixtures";
+import { TicketExtension } from "./ticket_extension";
+import { noActivationRecords, noReactivations, noWristbandActivations } from "./ticket_rule_sources";
 
 vi.mock("./security/decryption", () => ({
   Decryption: { decode: vi.fn((enciphered: string) => `clear:${enciphered}`) },
 }));
 
 let fake: FakeRuleSources;
+let X: TicketExtension;
 
 beforeEach(async () => {
-  TicketRuleSources.resetForTesting();
-  fake = installFakeRuleSources();
-  await seedWallet([]);
+  fake = fakeRuleSources();
+  fake.wallet = await seedWallet([]);
+  X = new TicketExtension(fake.sources);
 });
 
 const me = "me@example.org";
@@ -267,10 +266,11 @@ describe("isTransferable", () => {
   it("gives away one of two keep-one tickets but not the last one", async () => {
     const rules = { ...base, keepOneInGroupId: true, groupId: "G" };
     const [a, b] = [makeTicket({ id: "a", rules }), makeTicket({ id: "b", rules })];
-    await seedWallet([a, b]);
-    expect(TicketStorage.instance.tickets.map((t) => X.isTransferable(t))).toEqual([true, true]);
-    await TicketStorage.instance.removeTickets(["a"]);
-    expect(X.isTransferable(TicketStorage.instance.tickets[0])).toBe(false);
+    const wallet = await seedWallet([a, b]);
+    fake.wallet = wallet;
+    expect(wallet.tickets.map((t) => X.isTransferable(t))).toEqual([true, true]);
+    await wallet.removeTickets(["a"]);
+    expect(X.isTransferable(wallet.tickets[0])).toBe(false);
   });
 });
 
@@ -392,7 +392,7 @@ describe("hasFunctionalities", () => {
     ["a transferable ticket of a past event", -1, transferable, false],
     ["a ticket that allows nothing", 24, {}, false],
   ])("%s", async (_, expiresInHours, options, expected) => {
-    await seedWallet([], [makeEvent({ expiresInHours })]);
+    fake.wallet = await seedWallet([], [makeEvent({ expiresInHours })]);
     expect(X.hasFunctionalities(makeTicket(options))).toBe(expected);
   });
 
@@ -458,9 +458,21 @@ describe("wristband and barcode", () => {
     ]).toEqual([true, at, "ZOB|t1"]);
   });
 
-  it("fails clearly when a source was not installed; the flags default to the configuration store", () => {
-    TicketRuleSources.resetForTesting();
-    expect(() => X.isActivated(makeTicket())).toThrow("ticket rules: no activations installed");
-    expect(TicketRuleSources.flags).toBe(OtherStorage.instance);
+  it("reads no activation, wristband or re-activation from the declared empty sources", () => {
+    fake.records.set("t1", record(ActivationMethod.manual));
+    fake.wristbands.set("t1", DateTime.local(2030, 5, 1, 18, 30));
+    fake.reactivations.add("t1");
+    const rules = new TicketExtension({
+      ...fake.sources,
+      activations: noActivationRecords,
+      wristbands: noWristbandActivations,
+      reactivations: noReactivations,
+    });
+    const ticket = makeTicket({ rules: { allowTransferAfterActivationByBT: false } });
+    expect([
+      rules.isActivated(ticket),
+      rules.isWristbandActivated(ticket),
+      rules.allowTransferAfterActivationByBT(ticket),
+    ]).toEqual([false, false, true]);
   });
 });

@@ -1,16 +1,16 @@
 import type { DateTime } from "../core/model/date_time";
 import { requiredSetting } from "../core/settings";
 import { Util } from "../core/util/util";
+import { EngineServices } from "./engine_services";
 import { ActivationMethod } from "./model/activation_method";
 import type { Event } from "./model/event";
 import { type ActivationBackendInfo, type Ticket, TicketState } from "./model/ticket";
 import type { TicketActivationInfo } from "./model/ticket_activation_info";
 import { isTicketPast } from "./past_events";
 import { Decryption } from "./security/decryption";
-import { TicketStorage } from "./storage/ticket_storage";
 import { TicketDisplayValues } from "./ticket_display_values";
 import { getEventOf } from "./ticket_event";
-import { TicketRuleSources } from "./ticket_rule_sources";
+import type { RuleSources } from "./ticket_rule_sources";
 
 // What a ticket is and what may be done with it, for the signed-in user. Read-only computations,
 // made afresh on every call. Absent flags are not true and absent limits are not 0.
@@ -20,14 +20,20 @@ const plainPinLength = 6;
 
 type Email = string | null | undefined;
 
+/**
+ * A ticket's PIN in clear: with encrypted PINs switched on, any PIN but one of 6 characters is
+ * deciphered; fails when such a PIN is not in the enciphered form.
+ */
+export function plainPinOf(ticket: Ticket, encryptedPins: boolean): string {
+  const { pin, salt } = ticket.security;
+  if (!encryptedPins || pin.length === plainPinLength) return pin;
+  return Decryption.decode(pin, requiredSetting("VITE_PIN_PASSPHRASE"), salt);
+}
+
 /** Trimmed, lower-cased e-mails are equal; two absent ones are too, an absent and a present one not. */
 export function emailsMatch(a: Email, b: Email): boolean {
   if (a == null || b == null) return a == null && b == null;
   return a.trim().toLowerCase() === b.trim().toLowerCase();
-}
-
-function userEmail(): Email {
-  return TicketRuleSources.user.getProfile()?.email;
 }
 
 /**
@@ -44,12 +50,6 @@ function isTransferAfterControlled(ticket: Ticket): boolean {
   return ticket.state !== TicketState.controlled || ticket.transferRules.allowTransferAfterControl === true;
 }
 
-/** Shared by assignment and return: an activated ticket may need its re-activation first. */
-function passesBluetoothStep(ticket: Ticket): boolean {
-  const flag = ticket.transferRules.allowTransferAfterActivationByBT;
-  return flag == null || flag === true || TicketRules.isValidTransferAfterActivation(ticket);
-}
-
 /** A ticket limit on transfers: -1 unlimited, otherwise the level must be below it. */
 function withinTransferLimit(ticket: Ticket): boolean {
   const { maxNumberOfTransferPerTicketInGroupId: limit, transferLevel: level } = ticket.transferRules;
@@ -58,14 +58,27 @@ function withinTransferLimit(ticket: Ticket): boolean {
   return limit != null && level != null && level < limit;
 }
 
-export const TicketRules = {
+/**
+ * What a ticket is and what may be done with it for the signed-in user, together with the display
+ * values the back end steers through metadata.
+ */
+export class TicketExtension extends TicketDisplayValues {
+  constructor(protected override readonly sources: RuleSources) {
+    super(sources);
+  }
+
+  /** The engine's rules, created by `Base.initialize`. */
+  static get instance(): TicketExtension {
+    return EngineServices.get("TicketExtension").ticketExtension;
+  }
+
   activationInfo(ticket: Ticket): TicketActivationInfo | null {
-    return TicketRuleSources.activations.get(ticket.id) ?? null;
-  },
+    return this.sources.activations.get(ticket.id) ?? null;
+  }
 
   isActivated(ticket: Ticket): boolean {
-    return countsAsActivated(TicketRuleSources.activations.get(ticket.id));
-  },
+    return countsAsActivated(this.sources.activations.get(ticket.id));
+  }
 
   /**
    * Marks a re-activation on the ticket object itself: the first one stays, none clears it.
@@ -76,61 +89,58 @@ export const TicketRules = {
       ticket.secondaryTicketActivationDetails = value ?? null;
     }
     ticket.hasTicketActivatedUsingBT = ticket.secondaryTicketActivationDetails != null;
-  },
+  }
 
   /** The PIN in clear; fails when a PIN that must be deciphered is not in the enciphered form. */
   plainPin(ticket: Ticket): string {
-    const { pin, salt } = ticket.security;
-    if (!TicketRuleSources.flags.isEnabledEncryptedPin || pin.length === plainPinLength) return pin;
-    return Decryption.decode(pin, requiredSetting("VITE_PIN_PASSPHRASE"), salt);
-  },
+    return plainPinOf(ticket, this.sources.flags.isEnabledEncryptedPin);
+  }
 
   getEvent(ticket: Ticket): Event {
-    return getEventOf(ticket);
-  },
+    return getEventOf(ticket, this.sources.wallet.events);
+  }
 
   isPast(ticket: Ticket): boolean {
-    return isTicketPast(ticket, TicketStorage.instance.events);
-  },
+    return isTicketPast(ticket, this.sources.wallet.events);
+  }
 
   isKeptForMyself(ticket: Ticket): boolean {
     if (ticket.hold !== true) return false;
     if (!ticket.holder) return true;
     // Signed out, the user's e-mail is the empty text: a holder without e-mail is nobody's then.
-    const profile = TicketRuleSources.user.getProfile();
+    const profile = this.sources.user.getProfile();
     return emailsMatch(ticket.holder.identity?.email, profile ? profile.email : "");
-  },
+  }
 
   allowKeepMyself(ticket: Ticket): boolean {
     return (
-      !TicketRules.isKeptForMyself(ticket) &&
+      !this.isKeptForMyself(ticket) &&
       ticket.mainApplicant !== true &&
       ticket.transferRules.transferLevel === 0
     );
-  },
+  }
 
   allowAssignBaseOnTransferLevel(ticket: Ticket): boolean {
-    if (TicketRules.isKeptForMyself(ticket) || ticket.mainApplicant === true) return false;
+    if (this.isKeptForMyself(ticket) || ticket.mainApplicant === true) return false;
     const { assignTransferLimit: limit, transferLevel: level } = ticket.transferRules;
     if (limit === -1) return true;
     if (limit === 0) return false;
     return limit != null && level != null && level < limit;
-  },
+  }
 
   isAssignable(ticket: Ticket): boolean {
-    const flags = TicketRuleSources.flags;
+    const flags = this.sources.flags;
     if (!flags.isSupportAssignHolder) return false;
     if (flags.isSupportMainApplicant) {
-      const allowed =
-        TicketRules.allowAssignBaseOnTransferLevel(ticket) || TicketRules.allowKeepMyself(ticket);
+      const allowed = this.allowAssignBaseOnTransferLevel(ticket) || this.allowKeepMyself(ticket);
       if (!allowed || ticket.transferRules.assignTransferLimit === 0) return false;
     }
-    return passesBluetoothStep(ticket);
-  },
+    return this.passesBluetoothStep(ticket);
+  }
 
   allowTransferAfterActivation(ticket: Ticket): boolean {
-    return ticket.transferRules.allowTransferAfterActivation === true && TicketRules.isActivated(ticket);
-  },
+    return ticket.transferRules.allowTransferAfterActivation === true && this.isActivated(ticket);
+  }
 
   /** With the flag false, an activated ticket stays transferable until it has been re-activated. */
   allowTransferAfterActivationByBT(ticket: Ticket): boolean {
@@ -138,20 +148,18 @@ export const TicketRules = {
     if (flag == null || flag === true) return true;
     if (ticket.hasTicketActivatedUsingBT === true || ticket.secondaryTicketActivationDetails != null)
       return false;
-    return !TicketRuleSources.reactivations.hasBluetoothReactivation(ticket.id);
-  },
+    return !this.sources.reactivations.hasBluetoothReactivation(ticket.id);
+  }
 
   isValidTransferAfterActivation(ticket: Ticket): boolean {
-    if (!TicketRules.isActivated(ticket)) return true;
-    return (
-      TicketRules.allowTransferAfterActivation(ticket) && TicketRules.allowTransferAfterActivationByBT(ticket)
-    );
-  },
+    if (!this.isActivated(ticket)) return true;
+    return this.allowTransferAfterActivation(ticket) && this.allowTransferAfterActivationByBT(ticket);
+  }
 
   /** Ignores the Bluetooth flag. */
   isTransferableAfterActivation(ticket: Ticket): boolean {
-    return !TicketRules.isActivated(ticket) || ticket.transferRules.allowTransferAfterActivation === true;
-  },
+    return !this.isActivated(ticket) || ticket.transferRules.allowTransferAfterActivation === true;
+  }
 
   /**
    * A group that must keep one ticket cannot give away its last such ticket, counted among
@@ -160,7 +168,7 @@ export const TicketRules = {
   isKeepOneTransferable(ticket: Ticket, options: { tickets?: readonly Ticket[] } = {}): boolean {
     const rules = ticket.transferRules;
     if (rules.keepOneInGroupId == null) return true;
-    const tickets = options.tickets ?? TicketStorage.instance.tickets;
+    const tickets = options.tickets ?? this.sources.wallet.tickets;
     const groupId = rules.groupId ?? null;
     const sameKind = tickets.filter(
       (t) => t.eventId === ticket.eventId && (t.transferRules.groupId ?? null) === groupId,
@@ -169,20 +177,20 @@ export const TicketRules = {
       return sameKind.filter((t) => t.transferRules.keepOneInGroupId === true).length !== 1;
     }
     if (rules.keepOneAtInjectInGroupId !== true) return true;
-    const user = userEmail();
+    const user = this.userEmail();
     if (!emailsMatch(ticket.initialSpectator?.email, user)) return true;
     const injected = sameKind.filter(
       (t) =>
         t.transferRules.keepOneAtInjectInGroupId === true && emailsMatch(t.initialSpectator?.email, user),
     );
     return injected.length !== 1;
-  },
+  }
 
   isTransferable(ticket: Ticket): boolean {
     const rules = ticket.transferRules;
     if (
-      TicketRuleSources.flags.isSupportMainApplicant &&
-      (TicketRules.isKeptForMyself(ticket) || ticket.mainApplicant === true)
+      this.sources.flags.isSupportMainApplicant &&
+      (this.isKeptForMyself(ticket) || ticket.mainApplicant === true)
     )
       return false;
     if (!withinTransferLimit(ticket)) return false;
@@ -191,73 +199,72 @@ export const TicketRules = {
       rules.allowTransfer === true &&
       rules.maxNumberOfTransferPerPhoneInGroupId !== 0 &&
       rules.maxNumberOfTransferPerTicketInGroupId !== 0;
-    return (
-      allowed &&
-      TicketRules.isValidTransferAfterActivation(ticket) &&
-      TicketRules.isKeepOneTransferable(ticket)
-    );
-  },
+    return allowed && this.isValidTransferAfterActivation(ticket) && this.isKeepOneTransferable(ticket);
+  }
 
   /** The back end allows a return unless its hidden "transfer_extra" is absent or forbids it. */
   isAllowReturn(ticket: Ticket): boolean {
     const extra = Util.getMetadataValue(ticket.details?.hidden, "transfer_extra");
     return extra !== undefined && extra !== forbidReturn;
-  },
+  }
 
   /** Whether the ticket may go back to the spectator who sent it. */
   canReturnTicket(ticket: Ticket): boolean {
     // A sender without an address cannot be returned to.
     if (!ticket.transfer?.fromEmail) return false;
-    if (TicketRules.isTransferable(ticket) && ticket.state === TicketState.pending) return false;
+    if (this.isTransferable(ticket) && ticket.state === TicketState.pending) return false;
     if (!isTransferAfterControlled(ticket)) return false;
-    if (!TicketRules.isAllowReturn(ticket)) return false;
-    if (emailsMatch(ticket.initialSpectator?.email, userEmail())) return false;
-    if (!TicketRules.isTransferableAfterActivation(ticket)) return false;
-    return passesBluetoothStep(ticket);
-  },
+    if (!this.isAllowReturn(ticket)) return false;
+    if (emailsMatch(ticket.initialSpectator?.email, this.userEmail())) return false;
+    if (!this.isTransferableAfterActivation(ticket)) return false;
+    return this.passesBluetoothStep(ticket);
+  }
 
   /** Whether the ticket's action button is offered; this system has no resale. */
   hasFunctionalities(ticket: Ticket): boolean {
-    if (TicketRules.isPast(ticket)) return false;
-    return (
-      TicketRules.isAssignable(ticket) ||
-      TicketRules.isTransferable(ticket) ||
-      TicketRules.canReturnTicket(ticket)
-    );
-  },
+    if (this.isPast(ticket)) return false;
+    return this.isAssignable(ticket) || this.isTransferable(ticket) || this.canReturnTicket(ticket);
+  }
 
   isRequiredAssign(ticket: Ticket): boolean {
-    return TicketRuleSources.flags.isEnableNonAssignReminder && !ticket.holder;
-  },
+    return this.sources.flags.isEnableNonAssignReminder && !ticket.holder;
+  }
 
   holderName(ticket: Ticket): string | null {
     if (!ticket.holder) return null;
     const identity = ticket.holder.identity;
     return `${identity?.firstName ?? ""} ${identity?.lastName ?? ""}`;
-  },
+  }
 
   /** Whose ticket it is, as the cards show it; none for a kept ticket while nobody is signed in. */
   ticketOwner(ticket: Ticket): string | null {
-    if (!TicketRules.isKeptForMyself(ticket)) return TicketRules.holderName(ticket);
-    const holderName = TicketRules.holderName(ticket);
-    if (TicketRuleSources.flags.isSupportMainApplicant && holderName !== null) return holderName;
-    const profile = TicketRuleSources.user.getProfile();
+    if (!this.isKeptForMyself(ticket)) return this.holderName(ticket);
+    const holderName = this.holderName(ticket);
+    if (this.sources.flags.isSupportMainApplicant && holderName !== null) return holderName;
+    const profile = this.sources.user.getProfile();
     return profile ? `${profile.firstName} ${profile.lastName}` : null;
-  },
+  }
 
   isWristbandActivated(ticket: Ticket): boolean {
-    return TicketRuleSources.wristbands.activations.has(ticket.id);
-  },
+    return this.sources.wristbands.activations.has(ticket.id);
+  }
 
   wristbandActivationDate(ticket: Ticket): DateTime | null {
-    return TicketRuleSources.wristbands.activations.get(ticket.id) ?? null;
-  },
+    return this.sources.wristbands.activations.get(ticket.id) ?? null;
+  }
 
   /** None until the barcode cache has deciphered it. */
   getDecryptedBarcode(ticket: Ticket): string | null {
-    return TicketRuleSources.barcodes.getDecryptedCacheBarcode(ticket) ?? null;
-  },
-};
+    return this.sources.barcodes.getDecryptedCacheBarcode(ticket) ?? null;
+  }
 
-/** The ticket rules together with the display values the back end steers through metadata. */
-export const TicketExtension = { ...TicketRules, ...TicketDisplayValues };
+  private userEmail(): Email {
+    return this.sources.user.getProfile()?.email;
+  }
+
+  /** Shared by assignment and return: an activated ticket may need its re-activation first. */
+  private passesBluetoothStep(ticket: Ticket): boolean {
+    const flag = ticket.transferRules.allowTransferAfterActivationByBT;
+    return flag == null || flag === true || this.isValidTransferAfterActivation(ticket);
+  }
+}

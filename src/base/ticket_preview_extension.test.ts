@@ -3,13 +3,13 @@ import { EventAddress } from "./model/event";
 import { KeyValue } from "./model/key_value";
 import { TicketEntry } from "./model/ticket";
 import { EventPreview, TicketPreview } from "./model/ticket_preview";
-import { installFakeRuleSources } from "./ticket_fixtures";
+import { fakeRuleSources } from "./ticket.fixtures";
 import { EventPreviewExtension, TicketPreviewExtension } from "./ticket_preview_extension";
-import { TicketRuleSources } from "./ticket_rule_sources";
+
+let previews: EventPreviewExtension;
 
 beforeEach(() => {
-  TicketRuleSources.resetForTesting();
-  installFakeRuleSources();
+  previews = new EventPreviewExtension(fakeRuleSources().sources);
 });
 
 const event = new EventPreview({
@@ -58,9 +58,9 @@ describe("ticket previews", () => {
   });
 
   it("shows the preview event's start on the venue's clock", () => {
-    expect([
-      EventPreviewExtension.startTimeString(event),
-      EventPreviewExtension.startDateTimeString(event),
-    ]).toEqual(["20:45", "01.05.2030"]);
+    expect([previews.startTimeString(event), previews.startDateTimeString(event)]).toEqual([
+      "20:45",
+      "01.05.2030",
+    ]);
   });
 });

@@ -1,7 +1,8 @@
+import { EngineServices } from "./engine_services";
 import { startTimeText } from "./event_display_values";
 import { detailMainNotDisplayedInBoxesOf, shouldShowPriceOf } from "./metadata_values";
 import type { EventPreview, TicketPreview } from "./model/ticket_preview";
-import { TicketRuleSources } from "./ticket_rule_sources";
+import type { RuleSources } from "./ticket_rule_sources";
 
 /** Display values of the tickets carried by transfers and deleted tickets. */
 export const TicketPreviewExtension = {
@@ -10,10 +11,20 @@ export const TicketPreviewExtension = {
     detailMainNotDisplayedInBoxesOf(preview.details),
 };
 
-/** Display values of the events of ticket previews. */
-export const EventPreviewExtension = {
-  startTimeString: (event: EventPreview): string =>
-    startTimeText(event.startTime, TicketRuleSources.flags.otherConfig.eventTimeFormat),
-  startDateTimeString: (event: EventPreview): string =>
-    startTimeText(event.startTime, TicketRuleSources.flags.otherConfig.eventDateFormat),
-};
+/** Display values of the events of ticket previews, in the configured patterns. */
+export class EventPreviewExtension {
+  constructor(private readonly sources: Pick<RuleSources, "flags">) {}
+
+  /** The engine's preview values, created by `Base.initialize`. */
+  static get instance(): EventPreviewExtension {
+    return EngineServices.get("EventPreviewExtension").eventPreviewExtension;
+  }
+
+  startTimeString(event: EventPreview): string {
+    return startTimeText(event.startTime, this.sources.flags.otherConfig.eventTimeFormat);
+  }
+
+  startDateTimeString(event: EventPreview): string {
+    return startTimeText(event.startTime, this.sources.flags.otherConfig.eventDateFormat);
+  }
+}

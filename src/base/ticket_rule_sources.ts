@@ -1,16 +1,14 @@
-import { InternalBase } from "../core/app/base";
 import type { Config } from "../core/model/config";
 import type { DateTime } from "../core/model/date_time";
 import type { OtherConfig } from "../core/model/other_config";
 import type { Profile } from "../core/model/profile";
-import { OtherStorage } from "../core/storage/other_storage";
+import type { Event } from "./model/event";
 import type { Ticket } from "./model/ticket";
 import type { TicketActivationInfo } from "./model/ticket_activation_info";
 
 // The ticket rules read parts of the engine that themselves read the rules (the activation stores,
-// the activation queue, the barcode cache): those are reached through these small views, installed
-// once at start-up. The configuration flags and the signed-in user come from the frame below the
-// engine unless a test installs its own.
+// the activation queue, the barcode cache): those are reached through these small views, handed to
+// the rules once by `Base.initialize`.
 
 /** The local activation records (`ActivationStorage`). */
 export interface ActivationRecords {
@@ -32,7 +30,7 @@ export interface DecryptedBarcodes {
   getDecryptedCacheBarcode(ticket: Ticket): string | null | undefined;
 }
 
-/** The feature flags and both configurations (`OtherStorage`). */
+/** The feature flags and both configurations (`OtherStorage`), read at each use. */
 export interface ConfigurationFlags {
   readonly isSupportAssignHolder: boolean;
   readonly isSupportMainApplicant: boolean;
@@ -42,9 +40,16 @@ export interface ConfigurationFlags {
   readonly config: Config | null | undefined;
 }
 
-/** The signed-in user (`InternalBase.getProfile`); none while signed out. */
+/** The signed-in user; none while signed out. */
 export interface SignedInUser {
   getProfile(): Profile | null | undefined;
+}
+
+/** The wallet as the ticket store holds it (`TicketStorage`). */
+export interface StoredWallet {
+  readonly tickets: readonly Ticket[];
+  readonly events: readonly Event[];
+  readonly pendingTickets: readonly Ticket[];
 }
 
 export interface RuleSources {
@@ -54,40 +59,16 @@ export interface RuleSources {
   barcodes: DecryptedBarcodes;
   flags: ConfigurationFlags;
   user: SignedInUser;
+  wallet: StoredWallet;
 }
 
-let installed: Partial<RuleSources> = {};
+// Until the activation stores and the activation queue exist, the rules read these.
 
-function source<K extends keyof RuleSources>(name: K): RuleSources[K] {
-  const found = installed[name];
-  if (!found) throw new Error(`ticket rules: no ${name} installed`);
-  return found as RuleSources[K];
-}
+/** No ticket has a local activation record. */
+export const noActivationRecords: ActivationRecords = { get: () => undefined };
 
-export const TicketRuleSources = {
-  /** Start-up wiring; each call adds or replaces the parts it names. */
-  install(sources: Partial<RuleSources>): void {
-    installed = { ...installed, ...sources };
-  },
-  resetForTesting(): void {
-    installed = {};
-  },
-  get activations(): ActivationRecords {
-    return source("activations");
-  },
-  get wristbands(): WristbandActivations {
-    return source("wristbands");
-  },
-  get reactivations(): ReactivationQueue {
-    return source("reactivations");
-  },
-  get barcodes(): DecryptedBarcodes {
-    return source("barcodes");
-  },
-  get flags(): ConfigurationFlags {
-    return installed.flags ?? OtherStorage.instance;
-  },
-  get user(): SignedInUser {
-    return installed.user ?? InternalBase;
-  },
-};
+/** No ticket's wristband was activated. */
+export const noWristbandActivations: WristbandActivations = { activations: new Map() };
+
+/** No secondary activation is queued. */
+export const noReactivations: ReactivationQueue = { hasBluetoothReactivation: () => false };

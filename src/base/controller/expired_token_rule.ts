@@ -1,9 +1,21 @@
 import { ApiResult } from "../../core/api/base/api_result";
 import type { ApiTokens } from "../../core/api/base/token_api";
-import { InternalBase } from "../../core/app/base";
-import { postNotification } from "../storage/store_notifications";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
 
-export const noUserFoundNotification = "noUserFoundNotification";
+/** The back end no longer knows the signed-in user. */
+export const noUserFoundNotification = notification("noUserFoundNotification");
+
+/** The signed-in user's tokens (the sign-in mechanism's, through the facade). */
+export interface SignedInTokens {
+  getJwtToken(): Promise<string | undefined>;
+  getSecurityToken(): Promise<string | undefined>;
+}
+
+/** The tokens, and the frame that ends the sign-in when the back end refuses them. */
+export interface SignedInSession extends SignedInTokens {
+  /** The frame signs the user out; completes with its answer. */
+  onTokenExpired(): Promise<boolean>;
+}
 
 /** No id token or no security token: nothing was sent. Never an `ApiResult`, so it reaches the caller. */
 export class MissingCredentialsError extends Error {
@@ -14,10 +26,10 @@ export class MissingCredentialsError extends Error {
 }
 
 /** The signed-in user's id token, then the back end's security token; fails when either is missing. */
-export async function signedInTokens(): Promise<Required<ApiTokens>> {
-  const idToken = await InternalBase.getJwtToken();
+export async function signedInTokens(session: SignedInTokens): Promise<ApiTokens> {
+  const idToken = await session.getJwtToken();
   if (!idToken) throw new MissingCredentialsError("id token");
-  const securityToken = await InternalBase.getSecurityToken();
+  const securityToken = await session.getSecurityToken();
   if (!securityToken) throw new MissingCredentialsError("security token");
   return { idToken, securityToken };
 }
@@ -27,18 +39,14 @@ export function endsSignIn(error: unknown): error is ApiResult {
   return error instanceof ApiResult && (error.isExpiredToken || error.userNotFound);
 }
 
-async function handToFrame(): Promise<void> {
-  await InternalBase.onTokenExpired();
-}
-
 /**
  * Tells the frame the sign-in is over: "noUserFoundNotification" first for an unknown user, then
  * the token expiry, which signs the user out. Not waited for; a failure of the frame's answer
  * goes to the guarded error scope.
  */
-export function handOverExpiredToken(result: ApiResult): void {
-  if (result.userNotFound) postNotification(noUserFoundNotification);
-  void handToFrame();
+export function handOverExpiredToken(result: ApiResult, session: SignedInSession): void {
+  if (result.userNotFound) NotificationCenter.instance.post(noUserFoundNotification);
+  void session.onTokenExpired();
 }
 
 export interface ExpiredTokenRuleOptions {
@@ -54,6 +62,7 @@ export interface ExpiredTokenRuleOptions {
  * completes with `signedOut`; every other failure reaches the caller unchanged.
  */
 export async function withExpiredTokenRule<T>(
+  session: SignedInSession,
   body: () => Promise<T>,
   signedOut: T,
   options: ExpiredTokenRuleOptions = {},
@@ -62,7 +71,7 @@ export async function withExpiredTokenRule<T>(
     return await body();
   } catch (error) {
     if (!endsSignIn(error)) throw error;
-    if (!options.isStale?.()) handOverExpiredToken(error);
+    if (!options.isStale?.()) handOverExpiredToken(error, session);
     return signedOut;
   }
 }

@@ -1,39 +1,42 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiManager } from "../../core/api/api_manager";
 import { ApiResult } from "../../core/api/base/api_result";
-import { ANNA, setUpDemoBackend } from "../../core/api/demo_backend_kit";
+import { ANNA, setUpDemoBackend } from "../../core/api/demo_backend.test_kit";
 import { GetTicketApi } from "../../core/api/get_ticket_api";
 import { GetTransfersHistoryApi } from "../../core/api/get_transfers_history_api";
 import { SecurityTokenApi } from "../../core/api/security_token_api";
 import {
   deferred,
   type FakeHost,
-  initializeWalletStores,
-  installFakeHost,
+  fakeHost,
+  fakeSession,
+  listThrottle,
   recordPosts,
-  resetEngineForTesting,
-} from "../base_fixtures";
+  walletStores,
+} from "../base.test_kit";
 import { TicketResponse } from "../model/ticket_response";
-import { TicketStorage } from "../storage/ticket_storage";
-import {
-  TransferHistoryStorage,
-  transferredTicketUpdateNotification,
-} from "../storage/transfer_history_storage";
-import { makeEvent, makeGroup, makeTicket } from "../ticket_fixtures";
+import { ticketUpdateNotification } from "../storage/ticket_storage";
+import { transferredTicketUpdateNotification } from "../storage/transfer_history_storage";
+import { makeEvent, makeGroup, makeTicket } from "../ticket.fixtures";
 import { MissingCredentialsError, noUserFoundNotification } from "./expired_token_rule";
-import { MainController, ticketUpdateNotification } from "./main_controller";
+import { MainController } from "./main_controller";
 
 const demo = setUpDemoBackend();
 let host: FakeHost;
 let steps: string[];
+let stores: Awaited<ReturnType<typeof walletStores>>;
+let controller: MainController;
 
 beforeEach(async () => {
-  resetEngineForTesting();
-  await initializeWalletStores();
+  stores = await walletStores();
   const idToken = await demo.idToken(ANNA);
-  host = installFakeHost({ idToken, securityToken: await new SecurityTokenApi({ idToken }).run() });
+  host = fakeHost({ idToken, securityToken: await new SecurityTokenApi({ idToken }).run() });
   steps = [];
-  MainController.install({
+  controller = new MainController({
+    session: fakeSession(host),
+    throttle: listThrottle(demo.frame),
+    tickets: stores.tickets,
+    decisiveTransfers: stores.decisiveTransfers,
+    transferHistory: stores.transferHistory,
     activations: {
       updateAndActivationIfNeed: async () => void steps.push("updateAndActivationIfNeed"),
       updateActivationIdentifiers: async () => void steps.push("updateActivationIdentifiers"),
@@ -44,8 +47,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  // Stops the throttle's countdowns.
-  ApiManager.resetForTesting();
 });
 
 const sentCount = async (kind: string) => (await demo.requests(kind)).length;
@@ -53,8 +54,8 @@ const sentCount = async (kind: string) => (await demo.requests(kind)).length;
 describe("fetchTickets", () => {
   it("stores the wallet, reconciles the activations, then posts the update without an object", async () => {
     const posts = recordPosts(ticketUpdateNotification);
-    await MainController.fetchTickets();
-    const storage = TicketStorage.instance;
+    await controller.fetchTickets();
+    const storage = stores.tickets;
     expect(storage.tickets.length).toBeGreaterThan(0);
     expect(storage.pendingTickets.map((t) => t.id)).toContain("300102@SSF-0102");
     expect(steps).toEqual(["updateAndActivationIfNeed", "updateActivationIdentifiers"]);
@@ -62,12 +63,12 @@ describe("fetchTickets", () => {
   });
 
   it("answers from the stores inside the throttle window and keeps the stored pending tickets", async () => {
-    await MainController.fetchTickets({ enableExtraApiConfig: true });
-    const storage = TicketStorage.instance;
+    await controller.fetchTickets({ enableExtraApiConfig: true });
+    const storage = stores.tickets;
     const wallet = storage.tickets.map((t) => t.id);
     const pending = storage.pendingTickets.map((t) => t.id);
     const posts = recordPosts(ticketUpdateNotification);
-    await MainController.fetchTickets({ enableExtraApiConfig: true });
+    await controller.fetchTickets({ enableExtraApiConfig: true });
     expect(await sentCount("GetTicketApi")).toBe(1);
     expect(storage.tickets.map((t) => t.id)).toEqual(wallet);
     expect(storage.pendingTickets.map((t) => t.id)).toEqual(pending);
@@ -78,7 +79,7 @@ describe("fetchTickets", () => {
 
   it("fails before sending anything when a token is missing", async () => {
     host.securityToken = undefined;
-    await expect(MainController.fetchTickets()).rejects.toBeInstanceOf(MissingCredentialsError);
+    await expect(controller.fetchTickets()).rejects.toBeInstanceOf(MissingCredentialsError);
     expect(await sentCount("GetTicketApi")).toBe(0);
     expect(host.messages).toEqual([]);
   });
@@ -104,17 +105,17 @@ describe("the expired-token rule", () => {
     host.tokenExpiredAnswer = new Promise(() => {});
     const seen = recordPosts(noUserFoundNotification, ticketUpdateNotification);
     await demo.control("/__demo/fail", { kind: "GetTicketApi", status, body });
-    await expect(MainController.fetchTickets()).resolves.toBeUndefined();
+    await expect(controller.fetchTickets()).resolves.toBeUndefined();
     expect(seen).toEqual(posts ? [[noUserFoundNotification, null]] : []);
     expect(host.messages).toEqual(["base.token_expired"]);
-    expect(TicketStorage.instance.tickets).toEqual([]);
+    expect(stores.tickets.tickets).toEqual([]);
     expect(steps).toEqual([]);
   });
 
   it.each(reachingCaller)("%i %j reaches the caller, posting nothing", async (status, body) => {
     const seen = recordPosts(noUserFoundNotification, ticketUpdateNotification);
     await demo.control("/__demo/fail", { kind: "GetTicketApi", status, body });
-    const failure = await MainController.fetchTickets().catch((e: unknown) => e);
+    const failure = await controller.fetchTickets().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiResult);
     expect((failure as ApiResult).code).toBe(status);
     expect(seen).toEqual([]);
@@ -131,18 +132,18 @@ describe("the expired-token rule", () => {
   it.each(listFetches)("%s applies it too", async (operation, kind) => {
     const seen = recordPosts(noUserFoundNotification);
     await demo.control("/__demo/fail", { kind, status: 404, body: { error: "NO_USER_FOUND" } });
-    await expect(MainController[operation]()).resolves.toBeUndefined();
+    await expect(controller[operation]()).resolves.toBeUndefined();
     expect(seen).toEqual([[noUserFoundNotification, null]]);
     expect(host.messages).toEqual(["base.token_expired"]);
     await demo.control("/__demo/fail", { kind, status: 500, body: {} });
-    await expect(MainController[operation]()).rejects.toBeInstanceOf(ApiResult);
+    await expect(controller[operation]()).rejects.toBeInstanceOf(ApiResult);
     expect(host.messages).toHaveLength(1);
   });
 
   it("rebuilds the previous recipients after the pending and history fetches only", async () => {
-    for (const [operation] of listFetches) await MainController[operation]();
+    for (const [operation] of listFetches) await controller[operation]();
     expect(steps).toEqual(["updatePreviousRecipients", "updatePreviousRecipients"]);
-    expect(TransferHistoryStorage.instance.transfersHistory.length).toBeGreaterThan(0);
+    expect(stores.transferHistory.transfersHistory.length).toBeGreaterThan(0);
   });
 });
 
@@ -161,12 +162,12 @@ describe("an answer arriving after sign-out", () => {
     const answer = deferred<TicketResponse>();
     vi.spyOn(GetTicketApi.prototype, "run").mockReturnValue(answer.promise);
     const posts = recordPosts(ticketUpdateNotification, noUserFoundNotification);
-    const fetching = MainController.fetchTickets();
+    const fetching = controller.fetchTickets();
     await vi.waitFor(() => expect(GetTicketApi.prototype.run).toHaveBeenCalled());
-    await TicketStorage.instance.clear();
+    await stores.tickets.clear();
     settle(answer);
     await fetching;
-    expect(TicketStorage.instance.tickets).toEqual([]);
+    expect(stores.tickets.tickets).toEqual([]);
     expect(posts).toEqual([]);
     expect(steps).toEqual([]);
     expect(host.messages).toEqual([]);
@@ -176,9 +177,9 @@ describe("an answer arriving after sign-out", () => {
     const answer = deferred<never[]>();
     vi.spyOn(GetTransfersHistoryApi.prototype, "run").mockReturnValue(answer.promise);
     const posts = recordPosts(transferredTicketUpdateNotification);
-    const fetching = MainController.fetchTransferHistory();
+    const fetching = controller.fetchTransferHistory();
     await vi.waitFor(() => expect(GetTransfersHistoryApi.prototype.run).toHaveBeenCalled());
-    await TransferHistoryStorage.instance.clear();
+    await stores.transferHistory.clear();
     answer.resolve([]);
     await fetching;
     expect(posts).toEqual([]);

@@ -1,19 +1,18 @@
-import { ApiManager, type ThrottledCall } from "../../core/api/api_manager";
+import type { ThrottledCall } from "../../core/api/api_manager";
 import type { ApiTokens } from "../../core/api/base/token_api";
 import { GetDecisiveTransfers } from "../../core/api/get_decisive_transfers";
 import { GetDeletedTicketApi } from "../../core/api/get_deleted_ticket_api";
 import { GetPendingTransfersApi } from "../../core/api/get_pending_transfers_api";
 import { GetTicketApi } from "../../core/api/get_ticket_api";
 import { GetTransfersHistoryApi } from "../../core/api/get_transfers_history_api";
-import { DecisiveTransferStorage } from "../storage/decisive_transfer_storage";
-import { postNotification } from "../storage/store_notifications";
-import { TicketStorage } from "../storage/ticket_storage";
-import { TransferHistoryStorage } from "../storage/transfer_history_storage";
-import { signedInTokens, withExpiredTokenRule } from "./expired_token_rule";
+import { NotificationCenter } from "../../core/util/notification_center";
+import { EngineServices } from "../engine_services";
+import type { DecisiveTransferStorage } from "../storage/decisive_transfer_storage";
+import { type TicketStorage, ticketUpdateNotification } from "../storage/ticket_storage";
+import type { TransferHistoryStorage } from "../storage/transfer_history_storage";
+import { type SignedInSession, signedInTokens, withExpiredTokenRule } from "./expired_token_rule";
 import { deleteSecurityToken } from "./security_token_deletion";
-import { acceptTickets, type DecisionOptions, rejectTickets } from "./transfer_decisions";
-
-export const ticketUpdateNotification = "ticketUpdateNotification";
+import { type DecisionOptions, decideTransfers, TicketWaitingPoll } from "./transfer_decisions";
 
 /** The activation controller's reconciliation after each ticket fetch. */
 export interface ActivationReconciliation {
@@ -29,24 +28,51 @@ export interface PreviousRecipients {
   updatePreviousRecipients(): Promise<void>;
 }
 
+/** Until the activation controller exists: nothing to reconcile. */
+export const noActivationReconciliation: ActivationReconciliation = {
+  updateAndActivationIfNeed: async () => {},
+  updateActivationIdentifiers: async () => {},
+};
+
+/** Until the transfer operations exist: no previous recipients to rebuild. */
+export const noPreviousRecipients: PreviousRecipients = { updatePreviousRecipients: async () => {} };
+
+/** The call throttle (`ApiManager`): the endpoint's answer, or `fallback` inside its kind's window. */
+export interface CallThrottle {
+  execute<T>(endpoint: ThrottledCall<T>, fallback: T): Promise<T>;
+}
+
 /**
- * Parts the fetches call that themselves call the fetches (the activation controller, the
- * transfer operations). They import this file, never the other way round, and are installed at
- * start-up.
+ * What the operations work on. The activation controller and the transfer operations call the
+ * fetches back: they are handed in here, never imported.
  */
 export interface MainControllerLinks {
+  session: SignedInSession;
+  throttle: CallThrottle;
+  tickets: Pick<
+    TicketStorage,
+    | "generation"
+    | "storedTicketResponse"
+    | "setTicketsData"
+    | "pendingTransfers"
+    | "setPendingTransfers"
+    | "deletedTickets"
+    | "setDeletedTickets"
+    | "tickets"
+  >;
+  decisiveTransfers: Pick<
+    DecisiveTransferStorage,
+    | "generation"
+    | "lsDecisiveTransfers"
+    | "setDecisiveTransfers"
+    | "lsNeedDecision"
+    | "switchToProcessingStatus"
+    | "removeDecisionTransfers"
+  >;
+  transferHistory: Pick<TransferHistoryStorage, "generation" | "transfersHistory" | "setTransfersHistory">;
   activations: ActivationReconciliation;
   recipients: PreviousRecipients;
 }
-
-const unlinked: MainControllerLinks = {
-  activations: {
-    updateAndActivationIfNeed: async () => {},
-    updateActivationIdentifiers: async () => {},
-  },
-  recipients: { updatePreviousRecipients: async () => {} },
-};
-let links: MainControllerLinks = unlinked;
 
 /** A store whose `clear` ends a session; an answer of an ended session is not written. */
 interface SessionStore {
@@ -60,33 +86,11 @@ export interface FetchOptions {
 
 interface ListFetch<T> {
   store: SessionStore;
-  endpoint: (tokens: Required<ApiTokens>) => ThrottledCall<T>;
+  endpoint: (tokens: ApiTokens) => ThrottledCall<T>;
   /** The throttle's answer, built from the stores. */
   fallback: () => T;
   write: (answer: T, generation: number) => Promise<void>;
   rebuildRecipients?: boolean;
-}
-
-async function fetchList<T>(
-  fetch: ListFetch<T>,
-  { enableExtraApiConfig = false }: FetchOptions,
-): Promise<void> {
-  // Captured before anything is asked: a sign-out during the call makes the answer someone else's.
-  const generation = fetch.store.generation;
-  const stale = () => fetch.store.generation !== generation;
-  await withExpiredTokenRule(
-    async () => {
-      const endpoint = fetch.endpoint(await signedInTokens());
-      const answer = enableExtraApiConfig
-        ? await ApiManager.instance.execute(endpoint, fetch.fallback())
-        : await endpoint.run();
-      if (stale()) return;
-      await fetch.write(answer, generation);
-      if (fetch.rebuildRecipients && !stale()) await links.recipients.updatePreviousRecipients();
-    },
-    undefined,
-    { isStale: stale },
-  );
 }
 
 /**
@@ -94,47 +98,54 @@ async function fetchList<T>(
  * completes normally when a token error ended the sign-in (the frame signs the user out), and
  * fails with any other error.
  */
-export const MainController = {
-  /** Start-up wiring of the parts that call back into the fetches. */
-  install(next: Partial<MainControllerLinks>): void {
-    links = { ...links, ...next };
-  },
+export class MainController {
+  /** The wait for tickets accepted into an empty wallet; stopped with the ticket services. */
+  readonly waitingPoll: TicketWaitingPoll;
 
-  resetForTesting(): void {
-    links = unlinked;
-  },
+  constructor(private readonly links: MainControllerLinks) {
+    this.waitingPoll = new TicketWaitingPoll({
+      fetchTickets: () => this.fetchTickets(),
+      isWalletEmpty: () => links.tickets.tickets.length === 0,
+    });
+  }
+
+  /** The engine's operations, created by `Base.initialize`. */
+  static get instance(): MainController {
+    return EngineServices.get("MainController").mainController;
+  }
 
   /**
    * Groups, events and tickets; then the activation records are reconciled and
    * "ticketUpdateNotification" is posted, also when nothing changed.
    */
   async fetchTickets(options: FetchOptions = {}): Promise<void> {
-    const storage = TicketStorage.instance;
+    const { session, throttle, tickets: storage, activations } = this.links;
     const generation = storage.generation;
     const stale = () => storage.generation !== generation;
     await withExpiredTokenRule(
+      session,
       async () => {
-        const endpoint = new GetTicketApi(await signedInTokens());
+        const endpoint = new GetTicketApi(await signedInTokens(session));
         // The stored answer keeps the stored pending tickets when the store takes it back.
         const answer = options.enableExtraApiConfig
-          ? await ApiManager.instance.execute(endpoint, storage.storedTicketResponse())
+          ? await throttle.execute(endpoint, storage.storedTicketResponse())
           : await endpoint.run();
         if (stale()) return;
         await storage.setTicketsData(answer, { generation });
         if (stale()) return;
-        await links.activations.updateAndActivationIfNeed();
-        await links.activations.updateActivationIdentifiers();
-        postNotification(ticketUpdateNotification);
+        await activations.updateAndActivationIfNeed();
+        await activations.updateActivationIdentifiers();
+        NotificationCenter.instance.post(ticketUpdateNotification);
       },
       undefined,
       { isStale: stale },
     );
-  },
+  }
 
   /** The received transfers waiting for the user's decision. */
   fetchDecisiveTransfers(options: FetchOptions = {}): Promise<void> {
-    const storage = DecisiveTransferStorage.instance;
-    return fetchList(
+    const storage = this.links.decisiveTransfers;
+    return this.fetchList(
       {
         store: storage,
         endpoint: (tokens) => new GetDecisiveTransfers(tokens),
@@ -143,12 +154,12 @@ export const MainController = {
       },
       options,
     );
-  },
+  }
 
   /** The transfers the user sent that are still pending; then the previous recipients. */
   fetchPendingTransfers(options: FetchOptions = {}): Promise<void> {
-    const storage = TicketStorage.instance;
-    return fetchList(
+    const storage = this.links.tickets;
+    return this.fetchList(
       {
         store: storage,
         endpoint: (tokens) => new GetPendingTransfersApi(tokens),
@@ -158,12 +169,12 @@ export const MainController = {
       },
       options,
     );
-  },
+  }
 
   /** The transfer history; then the previous recipients. */
   fetchTransferHistory(options: FetchOptions = {}): Promise<void> {
-    const storage = TransferHistoryStorage.instance;
-    return fetchList(
+    const storage = this.links.transferHistory;
+    return this.fetchList(
       {
         store: storage,
         endpoint: (tokens) => new GetTransfersHistoryApi(tokens),
@@ -174,11 +185,11 @@ export const MainController = {
       },
       options,
     );
-  },
+  }
 
   fetchDeletedTickets(options: FetchOptions = {}): Promise<void> {
-    const storage = TicketStorage.instance;
-    return fetchList(
+    const storage = this.links.tickets;
+    return this.fetchList(
       {
         store: storage,
         endpoint: (tokens) => new GetDeletedTicketApi(tokens),
@@ -187,12 +198,54 @@ export const MainController = {
       },
       options,
     );
-  },
+  }
 
   /** Accepts received transfers; every waiting one when no ids are given. */
-  acceptTickets: (options: DecisionOptions = {}): Promise<void> => acceptTickets(options),
+  acceptTickets(options: DecisionOptions = {}): Promise<void> {
+    return decideTransfers(this.decisionLinks(), "accept", options);
+  }
+
   /** Rejects received transfers; every waiting one when no ids are given. */
-  rejectTickets: (options: DecisionOptions = {}): Promise<void> => rejectTickets(options),
+  rejectTickets(options: DecisionOptions = {}): Promise<void> {
+    return decideTransfers(this.decisionLinks(), "reject", options);
+  }
+
   /** The back end forgets this device's security token; failures reach the caller. */
-  deleteSecurityToken: (): Promise<void> => deleteSecurityToken(),
-} as const;
+  deleteSecurityToken(): Promise<void> {
+    return deleteSecurityToken(this.links.session);
+  }
+
+  private decisionLinks() {
+    const { session, decisiveTransfers, tickets } = this.links;
+    return {
+      session,
+      decisiveTransfers,
+      isWalletEmpty: () => tickets.tickets.length === 0,
+      waitingPoll: this.waitingPoll,
+    };
+  }
+
+  private async fetchList<T>(
+    fetch: ListFetch<T>,
+    { enableExtraApiConfig = false }: FetchOptions,
+  ): Promise<void> {
+    const { session, throttle, recipients } = this.links;
+    // Captured before anything is asked: a sign-out during the call makes the answer someone else's.
+    const generation = fetch.store.generation;
+    const stale = () => fetch.store.generation !== generation;
+    await withExpiredTokenRule(
+      session,
+      async () => {
+        const endpoint = fetch.endpoint(await signedInTokens(session));
+        const answer = enableExtraApiConfig
+          ? await throttle.execute(endpoint, fetch.fallback())
+          : await endpoint.run();
+        if (stale()) return;
+        await fetch.write(answer, generation);
+        if (fetch.rebuildRecipients && !stale()) await recipients.updatePreviousRecipients();
+      },
+      undefined,
+      { isStale: stale },
+    );
+  }
+}

@@ -1,56 +1,59 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiManager } from "../../core/api/api_manager";
 import { ApiResult } from "../../core/api/base/api_result";
-import { ANNA, BEN, setUpDemoBackend } from "../../core/api/demo_backend_kit";
+import { ANNA, BEN, setUpDemoBackend } from "../../core/api/demo_backend.test_kit";
 import { SecurityTokenApi } from "../../core/api/security_token_api";
 import {
   type FakeHost,
-  initializeWalletStores,
-  installFakeHost,
+  fakeHost,
+  fakeSession,
+  listThrottle,
   recordPosts,
-  resetEngineForTesting,
-} from "../base_fixtures";
+  walletStores,
+} from "../base.test_kit";
 import { TransactionStatus } from "../model/transfer";
-import { DecisiveTransferStorage } from "../storage/decisive_transfer_storage";
-import { MainController, ticketUpdateNotification } from "./main_controller";
-import { deleteSecurityToken } from "./security_token_deletion";
+import { ticketUpdateNotification } from "../storage/ticket_storage";
+import { MainController, noActivationReconciliation, noPreviousRecipients } from "./main_controller";
 import {
-  acceptTickets,
   callPatchTransferApiSuccessfully,
   processWaitingTicketsNotification,
-  rejectTickets,
   TicketWaitingPoll,
-  ticketWaitingPoll,
 } from "./transfer_decisions";
 
 const demo = setUpDemoBackend();
 let host: FakeHost;
+let stores: Awaited<ReturnType<typeof walletStores>>;
+let controller: MainController;
 
 async function signIn(email: string) {
   const idToken = await demo.idToken(email);
-  host = installFakeHost({ idToken, securityToken: await new SecurityTokenApi({ idToken }).run() });
+  host = fakeHost({ idToken, securityToken: await new SecurityTokenApi({ idToken }).run() });
+  controller = new MainController({
+    session: fakeSession(host),
+    throttle: listThrottle(demo.frame),
+    tickets: stores.tickets,
+    decisiveTransfers: stores.decisiveTransfers,
+    transferHistory: stores.transferHistory,
+    activations: noActivationReconciliation,
+    recipients: noPreviousRecipients,
+  });
 }
 
 beforeEach(async () => {
-  resetEngineForTesting();
-  await initializeWalletStores();
+  stores = await walletStores();
   await signIn(ANNA);
-  await MainController.fetchDecisiveTransfers();
+  await controller.fetchDecisiveTransfers();
 });
 
-afterEach(() => {
-  ticketWaitingPoll.stop();
-  ApiManager.resetForTesting();
-});
+afterEach(() => controller.waitingPoll.stop());
 
-const statuses = () =>
-  DecisiveTransferStorage.instance.decisiveTransfers.map((t) => `${t.ticketId}:${t.status}`);
-const patchBodies = async () => (await demo.requests("PatchTransfersApi")).map((r) => JSON.parse(r.body));
+const statuses = () => stores.decisiveTransfers.decisiveTransfers.map((t) => `${t.ticketId}:${t.status}`);
+const patchBodies = async () =>
+  (await demo.requests("PatchTransfersApi")).map((r: { body: string }) => JSON.parse(r.body));
 
 describe("accepting and rejecting received transfers", () => {
   it("accepts every waiting transfer when no ids are given, then marks them processing", async () => {
     const posts = recordPosts(callPatchTransferApiSuccessfully, processWaitingTicketsNotification);
-    await acceptTickets();
+    await controller.acceptTickets();
     expect(await patchBodies()).toEqual([[{ ticketId: "100211@FCZ-0211", action: "accept" }]]);
     expect(statuses()).toEqual([`100211@FCZ-0211:${TransactionStatus.processing}`]);
     // The wallet was never fetched here, so it is empty: the wait for the tickets starts.
@@ -62,24 +65,24 @@ describe("accepting and rejecting received transfers", () => {
 
   it("rejects the given ids and removes them from the store", async () => {
     const posts = recordPosts(callPatchTransferApiSuccessfully, processWaitingTicketsNotification);
-    await rejectTickets({ ticketIds: ["100211@FCZ-0211"] });
+    await controller.rejectTickets({ ticketIds: ["100211@FCZ-0211"] });
     expect(await patchBodies()).toEqual([[{ ticketId: "100211@FCZ-0211", action: "reject" }]]);
     expect(statuses()).toEqual([]);
     expect(posts).toEqual([[callPatchTransferApiSuccessfully, "reject"]]);
   });
 
   it("starts no wait when the wallet already holds tickets", async () => {
-    await MainController.fetchTickets();
+    await controller.fetchTickets();
     const posts = recordPosts(processWaitingTicketsNotification);
-    await acceptTickets();
+    await controller.acceptTickets();
     expect(posts).toEqual([]);
-    expect(ticketWaitingPoll.isWaiting).toBe(false);
+    expect(controller.waitingPoll.isWaiting).toBe(false);
   });
 
   it("passes a refusal on and leaves the store as it was", async () => {
     await demo.control("/__demo/fail", { kind: "PatchTransfersApi", status: 500, body: { error: "X" } });
     const posts = recordPosts(callPatchTransferApiSuccessfully);
-    await expect(acceptTickets()).rejects.toBeInstanceOf(ApiResult);
+    await expect(controller.acceptTickets()).rejects.toBeInstanceOf(ApiResult);
     expect(statuses()).toEqual([`100211@FCZ-0211:${TransactionStatus.pending}`]);
     expect(posts).toEqual([]);
   });
@@ -90,7 +93,7 @@ describe("accepting and rejecting received transfers", () => {
       status: 401,
       body: { error: "UNAUTHORIZED" },
     });
-    await expect(rejectTickets()).resolves.toBeUndefined();
+    await expect(controller.rejectTickets()).resolves.toBeUndefined();
     await vi.waitFor(() => expect(host.messages).toContain("base.token_expired"));
   });
 });
@@ -159,7 +162,7 @@ describe("waiting for accepted tickets", () => {
 
 describe("deleting the security token", () => {
   it("sends the delete with both tokens", async () => {
-    await deleteSecurityToken();
+    await controller.deleteSecurityToken();
     const [request] = await demo.requests("DeleteSecurityTokenApi");
     expect(request.method).toBe("DELETE");
     expect(request.headers["x-security-token"]).toBeTruthy();
@@ -172,7 +175,7 @@ describe("deleting the security token", () => {
       status: 401,
       body: { error: "UNAUTHORIZED" },
     });
-    const failure = await deleteSecurityToken().catch((e: unknown) => e);
+    const failure = await controller.deleteSecurityToken().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiResult);
     expect((failure as ApiResult).isExpiredToken).toBe(true);
     expect(host.messages).toEqual([]);

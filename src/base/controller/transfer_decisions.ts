@@ -1,15 +1,16 @@
 import { PatchTransfersApi } from "../../core/api/patch_transfers_api";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { TransferAction, TransferApproval } from "../model/transfer";
-import { DecisiveTransferStorage } from "../storage/decisive_transfer_storage";
-import { postNotification } from "../storage/store_notifications";
-import { TicketStorage } from "../storage/ticket_storage";
-import { signedInTokens, withExpiredTokenRule } from "./expired_token_rule";
-import { MainController, ticketUpdateNotification } from "./main_controller";
+import type { DecisiveTransferStorage } from "../storage/decisive_transfer_storage";
+import { ticketUpdateNotification } from "../storage/ticket_storage";
+import { type SignedInSession, signedInTokens, withExpiredTokenRule } from "./expired_token_rule";
 
-/** Posted after the back end took a decision on received transfers, with the `TransferAction`. */
-export const callPatchTransferApiSuccessfully = "callPatchTransferApiSuccessfully";
+/** Posted after the back end took a decision on received transfers. */
+export const callPatchTransferApiSuccessfully = notification<TransferAction>(
+  "callPatchTransferApiSuccessfully",
+);
 /** True while tickets accepted into an empty wallet are awaited, false when the wait ends. */
-export const processWaitingTicketsNotification = "processWaitingTicketsNotification";
+export const processWaitingTicketsNotification = notification<boolean>("processWaitingTicketsNotification");
 
 const pollPeriodMs = 5_000;
 const pollTicks = 6;
@@ -37,7 +38,7 @@ export class TicketWaitingPoll {
   }
 
   start(): void {
-    postNotification(processWaitingTicketsNotification, true);
+    NotificationCenter.instance.post(processWaitingTicketsNotification, true);
     this.ticksLeft = pollTicks;
     if (this.timer === undefined) this.arm(this.run);
   }
@@ -68,32 +69,47 @@ export class TicketWaitingPoll {
     }
     this.timer = undefined;
     this.ticksLeft = 0;
-    postNotification(ticketUpdateNotification);
-    postNotification(processWaitingTicketsNotification, false);
+    NotificationCenter.instance.post(ticketUpdateNotification);
+    NotificationCenter.instance.post(processWaitingTicketsNotification, false);
   }
 }
-
-export const ticketWaitingPoll = new TicketWaitingPoll({
-  fetchTickets: () => MainController.fetchTickets(),
-  isWalletEmpty: () => TicketStorage.instance.tickets.length === 0,
-});
 
 export interface DecisionOptions {
   /** The tickets decided on; every received transfer awaiting a decision when none are given. */
   ticketIds?: readonly string[];
 }
 
-async function decide(action: TransferAction, options: DecisionOptions): Promise<void> {
-  const store = DecisiveTransferStorage.instance;
+/** What a decision on received transfers works on. */
+export interface TransferDecisionLinks {
+  session: SignedInSession;
+  decisiveTransfers: Pick<
+    DecisiveTransferStorage,
+    "generation" | "lsNeedDecision" | "switchToProcessingStatus" | "removeDecisionTransfers"
+  >;
+  isWalletEmpty(): boolean;
+  waitingPoll: Pick<TicketWaitingPoll, "start">;
+}
+
+/**
+ * Accepts or rejects received transfers in one call. Accepted ones switch to processing until the
+ * tickets arrive (an empty wallet waits for them); rejected ones leave the store.
+ */
+export async function decideTransfers(
+  links: TransferDecisionLinks,
+  action: TransferAction,
+  options: DecisionOptions,
+): Promise<void> {
+  const { session, decisiveTransfers: store } = links;
   const generation = store.generation;
   await withExpiredTokenRule(
+    session,
     async () => {
       const ids = options.ticketIds ?? store.lsNeedDecision().map((t) => t.ticketId);
       const approvals = ids.map((ticketId) => new TransferApproval({ ticketId, action }));
-      await new PatchTransfersApi(await signedInTokens(), approvals).run();
-      postNotification(callPatchTransferApiSuccessfully, action);
+      await new PatchTransfersApi(await signedInTokens(session), approvals).run();
+      NotificationCenter.instance.post(callPatchTransferApiSuccessfully, action);
       if (action === TransferAction.accept) {
-        if (TicketStorage.instance.tickets.length === 0) ticketWaitingPoll.start();
+        if (links.isWalletEmpty()) links.waitingPoll.start();
         await store.switchToProcessingStatus(ids, { generation });
       } else {
         await store.removeDecisionTransfers(ids, { generation });
@@ -102,14 +118,4 @@ async function decide(action: TransferAction, options: DecisionOptions): Promise
     undefined,
     { isStale: () => store.generation !== generation },
   );
-}
-
-/** Accepts received transfers; accepted ones switch to processing until the tickets arrive. */
-export function acceptTickets(options: DecisionOptions = {}): Promise<void> {
-  return decide(TransferAction.accept, options);
-}
-
-/** Rejects received transfers; they leave the store at once. */
-export function rejectTickets(options: DecisionOptions = {}): Promise<void> {
-  return decide(TransferAction.reject, options);
 }

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { damagedTexts, outcomeOf } from "../../core/model/fixtures/json_mutations";
 import { decodeJsonText, encodeJson, type JsonObject, type JsonValue } from "../../core/model/json";
+import { damagedTexts, outcomeOf } from "../../core/model/test_kit/json_mutations";
 import { ActivationApiModel, DeactivationApiModel } from "./activation_api_model";
 import { DeletedTicket } from "./deleted_ticket";
 import { Event } from "./event";
@@ -14,7 +14,7 @@ import { TicketPreview } from "./ticket_preview";
 import { decodeTicketAnswer, flattenTicketAnswer, TicketResponse } from "./ticket_response";
 import { Transfer, TransferOrder, TransferRecipient, TransferResponse } from "./transfer";
 
-const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url), "utf8");
+const fixture = (name: string) => readFileSync(new URL(`./test_kit/${name}`, import.meta.url), "utf8");
 const answer = fixture("ticket_answer.json");
 const transfers = fixture("transfer_response.json");
 const flat = flattenTicketAnswer(decodeJsonText(answer));

@@ -6,7 +6,7 @@ import { ActivationMethod } from "./activation_method";
 import { Ticket, TicketHolder, TicketState } from "./ticket";
 
 // biome-ignore lint/suspicious/noExplicitAny: the fixture is read as plain JSON for editing
-const rich: any = JSON.parse(readFileSync(new URL("./fixtures/ticket_answer.json", import.meta.url), "utf8"))
+const rich: any = JSON.parse(readFileSync(new URL("./test_kit/ticket_answer.json", import.meta.url), "utf8"))
   .groups[0].events[0].tickets[0];
 const minimal = {
   activationParams: { id: "ap", instanceId: "0x1" },

@@ -7,7 +7,7 @@ import { ResaleFee, ResaleRule } from "./resale_rule";
 import { EventPreview } from "./ticket_preview";
 import { decodeTicketAnswer, flattenTicketAnswer, TicketResponse } from "./ticket_response";
 
-const answerText = readFileSync(new URL("./fixtures/ticket_answer.json", import.meta.url), "utf8");
+const answerText = readFileSync(new URL("./test_kit/ticket_answer.json", import.meta.url), "utf8");
 // biome-ignore lint/suspicious/noExplicitAny: fixtures are edited as plain JSON
 const event0: any = JSON.parse(answerText).groups[0].events[0];
 

@@ -13,7 +13,7 @@ import {
   TransferResponse,
 } from "./transfer";
 
-const responseText = readFileSync(new URL("./fixtures/transfer_response.json", import.meta.url), "utf8");
+const responseText = readFileSync(new URL("./test_kit/transfer_response.json", import.meta.url), "utf8");
 // biome-ignore lint/suspicious/noExplicitAny: fixtures are edited as plain JSON
 const transfer0: any = JSON.parse(responseText).success[0];
 

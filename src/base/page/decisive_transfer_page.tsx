@@ -62,7 +62,7 @@ export function DecisiveTransferPage() {
   };
   const accept = (t: Transfer) =>
     void decide(
-      () => MainController.acceptTickets({ ticketIds: [t.ticketId] }),
+      () => MainController.instance.acceptTickets({ ticketIds: [t.ticketId] }),
       "accept_transfer_failed_message",
     );
   const reject = (t: Transfer) =>
@@ -71,13 +71,13 @@ export function DecisiveTransferPage() {
       localized("confirm_reject_message"),
       () =>
         void decide(
-          () => MainController.rejectTickets({ ticketIds: [t.ticketId] }),
+          () => MainController.instance.rejectTickets({ ticketIds: [t.ticketId] }),
           "reject_transfer_failed_message",
         ),
     );
   const refresh = async () => {
     try {
-      await MainController.fetchDecisiveTransfers({ enableExtraApiConfig: true });
+      await MainController.instance.fetchDecisiveTransfers({ enableExtraApiConfig: true });
     } catch {
       void CoreFlushBar.showErrorFlushbar(localized("fetch_decisive_transfers_failed"));
     }

@@ -9,14 +9,14 @@ import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNotification } from "../../core/view/use_notification";
 import { MainController } from "../controller/main_controller";
-import { TicketStorage, TicketStorageNotifications } from "../storage/ticket_storage";
+import { deletedTicketUpdateNotification, TicketStorage } from "../storage/ticket_storage";
 import { DeletedTicketItem } from "../view/deleted_ticket_item";
 import { deletedTicketSections } from "../view/list_sections";
 import { StickySection } from "../view/sticky_section";
 
 const refresh = async () => {
   try {
-    await MainController.fetchDeletedTickets({ enableExtraApiConfig: true });
+    await MainController.instance.fetchDeletedTickets({ enableExtraApiConfig: true });
   } catch {
     void CoreFlushBar.showErrorFlushbar(localized("fetch_deleted_tickets_failed"));
   }
@@ -26,7 +26,7 @@ const refresh = async () => {
 export function DeletedTicketPage() {
   useLocale();
   const [deleted, setDeleted] = useState(() => TicketStorage.instance.filteredDeletedTickets());
-  useNotification(TicketStorageNotifications.deletedTicket, () =>
+  useNotification(deletedTicketUpdateNotification, () =>
     setDeleted(TicketStorage.instance.filteredDeletedTickets()),
   );
   const sections = deletedTicketSections(deleted);

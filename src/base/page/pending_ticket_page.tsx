@@ -8,7 +8,7 @@ import { useLocale } from "../../core/view/locale_state";
 import { useNotification } from "../../core/view/use_notification";
 import { MainController } from "../controller/main_controller";
 import type { Transfer } from "../model/transfer";
-import { TicketStorage, TicketStorageNotifications } from "../storage/ticket_storage";
+import { TicketStorage, ticketPendingUpdateNotification } from "../storage/ticket_storage";
 import { pendingTransferSections } from "../view/list_sections";
 import { useScreenServices } from "../view/screen_services";
 import { TransferItem } from "../view/transfer_item";
@@ -16,7 +16,7 @@ import { TransferListFrame } from "./transfer_list_frame";
 
 const refreshPending = async (throttled: boolean) => {
   try {
-    await MainController.fetchPendingTransfers({ enableExtraApiConfig: throttled });
+    await MainController.instance.fetchPendingTransfers({ enableExtraApiConfig: throttled });
   } catch {
     void CoreFlushBar.showErrorFlushbar(localized("fetch_pending_ticket_failed"));
   }
@@ -36,7 +36,7 @@ export function PendingTicketPage() {
       live.current = false;
     };
   }, []);
-  useNotification(TicketStorageNotifications.ticketPending, rebuild);
+  useNotification(ticketPendingUpdateNotification, rebuild);
   const pending = TicketStorage.instance.pendingTransfers;
 
   const cancel = async (transfer: Transfer) => {
@@ -58,7 +58,7 @@ export function PendingTicketPage() {
       InternalBase.onCancelTransferKO(text);
     } finally {
       if (live.current) setLoading(false);
-      MainController.fetchTickets().catch(() => undefined);
+      MainController.instance.fetchTickets().catch(() => undefined);
     }
   };
   const confirmCancel = (transfer: Transfer) =>

@@ -11,6 +11,7 @@ import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNotification } from "../../core/view/use_notification";
 import { usePopScope } from "../../platform/navigator/navigator";
+import { receivedPushNotification } from "../base";
 import { noUserFoundNotification } from "../controller/expired_token_rule";
 import { processWaitingTicketsNotification } from "../controller/transfer_decisions";
 import { firstStartFetchTicketNotification, RefreshService } from "../service/refresh_service";
@@ -19,8 +20,6 @@ import { MainMenu } from "../view/main_menu";
 import { MyGroupPageBody } from "../view/my_group_page_body";
 import { TutorialTarget } from "../view/tutorial_mark";
 import { CloseButton } from "./close_button";
-
-export const receivedPushNotification = "receivedPushNotification";
 
 const menu: IconGlyph = { name: "menu", path: "M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" };
 const pageKey = "side_menu_main_page";

@@ -19,7 +19,7 @@ import { BaseLogService } from "../service/base_log_service";
 export async function signOut(): Promise<void> {
   void BaseLogService.instance.userSignedOut().catch(() => undefined);
   try {
-    await MainController.deleteSecurityToken();
+    await MainController.instance.deleteSecurityToken();
     await InternalBase.logout();
   } catch (error) {
     if (error instanceof ApiResult && error.isExpiredToken) {

@@ -16,7 +16,7 @@ import { TransferListFrame } from "./transfer_list_frame";
 
 const refresh = async () => {
   try {
-    await MainController.fetchTransferHistory({ enableExtraApiConfig: true });
+    await MainController.instance.fetchTransferHistory({ enableExtraApiConfig: true });
   } catch {
     void CoreFlushBar.showErrorFlushbar(localized("fetch_transfer_history_failed"));
   }

@@ -37,7 +37,7 @@ describe("received transfers page", () => {
 
   it("asks before rejecting, and a no does nothing", async () => {
     await seedHome({ received: waiting });
-    const reject = vi.spyOn(MainController, "fetchDecisiveTransfers");
+    const reject = vi.spyOn(MainController.instance, "fetchDecisiveTransfers");
     await renderHome(<DecisiveTransferPage />);
     await page.getByRole("button", { name: "reject_waiting_ticket_button" }).first().click();
     await expect.element(page.getByText("confirm_reject_message")).toBeVisible();
@@ -136,11 +136,11 @@ describe("sign-out confirmation", () => {
       ["base.token_expired"],
     ],
   ])("%s", async (_name, failure, shown, messages) => {
-    const host = await seedHome({}, { idToken: "id", securityToken: "sec", tokenExpiredAnswer: false });
+    const { host } = await seedHome({}, { idToken: "id", securityToken: "sec", tokenExpiredAnswer: false });
     pausing();
     const { BaseLogService } = await import("../service/base_log_service");
     vi.spyOn(BaseLogService.instance, "userSignedOut").mockResolvedValue(undefined);
-    vi.spyOn(MainController, "deleteSecurityToken").mockRejectedValue(failure);
+    vi.spyOn(MainController.instance, "deleteSecurityToken").mockRejectedValue(failure);
     await renderHome(<SignOutConfirmPage />);
     await page.getByRole("button", { name: "sign_out" }).click();
     if (shown) await expect.element(page.getByText(shown)).toBeVisible();

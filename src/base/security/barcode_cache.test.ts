@@ -1,13 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { encipher } from "../../../demo-backend/rest/cipher";
 import { cipherSettings } from "../../core/settings";
 import { CoreStorage } from "../../core/storage/core_storage";
 import { EncryptedStorage } from "../../core/storage/encrypted_storage";
-import { logDatabase } from "../../core/util/log";
+import { type DebugLogWatch, watchDebugLog } from "../../core/util/log.test_kit";
 import { NotificationCenter } from "../../core/util/notification_center";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
 import { ActivationParam, Ticket, TicketSecurity, TransferRule } from "../model/ticket";
-import { BarcodeCache, barcodeDidDecodedNotification } from "./barcode_cache";
+import { BarcodeCache, barcodeDidDecodedNotification, clearPinOf, type PinOf } from "./barcode_cache";
 import { Decryption, type EncryptedBarcodeData } from "./decryption";
 
 // The worker, in-thread, with a gate a test can close to act while batches are being deciphered.
@@ -79,15 +79,21 @@ const ids = (tickets: Ticket[]) => tickets.map((t) => t.id);
 let backend: MemoryPreferencesBackend;
 let posted: string[][];
 
+let cache: BarcodeCache;
+/** The PIN in clear the cache is given; a test replaces it at will. */
+let pinOf: PinOf;
+let log: DebugLogWatch;
+
 function restart(): BarcodeCache {
   PreferencesStore.resetForTesting(backend);
-  BarcodeCache.resetForTesting();
   NotificationCenter.resetForTesting();
   posted = [];
   NotificationCenter.instance.addObserver((ids) => {
-    posted.push(ids as string[]);
+    posted.push([...ids]);
   }, barcodeDidDecodedNotification);
-  return BarcodeCache.instance;
+  pinOf = clearPinOf;
+  cache = new BarcodeCache((t) => pinOf(t));
+  return cache;
 }
 
 async function storedCache(): Promise<Record<string, string> | undefined> {
@@ -101,16 +107,16 @@ beforeEach(() => {
   backend = new MemoryPreferencesBackend();
   worker.sizes = [];
   worker.gate = undefined;
-  logDatabase.clearForTesting();
+  log = watchDebugLog();
   restart();
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe("BarcodeCache", () => {
   it("deciphers 25 tickets in passes of 10, 10 and 5, one notification each", async () => {
-    const cache = BarcodeCache.instance;
     await cache.initialize();
     const pinsAsked: string[] = [];
-    cache.pinOf = (t) => {
+    pinOf = (t) => {
       pinsAsked.push(t.id);
       return t.security.pin;
     };
@@ -126,7 +132,6 @@ describe("BarcodeCache", () => {
   });
 
   it("keeps the entries still in use, drops the others and deciphers only new barcodes", async () => {
-    const cache = BarcodeCache.instance;
     const first = wallet(5);
     await cache.setBarcodeCache(first);
     await cache.settledForTesting();
@@ -150,12 +155,11 @@ describe("BarcodeCache", () => {
   });
 
   it("skips and logs a ticket that cannot be deciphered and goes on with the others", async () => {
-    const cache = BarcodeCache.instance;
     const tickets = wallet(12);
     tickets[3] = ticket("bad-barcode", { encryptedBarcode: btoa("too short") });
     tickets[5] = ticket("enciphered-pin", { pin: "4711" }); // no rule installed to decipher it
     tickets[7] = ticket("wrong-pin", { pin: "999999" });
-    cache.pinOf = (t) => {
+    pinOf = (t) => {
       if (t.id === "wrong-pin") throw new Error("PIN could not be deciphered");
       return t.security.pin.length === 6 ? t.security.pin : undefined;
     };
@@ -168,17 +172,14 @@ describe("BarcodeCache", () => {
     ]);
     expect(worker.sizes).toEqual([8, 2]);
     for (const id of failed) {
-      expect(logDatabase.entries.some((e) => e.includes(`barcode of ticket ${id} not deciphered`))).toBe(
-        true,
-      );
+      expect(log.entries.some((e) => e.includes(`barcode of ticket ${id} not deciphered`))).toBe(true);
     }
-    expect(logDatabase.entries.join("\n")).not.toContain("482913");
+    expect(log.entries.join("\n")).not.toContain("482913");
     expect(cache.getDecryptedCacheBarcode(tickets[3])).toBeUndefined();
     expect(cache.getDecryptedCacheBarcode(tickets[11])).toBe(plainBarcode("t11"));
   });
 
   it("lets a newer ticket list stop the older run after its current pass", async () => {
-    const cache = BarcodeCache.instance;
     const older = wallet(25, "old");
     const newer = [older[0], ...wallet(35, "new")];
     const gate = closeGate(2);
@@ -199,7 +200,6 @@ describe("BarcodeCache", () => {
     ["a decoding run", (cache: BarcodeCache) => cache.setBarcodeCache(wallet(25))],
     ["a card's own decoding", (cache: BarcodeCache) => cache.decodeBarcodeFirst(ticket("t0"))],
   ])("stops %s when cleared and writes nothing back", async (_name, start) => {
-    const cache = BarcodeCache.instance;
     const gate = closeGate();
     const started = start(cache);
     await gate.entered;
@@ -214,7 +214,6 @@ describe("BarcodeCache", () => {
   });
 
   it("starts no run for a ticket list taken just before a clear", async () => {
-    const cache = BarcodeCache.instance;
     const taking = cache.setBarcodeCache(wallet(3));
     await cache.clear();
     await taking;
@@ -224,7 +223,6 @@ describe("BarcodeCache", () => {
   });
 
   it("deciphers the card on screen at once and takes it out of the queue", async () => {
-    const cache = BarcodeCache.instance;
     const passphrase = "devPinPassphrase-0123456789abcde";
     const enciphered = ticket("t0", { pin: "1357" });
     const withEncipheredPin = new Ticket({
@@ -234,7 +232,7 @@ describe("BarcodeCache", () => {
         pin: encipher("1357", passphrase, enciphered.security.salt, cost, "pin"),
       }),
     });
-    cache.pinOf = (t) =>
+    pinOf = (t) =>
       t.security.pin.length === 6
         ? t.security.pin
         : Decryption.decode(t.security.pin, passphrase, t.security.salt);
@@ -251,7 +249,6 @@ describe("BarcodeCache", () => {
   });
 
   it("fails a card's own decoding to its caller, changing nothing", async () => {
-    const cache = BarcodeCache.instance;
     const broken = ticket("b", { encryptedBarcode: btoa("x".repeat(21)) });
     await expect(cache.decodeBarcodeFirst(broken)).rejects.toThrow("not whole 16-byte blocks");
     await expect(cache.decodeBarcodeFirst(ticket("p", { pin: "4711" }))).rejects.toThrow("no PIN in clear");
@@ -261,15 +258,15 @@ describe("BarcodeCache", () => {
 
   it("keeps its barcodes encrypted across a restart", async () => {
     const tickets = wallet(3);
-    await BarcodeCache.instance.setBarcodeCache(tickets);
-    await BarcodeCache.instance.settledForTesting();
-    expect(backend.data.get(storedKey)).not.toContain("ZOB1");
-    const cache = restart();
-    await cache.initialize();
-    for (const t of tickets) expect(cache.getDecryptedCacheBarcode(t)).toBe(plainBarcode(t.id));
-    worker.sizes = [];
     await cache.setBarcodeCache(tickets);
     await cache.settledForTesting();
+    expect(backend.data.get(storedKey)).not.toContain("ZOB1");
+    const restarted = restart();
+    await restarted.initialize();
+    for (const t of tickets) expect(restarted.getDecryptedCacheBarcode(t)).toBe(plainBarcode(t.id));
+    worker.sizes = [];
+    await restarted.setBarcodeCache(tickets);
+    await restarted.settledForTesting();
     expect(worker.sizes).toEqual([]);
   });
 
@@ -284,11 +281,11 @@ describe("BarcodeCache", () => {
     ["a number as a barcode", () => storeEncrypted('{"a":"x","b":1}')],
   ])("ignores a stored cache that is %s", async (_name, write) => {
     await write();
-    const cache = restart();
-    await expect(cache.initialize()).resolves.toBeUndefined();
-    expect(cache.getDecryptedCacheBarcode(ticket("a", { encryptedBarcode: "a" }))).toBeUndefined();
-    await cache.setBarcodeCache(wallet(2));
-    await cache.settledForTesting();
+    const restarted = restart();
+    await expect(restarted.initialize()).resolves.toBeUndefined();
+    expect(restarted.getDecryptedCacheBarcode(ticket("a", { encryptedBarcode: "a" }))).toBeUndefined();
+    await restarted.setBarcodeCache(wallet(2));
+    await restarted.settledForTesting();
     expect(posted).toEqual([["t0", "t1"]]);
   });
 });

@@ -1,12 +1,14 @@
 import { cipherSettings } from "../../core/settings";
 import { EncryptedStorage } from "../../core/storage/encrypted_storage";
 import { logDatabase } from "../../core/util/log";
-import { NotificationCenter } from "../../core/util/notification_center";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
+import { EngineServices } from "../engine_services";
 import type { Ticket } from "../model/ticket";
 import { barcodeWorker } from "./barcode_worker";
 import type { EncryptedBarcodeData } from "./decryption";
 
-export const barcodeDidDecodedNotification = "barcodeDidDecodedNotification";
+/** The ids of the tickets whose barcodes were just deciphered. */
+export const barcodeDidDecodedNotification = notification<readonly string[]>("barcodeDidDecodedNotification");
 
 const storeNamespace = "base.barcode_cache";
 const storeKey = "barcode_cache";
@@ -16,8 +18,8 @@ const batchSize = 10;
 export type PinOf = (ticket: Ticket) => string | undefined;
 
 /**
- * Until the ticket rules are installed: a PIN of exactly 6 characters is always in clear; any other
- * may be enciphered, which only the rules can tell.
+ * Without the ticket rules: a PIN of exactly 6 characters is always in clear; any other may be
+ * enciphered, which only the rules can tell.
  */
 export const clearPinOf: PinOf = (ticket) =>
   ticket.security.pin.length === 6 ? ticket.security.pin : undefined;
@@ -55,24 +57,17 @@ function parseStoredCache(text: string): Map<string, string> {
  * Barcodes are deciphered ahead of need on the background worker, ten per trip.
  */
 export class BarcodeCache {
-  private static _instance: BarcodeCache | undefined;
+  /** @param pinOf the ticket rules' PIN in clear. */
+  constructor(private readonly pinOf: PinOf = clearPinOf) {}
 
+  /** The engine's barcode cache, created by `Base.initialize`. */
   static get shared(): BarcodeCache {
-    BarcodeCache._instance ??= new BarcodeCache();
-    return BarcodeCache._instance;
+    return EngineServices.get("BarcodeCache").barcodeCache;
   }
 
   static get instance(): BarcodeCache {
     return BarcodeCache.shared;
   }
-
-  static resetForTesting(): void {
-    BarcodeCache._instance?.stop();
-    BarcodeCache._instance = undefined;
-  }
-
-  /** Installed at start-up with the ticket rules' PIN in clear. */
-  pinOf: PinOf = clearPinOf;
 
   private storeOpening: Promise<EncryptedStorage> | undefined;
   private cache = new Map<string, string>();
@@ -240,6 +235,6 @@ export class BarcodeCache {
   }
 
   private post(ids: string[]): void {
-    NotificationCenter.instance.pushNotification(barcodeDidDecodedNotification, ids).catch(() => undefined);
+    NotificationCenter.instance.post(barcodeDidDecodedNotification, ids);
   }
 }

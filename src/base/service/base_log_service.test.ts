@@ -1,20 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ANNA, setUpDemoBackend } from "../../core/api/demo_backend_kit";
+import { ANNA, setUpDemoBackend } from "../../core/api/demo_backend.test_kit";
 import { PostLogApi } from "../../core/api/post_log_api";
 import { SecurityTokenApi } from "../../core/api/security_token_api";
+import { lifeCycleAppChangedNotification } from "../../core/app/app_lifecycle_notification";
 import type { Log } from "../../core/model/log";
-import { logDatabase } from "../../core/util/log";
+import { type DebugLogWatch, watchDebugLog } from "../../core/util/log.test_kit";
 import { NotificationCenter } from "../../core/util/notification_center";
-import { deferred, installFakeHost, resetEngineForTesting } from "../base_fixtures";
-import { BaseLogService, lifeCycleAppChangedNotificationName } from "./base_log_service";
+import type { AppLifecycleState } from "../../platform/app_lifecycle";
+import { deferred, fakeHost, fakeSession } from "../base.test_kit";
+import { BaseLogService } from "./base_log_service";
 
 const demo = setUpDemoBackend();
-const service = () => BaseLogService.instance;
+let log: DebugLogWatch;
+let baseLogService: BaseLogService;
+const service = () => baseLogService;
 
 beforeEach(async () => {
-  resetEngineForTesting();
   const idToken = await demo.idToken(ANNA);
-  installFakeHost({ idToken, securityToken: await new SecurityTokenApi({ idToken }).run() });
+  const host = fakeHost({ idToken, securityToken: await new SecurityTokenApi({ idToken }).run() });
+  baseLogService = new BaseLogService(fakeSession(host), demo.frame.otherStorage);
+  log = watchDebugLog();
   await service().initialize();
 });
 
@@ -29,8 +34,8 @@ async function sentLines(): Promise<Array<Array<Record<string, unknown>>>> {
 
 const failNextSending = () => demo.control("/__demo/fail", { kind: "PostLogApi", status: 500 });
 
-function backFromBackground(previous = "paused"): void {
-  void NotificationCenter.instance.pushNotification(lifeCycleAppChangedNotificationName, {
+function backFromBackground(previous: AppLifecycleState = "paused"): void {
+  NotificationCenter.instance.post(lifeCycleAppChangedNotification, {
     current: "resumed",
     previous,
   });
@@ -90,7 +95,7 @@ describe("pending lines", () => {
     await service().reportIssue("second");
     expect(service().pendingLogs.map((l) => l.message)).toEqual(["first", "second"]);
     // Besides the REST client's own entry of each call.
-    expect(logDatabase.entries.filter((e) => e.includes("BaseLogService"))).toHaveLength(2);
+    expect(log.entries.filter((e) => e.includes("BaseLogService"))).toHaveLength(2);
     await service().start();
     backFromBackground();
     await vi.waitFor(() => expect(service().pendingLogs).toEqual([]));
@@ -98,7 +103,7 @@ describe("pending lines", () => {
     expect(requests.at(-1)?.map((l) => l.message)).toEqual(["first", "second"]);
   });
 
-  it.each<[string, (s: BaseLogService) => Promise<void>, string]>([
+  it.each<[string, (s: BaseLogService) => Promise<void>, AppLifecycleState]>([
     ["stopped", async () => {}, "paused"],
     ["paused", async (s) => s.start().then(() => s.pause()), "paused"],
     ["running, back from inactive", (s) => s.start(), "inactive"],

@@ -1,25 +1,21 @@
 import { PostLogApi } from "../../core/api/post_log_api";
-import { InternalBase } from "../../core/app/base";
+import {
+  type AppLifecycleStateData,
+  lifeCycleAppChangedNotification,
+} from "../../core/app/app_lifecycle_notification";
 import { type Clearable, CoreService } from "../../core/app/core_service";
 import { Log, LogLevel } from "../../core/model/log";
-import { OtherStorage } from "../../core/storage/other_storage";
+import type { OtherConfig } from "../../core/model/other_config";
 import { Converter } from "../../core/util/converter";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter } from "../../core/util/notification_center";
+import type { SignedInTokens } from "../controller/expired_token_rule";
+import { EngineServices } from "../engine_services";
 import { errorText } from "./error_text";
 
-export const lifeCycleAppChangedNotificationName = "lifeCycleAppChangedNotificationName";
-
-/** The object of a life-cycle post: the state now and the one before it. */
-interface LifecycleChange {
-  current: string;
-  previous: string;
-}
-
-function isLifecycleChange(object: unknown): object is LifecycleChange {
-  if (typeof object !== "object" || object === null) return false;
-  const { current, previous } = object as Record<string, unknown>;
-  return typeof current === "string" && typeof previous === "string";
+/** Where the audit lines' timestamp pattern is read (`OtherStorage`). */
+export interface LogDateFormat {
+  readonly otherConfig: Pick<OtherConfig, "logDateTimeFormat">;
 }
 
 /**
@@ -28,24 +24,19 @@ function isLifecycleChange(object: unknown): object is LifecycleChange {
  * next line, or when the app returns from the background while the service runs.
  */
 export class BaseLogService extends CoreService implements Clearable {
-  private static _instance: BaseLogService | undefined;
-
   private _pending: Log[] = [];
   private _isRunning = false;
 
-  static get instance(): BaseLogService {
-    BaseLogService._instance ??= new BaseLogService();
-    return BaseLogService._instance;
+  constructor(
+    private readonly tokens: SignedInTokens,
+    private readonly format: LogDateFormat,
+  ) {
+    super();
   }
 
-  static resetForTesting(): void {
-    const current = BaseLogService._instance;
-    if (current)
-      NotificationCenter.instance.removeObserver(
-        current._onLifeCycleChanged,
-        lifeCycleAppChangedNotificationName,
-      );
-    BaseLogService._instance = undefined;
+  /** The engine's audit log, created by `Base.initialize`. */
+  static get instance(): BaseLogService {
+    return EngineServices.get("BaseLogService").baseLogService;
   }
 
   /** The lines no sending has carried yet, oldest first. */
@@ -58,7 +49,7 @@ export class BaseLogService extends CoreService implements Clearable {
   }
 
   override async initialize(): Promise<void> {
-    NotificationCenter.instance.addObserver(this._onLifeCycleChanged, lifeCycleAppChangedNotificationName);
+    NotificationCenter.instance.addObserver(this._onLifeCycleChanged, lifeCycleAppChangedNotification);
   }
 
   override async start(): Promise<void> {
@@ -162,10 +153,7 @@ export class BaseLogService extends CoreService implements Clearable {
   }
 
   private async _addLogAndSync(category: string, message: string, ticketId?: string): Promise<void> {
-    const timestamp = Converter.dateTimeToStringUtc(
-      new Date(),
-      OtherStorage.instance.otherConfig.logDateTimeFormat,
-    );
+    const timestamp = Converter.dateTimeToStringUtc(new Date(), this.format.otherConfig.logDateTimeFormat);
     this._pending.push(
       new Log({ level: LogLevel.info, category, message, timestamp, ticketId: ticketId ?? null }),
     );
@@ -175,8 +163,8 @@ export class BaseLogService extends CoreService implements Clearable {
   /** Never fails: a failed sending leaves every line pending and writes one debug-log entry. */
   private async _syncLog(): Promise<void> {
     try {
-      const idToken = await InternalBase.getJwtToken();
-      const securityToken = await InternalBase.getSecurityToken();
+      const idToken = await this.tokens.getJwtToken();
+      const securityToken = await this.tokens.getSecurityToken();
       if (!idToken || !securityToken) throw new Error("no id token or security token to send the logs");
       const sent = [...this._pending];
       // Cleared while the tokens were read: nothing is left to send.
@@ -190,9 +178,8 @@ export class BaseLogService extends CoreService implements Clearable {
     }
   }
 
-  private readonly _onLifeCycleChanged = (object: unknown): void => {
-    if (!isLifecycleChange(object)) return;
-    if (object.previous === "paused" && object.current === "resumed") void this._pushLogsIfNeed();
+  private readonly _onLifeCycleChanged = (change: AppLifecycleStateData): void => {
+    if (change.previous === "paused" && change.current === "resumed") void this._pushLogsIfNeed();
   };
 
   private async _pushLogsIfNeed(): Promise<void> {

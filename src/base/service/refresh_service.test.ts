@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResult } from "../../core/api/base/api_result";
-import { OtherStorage } from "../../core/storage/other_storage";
-import { logDatabase } from "../../core/util/log";
-import { deferred, initializeWalletStores, recordPosts, resetEngineForTesting } from "../base_fixtures";
-import { MainController } from "../controller/main_controller";
+import { type DebugLogWatch, watchDebugLog } from "../../core/util/log.test_kit";
+import { NotificationCenter } from "../../core/util/notification_center";
+import { PreferencesStore } from "../../platform/preferences";
+import { deferred, recordPosts, walletStores } from "../base.test_kit";
+import type { FetchOptions } from "../controller/main_controller";
 import { TicketResponse } from "../model/ticket_response";
-import { TicketStorage } from "../storage/ticket_storage";
-import { makeEvent, makeGroup, makeTicket } from "../ticket_fixtures";
-import { firstStartFetchTicketNotification, RefreshService } from "./refresh_service";
+import type { TicketStorage } from "../storage/ticket_storage";
+import { makeEvent, makeGroup, makeTicket } from "../ticket.fixtures";
+import {
+  firstStartFetchTicketNotification,
+  type PersonalSettingsSync,
+  RefreshService,
+  type WalletFetches,
+} from "./refresh_service";
 
 const fetches = [
   "fetchTickets",
@@ -21,44 +27,60 @@ type Fetch = (typeof fetches)[number];
 let calls: string[];
 /** A fetch's next answer: a failure, or a promise the test settles. */
 let next: Partial<Record<Fetch, () => Promise<void>>>;
+let wallet: TicketStorage;
+let features: { canShowDeletedTickets: boolean };
+let personalSettings: PersonalSettingsSync;
+let refreshService: RefreshService;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  resetEngineForTesting();
-  await initializeWalletStores();
+  PreferencesStore.resetForTesting();
+  NotificationCenter.resetForTesting();
+  wallet = (await walletStores()).tickets;
   calls = [];
   next = {};
+  const fake = {} as Record<Fetch, (options?: FetchOptions) => Promise<void>>;
   for (const name of fetches) {
-    vi.spyOn(MainController, name).mockImplementation(async (options = {}) => {
+    fake[name] = async (options = {}) => {
       calls.push(`${name}:${options.enableExtraApiConfig ?? false}`);
       const answer = next[name];
       delete next[name];
       await answer?.();
-    });
+    };
   }
-  RefreshService.instance.installPersonalSettings({
+  features = { canShowDeletedTickets: false };
+  personalSettings = {
     syncPersonalizedAppConfig: async () => void calls.push("syncPersonalizedAppConfig"),
     syncPreviousAppLanguageIfNeed: async () => void calls.push("syncPreviousAppLanguageIfNeed"),
+  };
+  refreshService = new RefreshService({
+    fetches: fake satisfies WalletFetches,
+    wallet,
+    features,
+    personalSettings: {
+      syncPersonalizedAppConfig: () => personalSettings.syncPersonalizedAppConfig(),
+      syncPreviousAppLanguageIfNeed: () => personalSettings.syncPreviousAppLanguageIfNeed(),
+    },
   });
 });
 
-afterEach(() => {
-  RefreshService.resetForTesting();
+afterEach(async () => {
+  await refreshService.stop();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
-const service = () => RefreshService.instance;
+const service = () => refreshService;
 const aRefresh = [
   "fetchTickets:true",
   "fetchDecisiveTransfers:true",
   "fetchPendingTransfers:true",
   "fetchTransferHistory:true",
 ];
-const firstFetchPosts = (posts: Array<[string, unknown]>) => posts.map(([, value]) => value);
+const firstFetchPosts = (posts: Array<[unknown, unknown]>) => posts.map(([, value]) => value);
 
 async function storeOneTicket(): Promise<void> {
-  await TicketStorage.instance.setTicketsData(
+  await wallet.setTicketsData(
     new TicketResponse({ groups: [makeGroup()], events: [makeEvent()], tickets: [makeTicket()] }),
   );
 }
@@ -123,7 +145,7 @@ describe("start", () => {
   });
 
   it("fetches the deleted tickets last when the feature is on", async () => {
-    vi.spyOn(OtherStorage.prototype, "canShowDeletedTickets", "get").mockReturnValue(true);
+    features.canShowDeletedTickets = true;
     await service().start();
     await vi.advanceTimersByTimeAsync(0);
     expect(calls.slice(2)).toEqual([...aRefresh, "fetchDeletedTickets:true"]);
@@ -143,12 +165,12 @@ describe("refresh", () => {
     const before = service().lastRefreshTime;
     vi.setSystemTime(Date.now() + 5_000);
     calls = [];
-    logDatabase.clearForTesting();
+    const log: DebugLogWatch = watchDebugLog();
     next = { ...failing };
     await service().refresh({ enableExtraApiConfig: true });
     expect(calls).toEqual(made);
-    expect(logDatabase.entries).toHaveLength(logged);
-    if (logged) expect(logDatabase.entries[0]).toContain("code 500");
+    expect(log.entries).toHaveLength(logged);
+    if (logged) expect(log.entries[0]).toContain("code 500");
     expect(service().lastRefreshTime).toEqual(what === "all succeed" ? new Date() : before);
   });
 
@@ -189,10 +211,10 @@ describe("stop", () => {
     const held = deferred();
     if (awaited === "fetchTickets") next.fetchTickets = () => held.promise;
     else
-      service().installPersonalSettings({
+      personalSettings = {
         syncPersonalizedAppConfig: async () => {},
         syncPreviousAppLanguageIfNeed: () => held.promise,
-      });
+      };
     const posts = recordPosts(firstStartFetchTicketNotification);
     const starting = service().start();
     await vi.advanceTimersByTimeAsync(0);

@@ -1,12 +1,13 @@
 import { CoreService } from "../../core/app/core_service";
-import { OtherStorage } from "../../core/storage/other_storage";
 import { logDatabase } from "../../core/util/log";
-import { MainController } from "../controller/main_controller";
-import { postNotification } from "../storage/store_notifications";
-import { TicketStorage } from "../storage/ticket_storage";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
+import type { FetchOptions } from "../controller/main_controller";
+import { EngineServices } from "../engine_services";
+import type { Ticket } from "../model/ticket";
 import { errorText } from "./error_text";
 
-export const firstStartFetchTicketNotification = "firstStartFetchTicketNotification";
+/** Whether the first ticket fetch after the start is still pending on an empty wallet. */
+export const firstStartFetchTicketNotification = notification<boolean>("firstStartFetchTicketNotification");
 
 /**
  * The reconciliation of the spectator's personal settings and app language with the back end,
@@ -17,25 +18,41 @@ export interface PersonalSettingsSync {
   syncPreviousAppLanguageIfNeed(): Promise<void>;
 }
 
-/** Until the personal-settings operations are installed, the start reconciles nothing. */
+/** Until the personal-settings operations exist, the start reconciles nothing. */
 export const noPersonalSettingsSync: PersonalSettingsSync = {
   syncPersonalizedAppConfig: async () => {},
   syncPreviousAppLanguageIfNeed: async () => {},
 };
+
+/** The fetches of a refresh (`MainController`). */
+export interface WalletFetches {
+  fetchTickets(options?: FetchOptions): Promise<void>;
+  fetchDecisiveTransfers(options?: FetchOptions): Promise<void>;
+  fetchPendingTransfers(options?: FetchOptions): Promise<void>;
+  fetchTransferHistory(options?: FetchOptions): Promise<void>;
+  fetchDeletedTickets(options?: FetchOptions): Promise<void>;
+}
+
+/** What the refresh reads besides the fetches. */
+export interface RefreshLinks {
+  fetches: WalletFetches;
+  /** The wallet as stored (`TicketStorage`): an empty one makes the first fetch a first start. */
+  wallet: { readonly tickets: readonly Ticket[] };
+  /** The feature flag of the deleted tickets (`OtherStorage`). */
+  features: { readonly canShowDeletedTickets: boolean };
+  personalSettings: PersonalSettingsSync;
+}
 
 /**
  * Keeps the wallet current while a user is signed in: at start the personal settings, the first
  * ticket fetch (awaited) and the transfer lists, then the whole refresh every 60 seconds.
  */
 export class RefreshService extends CoreService {
-  private static _instance: RefreshService | undefined;
-
   /** Milliseconds between two refreshes. */
   readonly refreshInterval = 60_000;
   /** Device-clock time of the last refresh in which every fetch succeeded. */
   lastRefreshTime: Date | undefined;
 
-  private _personalSettings: PersonalSettingsSync = noPersonalSettingsSync;
   private _isRunning = false;
   private _isBusy = false;
   private _isPaused = false;
@@ -45,20 +62,13 @@ export class RefreshService extends CoreService {
   private _run = 0;
   private _starting: Promise<void> | undefined;
 
+  constructor(private readonly links: RefreshLinks) {
+    super();
+  }
+
+  /** The engine's refresh loop, created by `Base.initialize`. */
   static get instance(): RefreshService {
-    RefreshService._instance ??= new RefreshService();
-    return RefreshService._instance;
-  }
-
-  static resetForTesting(): void {
-    const current = RefreshService._instance;
-    if (current?._timer !== undefined) clearInterval(current._timer);
-    RefreshService._instance = undefined;
-  }
-
-  /** Start-up wiring of the personal-settings operations. */
-  installPersonalSettings(sync: PersonalSettingsSync): void {
-    this._personalSettings = sync;
+    return EngineServices.get("RefreshService").refreshService;
   }
 
   get isRunning(): boolean {
@@ -120,7 +130,7 @@ export class RefreshService extends CoreService {
 
   private async _startSequence(run: number): Promise<void> {
     const live = () => run === this._run;
-    this._setFirstFetchTicket(TicketStorage.instance.tickets.length === 0);
+    this._setFirstFetchTicket(this.links.wallet.tickets.length === 0);
     await this._syncPersonalSettings();
     if (!live()) return;
     const ticketsFetched = await this._ticketStep(true);
@@ -136,8 +146,8 @@ export class RefreshService extends CoreService {
 
   private async _syncPersonalSettings(): Promise<void> {
     try {
-      await this._personalSettings.syncPersonalizedAppConfig();
-      await this._personalSettings.syncPreviousAppLanguageIfNeed();
+      await this.links.personalSettings.syncPersonalizedAppConfig();
+      await this.links.personalSettings.syncPreviousAppLanguageIfNeed();
     } catch (error) {
       // They handle their own failures; one that slips through must not stop the other services' start.
       logDatabase.add(`RefreshService personal settings failed: ${errorText(error)}`);
@@ -146,7 +156,7 @@ export class RefreshService extends CoreService {
 
   private async _ticketStep(enableExtraApiConfig: boolean): Promise<boolean> {
     try {
-      await MainController.fetchTickets({ enableExtraApiConfig });
+      await this.links.fetches.fetchTickets({ enableExtraApiConfig });
       return true;
     } catch {
       return false;
@@ -155,11 +165,12 @@ export class RefreshService extends CoreService {
 
   private async _otherStep(enableExtraApiConfig: boolean): Promise<boolean> {
     const options = { enableExtraApiConfig };
+    const { fetches, features } = this.links;
     try {
-      await MainController.fetchDecisiveTransfers(options);
-      await MainController.fetchPendingTransfers(options);
-      await MainController.fetchTransferHistory(options);
-      if (OtherStorage.instance.canShowDeletedTickets) await MainController.fetchDeletedTickets(options);
+      await fetches.fetchDecisiveTransfers(options);
+      await fetches.fetchPendingTransfers(options);
+      await fetches.fetchTransferHistory(options);
+      if (features.canShowDeletedTickets) await fetches.fetchDeletedTickets(options);
       return true;
     } catch (error) {
       logDatabase.add(errorText(error));
@@ -169,6 +180,6 @@ export class RefreshService extends CoreService {
 
   private _setFirstFetchTicket(value: boolean): void {
     this._isFirstFetchTicket = value;
-    postNotification(firstStartFetchTicketNotification, value);
+    NotificationCenter.instance.post(firstStartFetchTicketNotification, value);
   }
 }

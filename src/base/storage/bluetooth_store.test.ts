@@ -1,18 +1,17 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { NotificationCenter } from "../../core/util/notification_center";
+import { type Notification, NotificationCenter } from "../../core/util/notification_center";
 import {
   type BluetoothState,
   BluetoothStore,
   bluetoothStateChanged,
   locationStateChanged,
+  noBeaconStateSource,
 } from "./bluetooth_store";
 
-let posted: [string, unknown][];
+let posted: [unknown, unknown][];
 
 async function store(state: BluetoothState | null, location: boolean | null): Promise<BluetoothStore> {
-  BluetoothStore.resetForTesting();
-  const s = BluetoothStore.instance;
-  s.installBeaconStateSource({ bluetoothState: async () => state, locationState: async () => location });
+  const s = new BluetoothStore({ bluetoothState: async () => state, locationState: async () => location });
   await s.initialize();
   return s;
 }
@@ -20,10 +19,10 @@ async function store(state: BluetoothState | null, location: boolean | null): Pr
 beforeEach(() => {
   NotificationCenter.resetForTesting();
   posted = [];
-  for (const name of [bluetoothStateChanged, locationStateChanged])
+  for (const notification of [bluetoothStateChanged, locationStateChanged] as Notification<unknown>[])
     NotificationCenter.instance.addObserver((object) => {
-      posted.push([name, object]);
-    }, name);
+      posted.push([notification, object]);
+    }, notification);
 });
 
 describe("BluetoothStore", () => {
@@ -48,12 +47,17 @@ describe("BluetoothStore", () => {
   });
 
   it("is an error to read before initialize, and a failing bridge fails initialize", async () => {
-    BluetoothStore.resetForTesting();
-    expect(() => BluetoothStore.instance.bluetoothState).toThrow("before initialize");
-    BluetoothStore.instance.installBeaconStateSource({
+    const s = new BluetoothStore({
       bluetoothState: () => Promise.reject(new Error("bridge down")),
       locationState: async () => true,
     });
-    await expect(BluetoothStore.instance.initialize()).rejects.toThrow("bridge down");
+    expect(() => s.bluetoothState).toThrow("before initialize");
+    await expect(s.initialize()).rejects.toThrow("bridge down");
+  });
+
+  it("starts unknown, without a location state, over the scanner that can tell nothing", async () => {
+    const s = new BluetoothStore(noBeaconStateSource);
+    await s.initialize();
+    expect([s.bluetoothState, s.enabledLocation]).toEqual(["unknown", null]);
   });
 });

@@ -1,37 +1,36 @@
-import { postNotification } from "./store_notifications";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
+import { EngineServices } from "../engine_services";
 
 /** The Bluetooth adapter's state as the beacon scanner reports it. */
 export type BluetoothState = "unknown" | "unavailable" | "unauthorized" | "poweredOff" | "poweredOn";
 
-/** What the store asks the beacon scanner at start-up (the beacon manager, installed at start-up). */
+/** What the store asks the beacon scanner at start-up (the beacon manager). */
 export interface BeaconStateSource {
   bluetoothState(): Promise<BluetoothState | null>;
   locationState(): Promise<boolean | null>;
 }
 
-export const bluetoothStateChanged = "bluetoothStateChanged";
-export const locationStateChanged = "locationStateChanged";
+/** Until the beacon scanner's manager exists: a scanner that can tell nothing. */
+export const noBeaconStateSource: BeaconStateSource = {
+  bluetoothState: async () => null,
+  locationState: async () => null,
+};
+
+export const bluetoothStateChanged = notification<BluetoothState>("bluetoothStateChanged");
+/** Whether location services are on; null when the scanner cannot tell. */
+export const locationStateChanged = notification<boolean | null>("locationStateChanged");
 
 /** The last known Bluetooth state and whether location services are on; memory only. */
 export class BluetoothStore {
-  private static _instance: BluetoothStore | undefined;
-
-  private _source: BeaconStateSource | undefined;
   private _initialized = false;
   private _bluetoothState: BluetoothState = "unknown";
   private _enabledLocation: boolean | null = null;
 
+  constructor(private readonly source: BeaconStateSource) {}
+
+  /** The engine's Bluetooth store, created by `Base.initialize`. */
   static get instance(): BluetoothStore {
-    BluetoothStore._instance ??= new BluetoothStore();
-    return BluetoothStore._instance;
-  }
-
-  static resetForTesting(): void {
-    BluetoothStore._instance = undefined;
-  }
-
-  installBeaconStateSource(source: BeaconStateSource): void {
-    this._source = source;
+    return EngineServices.get("BluetoothStore").bluetoothStore;
   }
 
   get bluetoothState(): BluetoothState {
@@ -46,9 +45,8 @@ export class BluetoothStore {
 
   /** Not guarded: a failing bridge call fails start-up. */
   async initialize(): Promise<void> {
-    if (!this._source) throw new Error("BluetoothStore: no beacon state source installed");
-    this._bluetoothState = (await this._source.bluetoothState()) ?? "unknown";
-    this._enabledLocation = await this._source.locationState();
+    this._bluetoothState = (await this.source.bluetoothState()) ?? "unknown";
+    this._enabledLocation = await this.source.locationState();
     this._initialized = true;
   }
 
@@ -56,13 +54,13 @@ export class BluetoothStore {
   updateBluetoothState(state: BluetoothState): void {
     if (state === "unknown" || state === this._bluetoothState) return;
     this._bluetoothState = state;
-    postNotification(bluetoothStateChanged, state);
+    NotificationCenter.instance.post(bluetoothStateChanged, state);
   }
 
   updateLocationState(enabled: boolean | null): void {
     if (enabled === this._enabledLocation) return;
     this._enabledLocation = enabled;
-    postNotification(locationStateChanged, enabled);
+    NotificationCenter.instance.post(locationStateChanged, enabled);
   }
 
   private checkInitialized(): void {

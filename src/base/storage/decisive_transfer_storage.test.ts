@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { makeTransfer } from "../ticket_fixtures";
+import { makeTransfer } from "../ticket.fixtures";
 import { DecisiveTransferStorage, decisiveTransfersUpdateNotification } from "./decisive_transfer_storage";
-import { storeTestKit } from "./store_test_kit";
+import { storeTestKit } from "./store.test_kit";
 
 const storedKey = "base.decisive_transfers_storage.list_decisive_transfers";
-const kit = storeTestKit(DecisiveTransferStorage, decisiveTransfersUpdateNotification);
+const kit = storeTestKit(() => new DecisiveTransferStorage(), decisiveTransfersUpdateNotification);
 
 describe("DecisiveTransferStorage", () => {
   it("shows only pending transfers: accepted ones leave the screen while staying stored", async () => {

@@ -1,29 +1,24 @@
 import { CoreStorage } from "../../core/storage/core_storage";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
+import { EngineServices } from "../engine_services";
 import { TransactionStatus, Transfer } from "../model/transfer";
 import { SessionGeneration, type WriteOptions } from "./session_generation";
-import { postNotification } from "./store_notifications";
 import { writeOrFail } from "./store_writes";
 import { decodeRecordList, encodeRecordList } from "./stored_lists";
 
-export const decisiveTransfersUpdateNotification = "decisiveTransfersUpdateNotification";
+export const decisiveTransfersUpdateNotification = notification("decisiveTransfersUpdateNotification");
 
 /** Transfers other spectators sent to the user, waiting for the user to accept or reject them. */
 export class DecisiveTransferStorage {
   static readonly namespace = "base.decisive_transfers_storage";
   static readonly key = "list_decisive_transfers";
-  private static _instance: DecisiveTransferStorage | undefined;
-
   private _store: CoreStorage | undefined;
   private readonly _session = new SessionGeneration();
   private _decisiveTransfers: Transfer[] = [];
 
+  /** The engine's store of received transfers, created by `Base.initialize`. */
   static get instance(): DecisiveTransferStorage {
-    DecisiveTransferStorage._instance ??= new DecisiveTransferStorage();
-    return DecisiveTransferStorage._instance;
-  }
-
-  static resetForTesting(): void {
-    DecisiveTransferStorage._instance = undefined;
+    return EngineServices.get("DecisiveTransferStorage").decisiveTransferStorage;
   }
 
   get decisiveTransfers(): readonly Transfer[] {
@@ -59,7 +54,7 @@ export class DecisiveTransferStorage {
     if (!this._session.isCurrent(this._session.capture(options.generation))) return;
     // The list object itself is kept: the in-place changes below are seen by its readers at once.
     this._decisiveTransfers = transfers as Transfer[];
-    postNotification(decisiveTransfersUpdateNotification);
+    NotificationCenter.instance.post(decisiveTransfersUpdateNotification);
     await writeOrFail(this.store(), DecisiveTransferStorage.key, encodeRecordList(transfers));
   }
 

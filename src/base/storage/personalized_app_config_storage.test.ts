@@ -10,9 +10,9 @@ let events: string[];
 
 async function fresh(): Promise<PersonalizedAppConfigStorage> {
   PreferencesStore.resetForTesting(backend);
-  PersonalizedAppConfigStorage.resetForTesting();
-  await PersonalizedAppConfigStorage.instance.initialize();
-  return PersonalizedAppConfigStorage.instance;
+  const store = new PersonalizedAppConfigStorage();
+  await store.initialize();
+  return store;
 }
 
 beforeEach(() => {

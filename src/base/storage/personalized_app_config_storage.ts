@@ -1,29 +1,24 @@
 import { encodeJson } from "../../core/model/json";
 import { PersonalizedAppConfig } from "../../core/model/personalized_app_config";
 import { CoreStorage } from "../../core/storage/core_storage";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
+import { EngineServices } from "../engine_services";
 import { SessionGeneration, type WriteOptions } from "./session_generation";
-import { postNotification } from "./store_notifications";
 import { writeOrFail } from "./store_writes";
 
-export const personalizedAppConfigUpdate = "personalizedAppConfigUpdate";
+export const personalizedAppConfigUpdate = notification("personalizedAppConfigUpdate");
 
 /** The user's personal settings kept on the back end: app language and accepted legal version. */
 export class PersonalizedAppConfigStorage {
   static readonly namespace = "base.personalize_app_config";
   static readonly key = "personalize_app_config";
-  private static _instance: PersonalizedAppConfigStorage | undefined;
-
   private _store: CoreStorage | undefined;
   private readonly _session = new SessionGeneration();
   private _config: PersonalizedAppConfig | null = null;
 
+  /** The engine's store of personal settings, created by `Base.initialize`. */
   static get instance(): PersonalizedAppConfigStorage {
-    PersonalizedAppConfigStorage._instance ??= new PersonalizedAppConfigStorage();
-    return PersonalizedAppConfigStorage._instance;
-  }
-
-  static resetForTesting(): void {
-    PersonalizedAppConfigStorage._instance = undefined;
+    return EngineServices.get("PersonalizedAppConfigStorage").personalizedAppConfigStorage;
   }
 
   get config(): PersonalizedAppConfig | null {
@@ -53,7 +48,7 @@ export class PersonalizedAppConfigStorage {
     if (this._config && encodeJson(this._config.toJson()) === text) return;
     this._config = config;
     await writeOrFail(this.store(), PersonalizedAppConfigStorage.key, text);
-    if (this._session.isCurrent(generation)) postNotification(personalizedAppConfigUpdate);
+    if (this._session.isCurrent(generation)) NotificationCenter.instance.post(personalizedAppConfigUpdate);
   }
 
   async clear(): Promise<void> {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { TransferRecipient } from "../model/transfer";
 import { RecipientStorage, transferredRecipientsUpdateNotification } from "./recipient_storage";
-import { storeTestKit } from "./store_test_kit";
+import { storeTestKit } from "./store.test_kit";
 
-const kit = storeTestKit(RecipientStorage, transferredRecipientsUpdateNotification);
+const kit = storeTestKit(() => new RecipientStorage(), transferredRecipientsUpdateNotification);
 
 describe("RecipientStorage", () => {
   it("keeps the first of each e-mail in order, offers at most five, and stores plain texts", async () => {

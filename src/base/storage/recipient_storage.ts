@@ -1,32 +1,29 @@
 import { CoreStorage } from "../../core/storage/core_storage";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { ContactExtension, type DeviceContact } from "../contact_extension";
+import { EngineServices } from "../engine_services";
 import { TransferRecipient } from "../model/transfer";
 import { SessionGeneration, type WriteOptions } from "./session_generation";
-import { postNotification } from "./store_notifications";
 import { writeOrFail } from "./store_writes";
 import { decodeRecordList, encodeRecordList, storedItems } from "./stored_lists";
 
-export const transferredRecipientsUpdateNotification = "transferredRecipientsUpdateNotification";
+export const transferredRecipientsUpdateNotification = notification(
+  "transferredRecipientsUpdateNotification",
+);
 
 /** The e-mails the user sent tickets to, and the recipients read from the device's contacts. */
 export class RecipientStorage {
   static readonly namespace = "base.list_transferred_recipients";
   static readonly transferredKey = "list_transferred_recipients";
   static readonly deviceKey = "list_device_recipients";
-  private static _instance: RecipientStorage | undefined;
-
   private _store: CoreStorage | undefined;
   private readonly _session = new SessionGeneration();
   private _transferredRecipients: readonly string[] = [];
   private _deviceRecipients: readonly TransferRecipient[] = [];
 
+  /** The engine's recipient store, created by `Base.initialize`. */
   static get instance(): RecipientStorage {
-    RecipientStorage._instance ??= new RecipientStorage();
-    return RecipientStorage._instance;
-  }
-
-  static resetForTesting(): void {
-    RecipientStorage._instance = undefined;
+    return EngineServices.get("RecipientStorage").recipientStorage;
   }
 
   /** Previous recipients, newest first, without repeats. */
@@ -59,7 +56,7 @@ export class RecipientStorage {
   async setTransferredRecipientsList(emails: readonly string[], options: WriteOptions = {}): Promise<void> {
     if (!this._session.isCurrent(this._session.capture(options.generation))) return;
     this._transferredRecipients = [...new Set(emails)];
-    postNotification(transferredRecipientsUpdateNotification);
+    NotificationCenter.instance.post(transferredRecipientsUpdateNotification);
     await writeOrFail(
       this.store(),
       RecipientStorage.transferredKey,

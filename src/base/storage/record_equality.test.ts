@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DateTime } from "../../core/model/date_time";
 import { ActivationMethod } from "../model/activation_method";
 import { ActivationBackendInfo, type Ticket, TicketHolder } from "../model/ticket";
-import { makeEvent, makeTicket, type TicketOptions } from "../ticket_fixtures";
+import { makeEvent, makeTicket, type TicketOptions } from "../ticket.fixtures";
 import { sameRecord, sameRecordList } from "./record_equality";
 import { encodeStoredTicketList } from "./stored_ticket";
 

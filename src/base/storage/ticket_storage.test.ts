@@ -13,9 +13,17 @@ import {
   makeTicket,
   makeTransfer,
   profile,
-} from "../ticket_fixtures";
+} from "../ticket.fixtures";
 import { sameRecordList } from "./record_equality";
-import { TicketStorageKeys as Keys, TicketStorageNotifications as N, TicketStorage } from "./ticket_storage";
+import {
+  deletedTicketUpdateNotification,
+  eventUpdateNotification,
+  groupUpdateNotification,
+  TicketStorageKeys as Keys,
+  TicketStorage,
+  ticketPendingUpdateNotification,
+  ticketUpdateNotification,
+} from "./ticket_storage";
 
 /** Records what reaches the persisted store, in order. */
 class RecordingBackend extends MemoryPreferencesBackend {
@@ -31,7 +39,20 @@ class RecordingBackend extends MemoryPreferencesBackend {
 }
 
 const ns = (key: string) => `${TicketStorage.namespace}.${key}`;
-const allNotifications = Object.values(N);
+const allNotifications = [
+  groupUpdateNotification,
+  eventUpdateNotification,
+  ticketUpdateNotification,
+  ticketPendingUpdateNotification,
+  deletedTicketUpdateNotification,
+];
+const N = {
+  group: groupUpdateNotification.name,
+  event: eventUpdateNotification.name,
+  ticket: ticketUpdateNotification.name,
+  ticketPending: ticketPendingUpdateNotification.name,
+  deletedTicket: deletedTicketUpdateNotification.name,
+};
 
 let backend: RecordingBackend;
 let posted: [string, unknown][];
@@ -40,15 +61,13 @@ let hold: Promise<void> | undefined;
 
 async function freshStorage(): Promise<TicketStorage> {
   PreferencesStore.resetForTesting(backend);
-  TicketStorage.resetForTesting();
-  const storage = TicketStorage.instance;
-  await storage.initialize();
-  storage.installBarcodeCache({
+  const storage = new TicketStorage({
     setBarcodeCache: async (tickets) => {
       handedOver.push(tickets);
       await hold;
     },
   });
+  await storage.initialize();
   return storage;
 }
 
@@ -65,10 +84,10 @@ beforeEach(async () => {
   NotificationCenter.resetForTesting();
   hold = undefined;
   resetRecords();
-  for (const name of allNotifications)
-    NotificationCenter.instance.addObserver((object) => {
-      posted.push([name, object]);
-    }, name);
+  for (const notification of allNotifications)
+    NotificationCenter.instance.addObserver((object: unknown) => {
+      posted.push([notification.name, object]);
+    }, notification);
   storage = await freshStorage();
 });
 
@@ -398,12 +417,13 @@ describe("wallet operations", () => {
 });
 
 describe("before start-up", () => {
-  it("fails writes before initialize and changes without a barcode cache", async () => {
-    TicketStorage.resetForTesting();
-    await expect(TicketStorage.instance.setDeletedTickets([])).rejects.toThrow("before initialize");
-    await TicketStorage.instance.initialize();
-    await expect(TicketStorage.instance.setTicketsData(sameAnswer())).rejects.toThrow(
-      "no barcode cache installed",
-    );
+  it("fails writes before initialize, and a wallet the barcode cache refuses is neither kept nor announced", async () => {
+    const refusing = new TicketStorage({ setBarcodeCache: () => Promise.reject(new Error("cache down")) });
+    await expect(refusing.setDeletedTickets([])).rejects.toThrow("before initialize");
+    await refusing.initialize();
+    resetRecords();
+    await expect(refusing.setTicketsData(sameAnswer())).rejects.toThrow("cache down");
+    expect(refusing.tickets).toEqual([]);
+    expect(posted.map(([name]) => name)).not.toContain(N.ticket);
   });
 });

@@ -1,5 +1,7 @@
 import { CoreStorage } from "../../core/storage/core_storage";
 import { logDatabase } from "../../core/util/log";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
+import { EngineServices } from "../engine_services";
 import { DeletedTicket } from "../model/deleted_ticket";
 import { Event } from "../model/event";
 import { Group } from "../model/group";
@@ -10,12 +12,11 @@ import { Transfer } from "../model/transfer";
 import { isTicketPast } from "../past_events";
 import { sameRecordList } from "./record_equality";
 import { SessionGeneration, type WriteOptions } from "./session_generation";
-import { postNotification } from "./store_notifications";
 import { writeOrFail } from "./store_writes";
 import { copyRecords, decodeRecordList, encodeRecordList, storedItems } from "./stored_lists";
 import { decodeStoredTicket, encodeStoredTicketList } from "./stored_ticket";
 
-/** Where a changed wallet goes before it is announced: the barcode cache, installed at start-up. */
+/** Where a changed wallet goes before it is announced: the barcode cache. */
 export interface BarcodeCacheSink {
   setBarcodeCache(tickets: readonly Ticket[]): Promise<void> | void;
 }
@@ -29,13 +30,13 @@ export const TicketStorageKeys = {
   deletedTickets: "list_deleted_tickets",
 } as const;
 
-export const TicketStorageNotifications = {
-  group: "groupUpdateNotification",
-  event: "eventUpdateNotification",
-  ticket: "ticketUpdateNotification",
-  ticketPending: "ticketPendingUpdateNotification",
-  deletedTicket: "deletedTicketUpdateNotification",
-} as const;
+export const groupUpdateNotification = notification("groupUpdateNotification");
+export const eventUpdateNotification = notification("eventUpdateNotification");
+/** The ids of the tickets that changed, or none when the whole wallet may have. */
+export const ticketUpdateNotification = notification<readonly string[] | null>("ticketUpdateNotification");
+/** The user's pending transfers changed. */
+export const ticketPendingUpdateNotification = notification("ticketPendingUpdateNotification");
+export const deletedTicketUpdateNotification = notification("deletedTicketUpdateNotification");
 
 const hiddenDeletionReasons = new Set(["RESOLD", "RESALE_PENDING"]);
 
@@ -46,10 +47,7 @@ const hiddenDeletionReasons = new Set(["RESOLD", "RESALE_PENDING"]);
  */
 export class TicketStorage {
   static readonly namespace = "base.ticket_storage";
-  private static _instance: TicketStorage | undefined;
-
   private _store: CoreStorage | undefined;
-  private _barcodeCache: BarcodeCacheSink | undefined;
   private readonly _session = new SessionGeneration();
   // Answers built from the stores for the throttle: they carry no pending tickets of their own.
   private readonly _storedAnswers = new WeakSet<TicketResponse>();
@@ -61,13 +59,11 @@ export class TicketStorage {
   private _pendingTransfers: Transfer[] = [];
   private _deletedTickets: readonly DeletedTicket[] = [];
 
-  static get instance(): TicketStorage {
-    TicketStorage._instance ??= new TicketStorage();
-    return TicketStorage._instance;
-  }
+  constructor(private readonly barcodeCache: BarcodeCacheSink) {}
 
-  static resetForTesting(): void {
-    TicketStorage._instance = undefined;
+  /** The engine's wallet store, created by `Base.initialize`. */
+  static get instance(): TicketStorage {
+    return EngineServices.get("TicketStorage").ticketStorage;
   }
 
   get groups(): readonly Group[] {
@@ -93,11 +89,6 @@ export class TicketStorage {
   /** Raised by every `clear`; capture it before a fetch and pass it with the answer. */
   get generation(): number {
     return this._session.value;
-  }
-
-  /** Start-up wiring: the barcode cache that deciphers the barcodes of a changed wallet. */
-  installBarcodeCache(sink: BarcodeCacheSink): void {
-    this._barcodeCache = sink;
   }
 
   /**
@@ -187,7 +178,7 @@ export class TicketStorage {
     const generation = this._session.capture(options.generation);
     if (!this._session.isCurrent(generation)) return;
     this._pendingTransfers = [...transfers];
-    postNotification(TicketStorageNotifications.ticketPending);
+    NotificationCenter.instance.post(ticketPendingUpdateNotification);
     await this._write(TicketStorageKeys.pendingTransfers, encodeRecordList(this._pendingTransfers));
   }
 
@@ -223,7 +214,7 @@ export class TicketStorage {
     const generation = this._session.capture(options.generation);
     if (!this._session.isCurrent(generation)) return;
     this._deletedTickets = [...deletedTickets];
-    postNotification(TicketStorageNotifications.deletedTicket);
+    NotificationCenter.instance.post(deletedTicketUpdateNotification);
     await this._write(TicketStorageKeys.deletedTickets, encodeRecordList(this._deletedTickets));
   }
 
@@ -261,14 +252,14 @@ export class TicketStorage {
   private async _setGroups(groups: readonly Group[], generation: number): Promise<void> {
     if (!this._session.isCurrent(generation) || sameRecordList(this._groups, groups)) return;
     this._groups = groups;
-    postNotification(TicketStorageNotifications.group);
+    NotificationCenter.instance.post(groupUpdateNotification);
     await this._write(TicketStorageKeys.groups, encodeRecordList(groups));
   }
 
   private async _setEvents(events: readonly Event[], generation: number): Promise<void> {
     if (!this._session.isCurrent(generation) || sameRecordList(this._events, events)) return;
     this._events = events;
-    postNotification(TicketStorageNotifications.event);
+    NotificationCenter.instance.post(eventUpdateNotification);
     await this._write(TicketStorageKeys.events, encodeRecordList(events));
   }
 
@@ -278,11 +269,11 @@ export class TicketStorage {
     generation: number,
   ): Promise<void> {
     if (!this._session.isCurrent(generation) || sameRecordList(this._tickets, tickets)) return;
-    await this.barcodeCache().setBarcodeCache(tickets);
+    await this.barcodeCache.setBarcodeCache(tickets);
     // Signed out while the barcode cache took the list: the answer is no longer the user's.
     if (!this._session.isCurrent(generation)) return;
     this._tickets = tickets;
-    postNotification(TicketStorageNotifications.ticket, changedTicketIds ?? null);
+    NotificationCenter.instance.post(ticketUpdateNotification, changedTicketIds ?? null);
     await this._write(TicketStorageKeys.tickets, encodeStoredTicketList(tickets));
   }
 
@@ -297,11 +288,6 @@ export class TicketStorage {
   private store(): CoreStorage {
     if (!this._store) throw new Error("TicketStorage is used before initialize");
     return this._store;
-  }
-
-  private barcodeCache(): BarcodeCacheSink {
-    if (!this._barcodeCache) throw new Error("TicketStorage: no barcode cache installed");
-    return this._barcodeCache;
   }
 
   private _write(key: string, text: string): Promise<void> {

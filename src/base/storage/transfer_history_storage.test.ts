@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { makeTransfer } from "../ticket_fixtures";
-import { storeTestKit } from "./store_test_kit";
+import { makeTransfer } from "../ticket.fixtures";
+import { storeTestKit } from "./store.test_kit";
 import { TransferHistoryStorage, transferredTicketUpdateNotification } from "./transfer_history_storage";
 
-const kit = storeTestKit(TransferHistoryStorage, transferredTicketUpdateNotification);
+const kit = storeTestKit(() => new TransferHistoryStorage(), transferredTicketUpdateNotification);
 
 const at = (id: string, date: string) => makeTransfer(id, { status: "confirmed", date });
 

@@ -1,29 +1,24 @@
 import { CoreStorage } from "../../core/storage/core_storage";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
+import { EngineServices } from "../engine_services";
 import { Transfer } from "../model/transfer";
 import { SessionGeneration, type WriteOptions } from "./session_generation";
-import { postNotification } from "./store_notifications";
 import { writeOrFail } from "./store_writes";
 import { decodeRecordList, encodeRecordList } from "./stored_lists";
 
-export const transferredTicketUpdateNotification = "transferredTicketUpdateNotification";
+export const transferredTicketUpdateNotification = notification("transferredTicketUpdateNotification");
 
 /** The user's transfer history, newest first. */
 export class TransferHistoryStorage {
   static readonly namespace = "base.transfer_history_storage";
   static readonly key = "list_transfers_history";
-  private static _instance: TransferHistoryStorage | undefined;
-
   private _store: CoreStorage | undefined;
   private readonly _session = new SessionGeneration();
   private _transfersHistory: Transfer[] = [];
 
+  /** The engine's transfer history, created by `Base.initialize`. */
   static get instance(): TransferHistoryStorage {
-    TransferHistoryStorage._instance ??= new TransferHistoryStorage();
-    return TransferHistoryStorage._instance;
-  }
-
-  static resetForTesting(): void {
-    TransferHistoryStorage._instance = undefined;
+    return EngineServices.get("TransferHistoryStorage").transferHistoryStorage;
   }
 
   get transfersHistory(): readonly Transfer[] {
@@ -51,7 +46,7 @@ export class TransferHistoryStorage {
     if (!this._session.isCurrent(this._session.capture(options.generation))) return;
     transfers.sort((a, b) => b.date.compareTo(a.date));
     this._transfersHistory = transfers;
-    postNotification(transferredTicketUpdateNotification);
+    NotificationCenter.instance.post(transferredTicketUpdateNotification);
     await writeOrFail(this.store(), TransferHistoryStorage.key, encodeRecordList(transfers));
   }
 

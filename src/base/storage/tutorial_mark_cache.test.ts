@@ -6,9 +6,9 @@ let backend: MemoryPreferencesBackend;
 
 async function fresh(): Promise<TutorialMarkCache> {
   PreferencesStore.resetForTesting(backend);
-  TutorialMarkCache.resetForTesting();
-  await TutorialMarkCache.instance.initialize();
-  return TutorialMarkCache.instance;
+  const marks = new TutorialMarkCache();
+  await marks.initialize();
+  return marks;
 }
 
 beforeEach(() => {
@@ -36,8 +36,7 @@ describe("TutorialMarkCache", () => {
     const broken = new MemoryPreferencesBackend();
     broken.keys = () => Promise.reject(new Error("broken"));
     PreferencesStore.resetForTesting(broken);
-    TutorialMarkCache.resetForTesting();
-    const marks = TutorialMarkCache.instance;
+    const marks = new TutorialMarkCache();
     await marks.initialize();
     marks.setFinishedEventDetailPageTutorial();
     expect(marks.isFinishedEventDetailPageTutorial()).toBe(false);

@@ -1,21 +1,16 @@
 import { CoreStorage } from "../../core/storage/core_storage";
+import { EngineServices } from "../engine_services";
 
 /** Whether the coach-mark tutorials were finished; kept across sign-outs. */
 export class TutorialMarkCache {
   static readonly namespace = "base.tutorial_mark";
   static readonly homePageKey = "homePageTutorialKey";
   static readonly eventDetailPageKey = "eventDetailPageTutorialKey";
-  private static _instance: TutorialMarkCache | undefined;
-
   private _store: CoreStorage | undefined;
 
+  /** The engine's tutorial marks, created by `Base.initialize`. */
   static get instance(): TutorialMarkCache {
-    TutorialMarkCache._instance ??= new TutorialMarkCache();
-    return TutorialMarkCache._instance;
-  }
-
-  static resetForTesting(): void {
-    TutorialMarkCache._instance = undefined;
+    return EngineServices.get("TutorialMarkCache").tutorialMarkCache;
   }
 
   /** A store that cannot be opened leaves every mark unset: the tutorials show again. */

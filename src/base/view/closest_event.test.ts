@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { makeEvent } from "../ticket_fixtures";
+import { makeEvent } from "../ticket.fixtures";
 import { closestUpcomingEvent } from "./closest_event";
 
 const now = Date.parse("2031-01-10T12:00:00Z");

@@ -6,7 +6,7 @@ import { OtherStorage } from "../../core/storage/other_storage";
 import { Button } from "../../core/ui/button";
 import { Label } from "../../core/ui/label";
 import { getPolicyInfo } from "../../core/util/app_info";
-import { NotificationCenter } from "../../core/util/notification_center";
+import { NotificationCenter, notification } from "../../core/util/notification_center";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import { TicketStorage } from "../storage/ticket_storage";
 import { closestUpcomingEvent } from "./closest_event";
@@ -14,7 +14,7 @@ import { eventDetailRoute } from "./event_card";
 import { openDynamicLink } from "./link_opening";
 
 /** Posted when a notice returns to the root page, so the home frame closes its drawer. */
-export const closeDrawerIfNeed = "closeDrawerIfNeed";
+export const closeDrawerIfNeed = notification("closeDrawerIfNeed");
 
 /** Leaves the notice for the screen its message names; everything above the root goes first. */
 export function actOnNotice(message: NotificationMessage, navigator: NavigatorState): void {
@@ -23,7 +23,7 @@ export function actOnNotice(message: NotificationMessage, navigator: NavigatorSt
     return;
   }
   navigator.popUntil("/");
-  void NotificationCenter.instance.pushNotification(closeDrawerIfNeed).catch(() => undefined);
+  NotificationCenter.instance.post(closeDrawerIfNeed);
   switch (message.screenType) {
     case ScreenType.SCREEN_FAQ:
       openDynamicLink(getPolicyInfo(InfoType.faq, OtherStorage.instance.otherConfig).url, navigator);

@@ -7,7 +7,7 @@ import { InternetImage } from "../../core/ui/internet_image";
 import { Label } from "../../core/ui/label";
 import { sprintf } from "../../core/util/sprintf";
 import { useNavigator } from "../../platform/navigator/navigator";
-import { EventRules } from "../event_extension";
+import { EventExtension } from "../event_extension";
 import type { Event } from "../model/event";
 import { TicketStorage } from "../storage/ticket_storage";
 import { FormattedTitle } from "./formatted_title";
@@ -29,7 +29,7 @@ export function EventCard({ event }: { event: Event }) {
   const storage = TicketStorage.instance;
   const image = storage.groups.find((g) => g.id === event.groupId)?.image ?? "";
   const count = ticketCountOf(event, storage.tickets);
-  const isPast = EventRules.isPast(event);
+  const isPast = EventExtension.instance.isPast(event);
   const showWarning = OtherStorage.instance.otherConfig.enableTransferReminder && count > 1 && !isPast;
   return (
     <button

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { makeEvent, makeGroup, makeTicket } from "../ticket_fixtures";
+import { makeEvent, makeGroup, makeTicket } from "../ticket.fixtures";
 import { buildGroupLists, showThankfulBanner, ticketCountOf, type WalletLists } from "./group_with_events";
 
 const ev = (id: string, groupId: string, start: string, expiresInHours = 24) =>

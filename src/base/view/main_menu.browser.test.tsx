@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
-import { Localization } from "../../core/localization/localization";
 import { rootNavigator } from "../../platform/navigator/navigator";
-import { makeEvent, makeGroup, makeTicket, profile } from "../ticket_fixtures";
+import { makeEvent, makeGroup, makeTicket, profile } from "../ticket.fixtures";
 import { deletedTicket, transfer } from "./home.fixtures";
 import { renderHome, seedHome, seedServerConfig } from "./home_screens.test_kit";
 import { MainMenu } from "./main_menu";
@@ -21,7 +20,6 @@ async function seedDrawer(pendingCount: number, features: Parameters<typeof seed
     },
     { profile: profile("mia@example.org", "Mia", "Me") },
   );
-  Localization.currentLanguage = "en";
   await seedServerConfig({ promo: null }, features);
 }
 
@@ -105,7 +103,7 @@ describe("drawer", () => {
 
   it("takes no taps on the version box without a screen-protection code", async () => {
     await seedDrawer(0);
-    const fixture = (await import("../../core/model/fixtures/config.json")).default;
+    const fixture = (await import("../../core/model/test_kit/config.json")).default;
     await seedServerConfig({ logic: { ...fixture.logic, screenProtectSecretCode: null } });
     await renderHome(<MainMenu onClose={() => undefined} />);
     await expect.element(page.getByTestId("version-box")).toBeVisible();

@@ -16,8 +16,14 @@ import { ExpansionTile } from "../../core/view/expansion_tile";
 import { useNotification } from "../../core/view/use_notification";
 import { developerLog } from "../../platform/developer_log";
 import { useNavigator } from "../../platform/navigator/navigator";
+import { profileUpdateNotification } from "../base";
 import { RefreshService } from "../service/refresh_service";
-import { TicketStorage, TicketStorageNotifications } from "../storage/ticket_storage";
+import {
+  deletedTicketUpdateNotification,
+  TicketStorage,
+  ticketPendingUpdateNotification,
+  ticketUpdateNotification,
+} from "../storage/ticket_storage";
 import {
   TransferHistoryStorage,
   transferredTicketUpdateNotification,
@@ -35,8 +41,6 @@ export const MenuRoutes = {
   signOut: "base.sign_out_confirm",
   screenshotToggle: "base.manual_screenshot_toggle_page",
 } as const;
-
-export const profileUpdateNotification = "profileUpdateNotification";
 
 const hourglass: IconGlyph = {
   name: "hourglass_empty",
@@ -173,16 +177,16 @@ export function MainMenu({ onClose }: { onClose: () => void }) {
   const [version, setVersion] = useState("");
   const taps = useRef(new VersionTapCounter(Date.now(), (line) => developerLog(line)));
 
-  useNotification(TicketStorageNotifications.ticket, () =>
+  useNotification(ticketUpdateNotification, () =>
     setCount((c) => ({ ...c, myTickets: TicketStorage.instance.futureTickets().length })),
   );
-  useNotification(TicketStorageNotifications.ticketPending, () =>
+  useNotification(ticketPendingUpdateNotification, () =>
     setCount((c) => ({ ...c, pending: TicketStorage.instance.pendingTransfers.length })),
   );
   useNotification(transferredTicketUpdateNotification, () =>
     setCount((c) => ({ ...c, history: TransferHistoryStorage.instance.transfersHistory.length })),
   );
-  useNotification(TicketStorageNotifications.deletedTicket, () =>
+  useNotification(deletedTicketUpdateNotification, () =>
     setCount((c) => ({ ...c, deleted: TicketStorage.instance.filteredDeletedTickets().length })),
   );
   useNotification(profileUpdateNotification, rebuild);

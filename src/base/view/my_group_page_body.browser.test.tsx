@@ -6,7 +6,7 @@ import { NotificationCenter } from "../../core/util/notification_center";
 import { rootNavigator } from "../../platform/navigator/navigator";
 import { MainController } from "../controller/main_controller";
 import { DecisiveTransferStorage } from "../storage/decisive_transfer_storage";
-import { makeEvent, makeGroup, makeTicket } from "../ticket_fixtures";
+import { makeEvent, makeGroup, makeTicket } from "../ticket.fixtures";
 import { DecisiveTransferItem } from "./decisive_transfer_item";
 import { transfer } from "./home.fixtures";
 import { renderHome, seedHome } from "./home_screens.test_kit";
@@ -35,7 +35,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  EnvManager.resetForTesting();
 });
 
 describe("home list", () => {
@@ -164,8 +163,8 @@ describe("pull to refresh", () => {
   ])("%s", async (_name, env, failure, text, transferFetches) => {
     await seedHome(wallet);
     EnvManager.instance.setEnv(env);
-    vi.spyOn(MainController, "fetchTickets").mockRejectedValue(failure);
-    const received = vi.spyOn(MainController, "fetchDecisiveTransfers").mockResolvedValue(undefined);
+    vi.spyOn(MainController.instance, "fetchTickets").mockRejectedValue(failure);
+    const received = vi.spyOn(MainController.instance, "fetchDecisiveTransfers").mockResolvedValue(undefined);
     await renderHome(<MyGroupPageBody />);
     await expect(refreshHomeList()).resolves.toBeUndefined();
     await expect.element(page.getByText(text, { exact: true })).toBeVisible();

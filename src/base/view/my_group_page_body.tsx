@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { ApiResult } from "../../core/api/base/api_result";
 import { EnvManager } from "../../core/api/base/env_manager";
+import { lifeCycleAppChangedNotification } from "../../core/app/app_lifecycle_notification";
 import { InternalBase } from "../../core/app/base";
 import { localized } from "../../core/localization/language_string";
 import { OtherStorage } from "../../core/storage/other_storage";
@@ -10,7 +11,6 @@ import { InternetImage } from "../../core/ui/internet_image";
 import { Label } from "../../core/ui/label";
 import { RefreshIndicator } from "../../core/ui/refresh_indicator";
 import { useNotification } from "../../core/view/use_notification";
-import { appLifecycleNotification } from "../../platform/app_lifecycle";
 import { openAppSettings } from "../../platform/app_settings";
 import { useNavigator } from "../../platform/navigator/navigator";
 import { MainController } from "../controller/main_controller";
@@ -20,7 +20,12 @@ import {
   DecisiveTransferStorage,
   decisiveTransfersUpdateNotification,
 } from "../storage/decisive_transfer_storage";
-import { TicketStorage, TicketStorageNotifications } from "../storage/ticket_storage";
+import {
+  eventUpdateNotification,
+  groupUpdateNotification,
+  TicketStorage,
+  ticketUpdateNotification,
+} from "../storage/ticket_storage";
 import { TutorialMarkCache } from "../storage/tutorial_mark_cache";
 import { DecisiveTransferItem, type TransferDecisions } from "./decisive_transfer_item";
 import { GroupCard } from "./group_card";
@@ -38,14 +43,14 @@ import { TutorialMark, TutorialTarget } from "./tutorial_mark";
 const tutorialDelayMs = 2500;
 
 const decisions: TransferDecisions = {
-  acceptAll: () => MainController.acceptTickets(),
-  rejectAll: () => MainController.rejectTickets(),
+  acceptAll: () => MainController.instance.acceptTickets(),
+  rejectAll: () => MainController.instance.rejectTickets(),
 };
 
 /** The pull on the home list: the tickets through the throttle, then the received transfers. */
 export async function refreshHomeList(): Promise<void> {
   try {
-    await MainController.fetchTickets({ enableExtraApiConfig: true });
+    await MainController.instance.fetchTickets({ enableExtraApiConfig: true });
   } catch (error) {
     let text = localized("fetch_ticket_failed");
     if (error instanceof ApiResult && !EnvManager.instance.isProduction) text += ` [${error.code}]`;
@@ -54,7 +59,7 @@ export async function refreshHomeList(): Promise<void> {
     if (!(error instanceof ApiResult)) return;
   }
   try {
-    await MainController.fetchDecisiveTransfers({ enableExtraApiConfig: true });
+    await MainController.instance.fetchDecisiveTransfers({ enableExtraApiConfig: true });
   } catch {
     // The list of received transfers stays as it was.
   }
@@ -95,9 +100,9 @@ export function MyGroupPageBody() {
   const tutorialTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const live = useRef(true);
 
-  useNotification(TicketStorageNotifications.group, rebuild);
-  useNotification(TicketStorageNotifications.event, rebuild);
-  useNotification(TicketStorageNotifications.ticket, rebuild);
+  useNotification(groupUpdateNotification, rebuild);
+  useNotification(eventUpdateNotification, rebuild);
+  useNotification(ticketUpdateNotification, rebuild);
   useNotification(decisiveTransfersUpdateNotification, () =>
     setTransfers(DecisiveTransferStorage.instance.lsNeedDecision()),
   );
@@ -113,7 +118,7 @@ export function MyGroupPageBody() {
       .then((needed) => live.current && setPermissionNeeded(needed))
       .catch(() => live.current && setPermissionNeeded(false));
   }, [permissions]);
-  useNotification(appLifecycleNotification, checkPermission);
+  useNotification(lifeCycleAppChangedNotification, checkPermission);
 
   useEffect(() => {
     live.current = true;

@@ -7,8 +7,9 @@ import { NotificationCenter } from "../../core/util/notification_center";
 import { rootNavigator } from "../../platform/navigator/navigator";
 import { PageRouter, TicketDetailRouter } from "../page/page_router";
 import { BaseLogService } from "../service/base_log_service";
+import { ticketUpdateNotification } from "../storage/ticket_storage";
 import { TutorialMarkCache } from "../storage/tutorial_mark_cache";
-import { makeEvent, makeGroup, makeTicket } from "../ticket_fixtures";
+import { makeEvent, makeGroup, makeTicket } from "../ticket.fixtures";
 import { closeDrawerIfNeed, showCustomNotificationDialog } from "./custom_notification_dialog";
 import { renderHome, seedHome } from "./home_screens.test_kit";
 import { MyGroupPageBody } from "./my_group_page_body";
@@ -18,7 +19,6 @@ import { TutorialTarget } from "./tutorial_mark";
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  EnvManager.resetForTesting();
 });
 
 const routeNames = () => rootNavigator.routes.map((r) => r.settings.name);
@@ -155,7 +155,7 @@ describe("home tutorial", () => {
       </>,
     );
     await expect.element(page.getByText("FC Example vs. Sample United")).toBeVisible();
-    for (let i = 0; i < 5; i++) NotificationCenter.instance.pushNotification("ticketUpdateNotification");
+    for (let i = 0; i < 5; i++) NotificationCenter.instance.post(ticketUpdateNotification);
     vi.advanceTimersByTime(2400);
     expect(routeNames()).toEqual(["/"]);
     vi.advanceTimersByTime(200);

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Localization } from "../../core/localization/localization";
+import { beforeEach, describe, expect, it } from "vitest";
+import { startTestFrame } from "../../core/app/core.test_kit";
 import { type Position, Promo, Promotion, Translation } from "../../core/model/promo";
+import { PreferencesStore } from "../../platform/preferences";
 import { promotionMenuEntries, promotionsAt } from "./promotions";
 
 const texts = (value: string) => [
@@ -19,10 +20,12 @@ const promotion = (name: string, positionInEvent?: Position, shownInMenu?: "acti
     shownInMenu,
   });
 
-beforeEach(() => {
-  Localization.currentLanguage = "en";
-});
-afterEach(() => Localization.resetForTesting());
+async function inLanguage(current: string) {
+  PreferencesStore.resetForTesting();
+  await startTestFrame({ supportedLanguages: ["en", "de"], deviceLanguages: [current] });
+}
+
+beforeEach(() => inLanguage("en"));
 
 describe("promotion banners", () => {
   it.each<[string, Promo, Position, string[]]>([
@@ -60,8 +63,8 @@ describe("promotion banners", () => {
     expect(promotionsAt(promo, position).map((b) => b.title)).toEqual(titles);
   });
 
-  it("picks each text for the current language and keeps a missing image empty", () => {
-    Localization.currentLanguage = "de";
+  it("picks each text for the current language and keeps a missing image empty", async () => {
+    await inLanguage("de");
     const promo = new Promo({ externalWebsite: new Promotion({ ...promotion("site", "top"), image: null }) });
     expect(promotionsAt(promo, "top")).toEqual([
       {

@@ -1,52 +1,45 @@
-import { OtherStorage } from "../storage/other_storage";
+import type { OtherConfig } from "../model/other_config";
 
-type Provider = () => number | null | undefined;
+/** Where the limits are read: the configuration asset as the configuration store holds it. */
+export interface LimitsSource {
+  readonly otherConfig: OtherConfig;
+}
 
-/** The configuration values the throttle and the PIN lock-out read at each use. */
-export interface LimitProviders {
+/** The throttle's window, in seconds. */
+export interface ThrottleLimits {
   /** Seconds of a throttle window, less the one second the countdown adds. */
-  apiCallDelayTime: Provider;
+  readonly apiCallDelayTime: number;
+}
+
+/** The PIN lock-out's limits. */
+export interface PinLimits {
   /** Seconds of a PIN lock, less one. */
-  pinInputDelayTime: Provider;
+  readonly pinInputDelayTime: number;
   /** Misses allowed before a PIN locks. */
-  maxPinAttempts: Provider;
+  readonly maxPinAttempts: number;
 }
 
 const defaults = { apiCallDelayTime: 10, pinInputDelayTime: 60, maxPinAttempts: 3 } as const;
-// The configuration asset as the configuration store holds it (its defaults before start-up).
-const fromConfig: LimitProviders = {
-  apiCallDelayTime: () => OtherStorage.instance.otherConfig.apiCallDelayTime,
-  pinInputDelayTime: () => OtherStorage.instance.otherConfig.pinInputDelayTime,
-  maxPinAttempts: () => OtherStorage.instance.otherConfig.maxPinAttempts,
-};
-let providers: LimitProviders = fromConfig;
 
 // A missing, fractional or negative value must not leave a countdown that never ends.
-function read(name: keyof LimitProviders): number {
-  const value = providers[name]();
+function checked(value: number | null | undefined, name: keyof typeof defaults): number {
   if (typeof value !== "number" || !Number.isFinite(value)) return defaults[name];
   return Math.max(0, Math.floor(value));
 }
 
-/** Where the throttle and the PIN lock-out find the configuration: `OtherStorage` unless replaced. */
-export class ApiLimits {
-  static set(next: Partial<LimitProviders>): void {
-    providers = { ...providers, ...next };
+/** The configuration values the throttle and the PIN lock-out read at each use. */
+export class ApiLimits implements ThrottleLimits, PinLimits {
+  constructor(private readonly source: LimitsSource) {}
+
+  get apiCallDelayTime(): number {
+    return checked(this.source.otherConfig.apiCallDelayTime, "apiCallDelayTime");
   }
 
-  static resetForTesting(): void {
-    providers = fromConfig;
+  get pinInputDelayTime(): number {
+    return checked(this.source.otherConfig.pinInputDelayTime, "pinInputDelayTime");
   }
 
-  static get apiCallDelayTime(): number {
-    return read("apiCallDelayTime");
-  }
-
-  static get pinInputDelayTime(): number {
-    return read("pinInputDelayTime");
-  }
-
-  static get maxPinAttempts(): number {
-    return read("maxPinAttempts");
+  get maxPinAttempts(): number {
+    return checked(this.source.otherConfig.maxPinAttempts, "maxPinAttempts");
   }
 }

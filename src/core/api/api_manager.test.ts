@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { developerLog } from "../../platform/developer_log";
+import { fallbackOtherConfig } from "../storage/other_storage";
+import { Counter } from "../util/counter";
 import { ApiLimits } from "./api_limits";
 import { ApiManager, ExtraApiConfig } from "./api_manager";
-import { Counter } from "./counter";
 
 vi.mock("../../platform/developer_log", () => ({ developerLog: vi.fn() }));
 
@@ -66,25 +67,26 @@ describe("Counter", () => {
 
 describe("ApiManager", () => {
   let manager: ApiManager;
+  // The configuration asset's defaults: a delay of 10 s.
+  const configured = { otherConfig: fallbackOtherConfig() };
+  const limits = new ApiLimits(configured);
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.mocked(developerLog).mockClear();
     Tickets.calls = 0;
-    ApiLimits.resetForTesting();
-    ApiManager.resetForTesting();
-    manager = ApiManager.instance;
+    configured.otherConfig = fallbackOtherConfig();
+    manager = new ApiManager();
     manager.initialize();
     manager.addAllExtraApiConfigs(
       new Map([
-        [Tickets, ExtraApiConfig.standard],
-        [Pending, ExtraApiConfig.standard],
+        [Tickets, ExtraApiConfig.standard(limits)],
+        [Pending, ExtraApiConfig.standard(limits)],
       ]),
     );
   });
 
   afterEach(() => {
-    ApiManager.resetForTesting();
     vi.useRealTimers();
   });
 
@@ -127,8 +129,8 @@ describe("ApiManager", () => {
     [-4, 1],
     [Number.NaN, 11],
   ])("a configured delay of %f makes a window of %i s", async (delay, window) => {
-    ApiLimits.set({ apiCallDelayTime: () => delay });
-    manager.addAllExtraApiConfigs(new Map([[Tickets, ExtraApiConfig.standard]]));
+    configured.otherConfig = Object.assign(fallbackOtherConfig(), { apiCallDelayTime: delay });
+    manager.addAllExtraApiConfigs(new Map([[Tickets, ExtraApiConfig.standard(limits)]]));
     await manager.execute(new Tickets(), "stored");
     vi.advanceTimersByTime(window * 1000 - 1);
     await expect(manager.execute(new Tickets(), "stored")).resolves.toBe("stored");
@@ -137,8 +139,7 @@ describe("ApiManager", () => {
   });
 
   it("refuses to throttle before it is initialised", async () => {
-    ApiManager.resetForTesting();
-    await expect(ApiManager.instance.execute(new Tickets(), "stored")).rejects.toThrow(
+    await expect(new ApiManager().execute(new Tickets(), "stored")).rejects.toThrow(
       "ApiManager.initialize has not run",
     );
     expect(Tickets.calls).toBe(0);

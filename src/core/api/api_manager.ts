@@ -1,6 +1,7 @@
 import { developerLog } from "../../platform/developer_log";
-import { ApiLimits } from "./api_limits";
-import { Counter } from "./counter";
+import { InternalCore } from "../app/internal_core";
+import { Counter } from "../util/counter";
+import type { ThrottleLimits } from "./api_limits";
 
 /** What the throttle needs of an endpoint object. */
 export interface ThrottledCall<T> {
@@ -15,25 +16,19 @@ export type EndpointClass = abstract new (...args: any[]) => ThrottledCall<unkno
 export class ExtraApiConfig {
   constructor(readonly counter: Counter) {}
 
-  /** A new window of the configured delay at each read, so every kind gets its own. */
-  static get standard(): ExtraApiConfig {
-    return new ExtraApiConfig(new Counter(ApiLimits.apiCallDelayTime));
+  /** A new window of the configured delay at each call, so every kind gets its own. */
+  static standard(limits: ThrottleLimits): ExtraApiConfig {
+    return new ExtraApiConfig(new Counter(limits.apiCallDelayTime));
   }
 }
 
 /** Lets one call of each registered endpoint kind reach the back end per window. */
 export class ApiManager {
-  private static _instance: ApiManager | undefined;
   private _configMap: Map<EndpointClass, ExtraApiConfig> | undefined;
 
+  /** The frame's throttle, created by `Core.initialize`. */
   static get instance(): ApiManager {
-    ApiManager._instance ??= new ApiManager();
-    return ApiManager._instance;
-  }
-
-  static resetForTesting(): void {
-    for (const config of ApiManager._instance?._configMap?.values() ?? []) config.counter.cancel();
-    ApiManager._instance = undefined;
+    return InternalCore.core("ApiManager").apiManager;
   }
 
   initialize(): void {

@@ -12,16 +12,17 @@ import { PersonalizedAppConfig } from "../model/personalized_app_config";
 import { Address, Gender, Preference, Profile } from "../model/profile";
 import { OtherStorage } from "../storage/other_storage";
 import { logDatabase } from "../util/log";
+import { watchDebugLog } from "../util/log.test_kit";
 import { NotificationCenter } from "../util/notification_center";
 import { ApiManager, type EndpointClass, ExtraApiConfig } from "./api_manager";
 import { ApiResult } from "./base/api_result";
-import type { BaseApi } from "./base/json_api";
+import { type BaseApi, forceUpgradeAppNotification } from "./base/json_api";
 import type { ApiTokens } from "./base/token_api";
 import { CheckVersionApi } from "./check_version_api";
 import { ConfigApi } from "./config_api";
 import { DeleteAccountApi } from "./delete_account_api";
 import { DeleteSecurityTokenApi } from "./delete_security_token_api";
-import { ANNA, BEN, deviceFacts, setUpDemoBackend } from "./demo_backend_kit";
+import { ANNA, BEN, deviceFacts, setUpDemoBackend } from "./demo_backend.test_kit";
 import { GetDecisiveTransfers } from "./get_decisive_transfers";
 import { GetDeletedTicketApi } from "./get_deleted_ticket_api";
 import { GetPendingTransfersApi } from "./get_pending_transfers_api";
@@ -50,7 +51,6 @@ const demo = setUpDemoBackend();
 let tokens: ApiTokens;
 
 beforeEach(async () => {
-  OtherStorage.resetForTesting();
   const idToken = await demo.idToken(ANNA);
   tokens = { idToken, securityToken: await new SecurityTokenApi({ idToken }).run() };
 });
@@ -497,7 +497,7 @@ describe("headers", () => {
 
   it("posts the upgrade notice for a 426 and fails with its ApiResult", async () => {
     const observer = vi.fn();
-    NotificationCenter.instance.addObserver(observer, "forceUpgradeAppNotification");
+    NotificationCenter.instance.addObserver(observer, forceUpgradeAppNotification);
     await demo.control("/__demo/rest/settings", { minAppVersion: "2.0.0" });
     const failure = await new GetTicketApi(tokens).run().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiResult);
@@ -622,10 +622,11 @@ describe("safety", () => {
     ],
     ["the push token", () => new PutDeviceToken(tokens, "push-secret-1"), () => "push-secret-1"],
   ])("the debug log never shows %s", async (_what, make, secretOf) => {
-    logDatabase.clearForTesting();
+    const log = watchDebugLog();
     const result = await make().run();
-    expect(logDatabase.entries).toHaveLength(1);
-    expect(logDatabase.entries[0]).not.toContain(secretOf(result) as string);
+    expect(log.entries).toHaveLength(1);
+    expect(log.entries[0]).not.toContain(secretOf(result) as string);
+    vi.restoreAllMocks();
   });
 });
 
@@ -678,9 +679,9 @@ describe("the debug log of ticket, holder and transfer calls", () => {
   ])("%s logs its answer with ticket secrets and holder identities hidden", async (kind, make) => {
     for (const status of [200, 500]) {
       await demo.control("/__demo/fail", { kind, status, body: answer });
-      logDatabase.clearForTesting();
+      const log = watchDebugLog();
       await make(tokens).getResult();
-      const [entry] = logDatabase.entries;
+      const [entry] = log.entries;
       for (const secret of hidden) expect(entry).not.toContain(secret);
       for (const field of kept) expect(entry).toContain(field);
       expect(entry).toContain('"pin":"***"');
@@ -694,11 +695,11 @@ describe("the debug log of ticket, holder and transfer calls", () => {
       hold: true,
       holder: new HolderDetails({ identity, reason: "assign_reason_friend" }),
     });
-    logDatabase.clearForTesting();
+    const log = watchDebugLog();
     await new PutHoldersApi(tokens, [
       new HoldersRequest({ ticketId: TICKET, ticketHolderRequest: request }),
     ]).run();
-    const [entry] = logDatabase.entries;
+    const [entry] = log.entries;
     for (const secret of hidden) expect(entry).not.toContain(secret);
     expect(entry).toContain(
       `[{"ticketId":"${TICKET}","ticketHolderRequest":{"hold":true,"holder":{"identity":`,
@@ -706,9 +707,9 @@ describe("the debug log of ticket, holder and transfer calls", () => {
   });
 
   it("keeps the demo wallet's PINs, barcodes and guests out of the log of a ticket fetch", async () => {
-    logDatabase.clearForTesting();
+    const log = watchDebugLog();
     const wallet = await new GetTicketApi(tokens).run();
-    const [entry] = logDatabase.entries;
+    const [entry] = log.entries;
     for (const ticket of wallet.tickets) {
       expect(entry).toContain(`"id":"${ticket.id}"`);
       for (const secret of [ticket.security.pin, ticket.security.encryptedBarcode, ticket.security.salt])
@@ -726,17 +727,16 @@ describe("the throttle over real calls", () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-    ApiManager.resetForTesting();
-    ApiManager.instance.initialize();
+    // The frame's throttle and limits, as the engine registers the list fetches with them.
+    const limits = demo.frame.apiLimits;
     ApiManager.instance.addAllExtraApiConfigs(
       new Map<EndpointClass, ExtraApiConfig>([
-        [GetTicketApi, ExtraApiConfig.standard],
-        [GetPendingTransfersApi, ExtraApiConfig.standard],
+        [GetTicketApi, ExtraApiConfig.standard(limits)],
+        [GetPendingTransfersApi, ExtraApiConfig.standard(limits)],
       ]),
     );
   });
   afterEach(() => {
-    ApiManager.resetForTesting();
     vi.useRealTimers();
   });
 
@@ -767,7 +767,9 @@ describe("the throttle over real calls", () => {
       ...OtherStorage.instance.otherConfig,
       apiCallDelayTime: 2,
     });
-    ApiManager.instance.addAllExtraApiConfigs(new Map([[GetTicketApi, ExtraApiConfig.standard]]));
+    ApiManager.instance.addAllExtraApiConfigs(
+      new Map([[GetTicketApi, ExtraApiConfig.standard(demo.frame.apiLimits)]]),
+    );
     await ApiManager.instance.execute(new GetTicketApi(tokens), fallback);
     vi.advanceTimersByTime(3000);
     await ApiManager.instance.execute(new GetTicketApi(tokens), fallback);

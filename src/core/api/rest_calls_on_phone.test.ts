@@ -2,7 +2,7 @@ import type { AxiosAdapter } from "axios";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpTransport } from "../../platform/http_transport";
 import { ConfigApi } from "./config_api";
-import { ANNA, setUpDemoBackend } from "./demo_backend_kit";
+import { ANNA, setUpDemoBackend } from "./demo_backend.test_kit";
 import { ProfileApi } from "./profile_api";
 import { SecurityTokenApi } from "./security_token_api";
 

@@ -1,11 +1,10 @@
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Config } from "../model/config";
-import { OtherStorage } from "../storage/other_storage";
 import { AuthenticationManager } from "./authentication_manager";
-import { FakeMechanism as Fake } from "./authentication_mechanism_fake";
+import { FakeMechanism as Fake } from "./core.test_kit";
 
-const fixture = readFileSync("src/core/model/fixtures/config.json", "utf8");
+const fixture = readFileSync("src/core/model/test_kit/config.json", "utf8");
 const withModes = (modes: string[] | null) => {
   const json = JSON.parse(fixture);
   json.logic.loginModes = modes;
@@ -16,9 +15,13 @@ const sso = new Fake("sso", "aws");
 const oidc = new Fake("oidc", "oidc");
 const fallback = new Fake("fallback", "aws");
 
+// The stored server configuration the choice reads.
+let stored: { config: Config | undefined };
+let manager: AuthenticationManager;
+
 beforeEach(() => {
-  OtherStorage.resetForTesting();
-  AuthenticationManager.resetForTesting();
+  stored = { config: undefined };
+  manager = new AuthenticationManager(stored);
 });
 
 describe("AuthenticationManager", () => {
@@ -31,8 +34,7 @@ describe("AuthenticationManager", () => {
     ["no list", null, "fallback"],
     ["no configuration", undefined, "fallback"],
   ])("chooses by %s", async (_what, modes, chosen) => {
-    if (modes !== undefined) OtherStorage.instance.config = withModes(modes);
-    const manager = AuthenticationManager.instance;
+    if (modes !== undefined) stored.config = withModes(modes);
     await manager.initialize([sso, oidc], fallback);
     expect((manager.currentAuthenticationMechanism as Fake).name).toBe(chosen);
     expect(manager.getWelcomePage().props).toEqual({ children: chosen });
@@ -40,19 +42,19 @@ describe("AuthenticationManager", () => {
   });
 
   it("takes the first of two mechanisms of the configured type", async () => {
-    OtherStorage.instance.config = withModes(["COGNITO_STANDARD"]);
-    await AuthenticationManager.instance.initialize([oidc, sso, fallback], oidc);
-    expect(AuthenticationManager.instance.currentAuthenticationMechanism).toBe(sso);
+    stored.config = withModes(["COGNITO_STANDARD"]);
+    await manager.initialize([oidc, sso, fallback], oidc);
+    expect(manager.currentAuthenticationMechanism).toBe(sso);
   });
 
   it("keeps its choice when a later configuration lists other modes", async () => {
-    OtherStorage.instance.config = withModes(["OIDC"]);
-    await AuthenticationManager.instance.initialize([sso, oidc], sso);
-    OtherStorage.instance.config = withModes(["COGNITO_STANDARD"]);
-    expect(AuthenticationManager.instance.currentAuthenticationMechanism).toBe(oidc);
+    stored.config = withModes(["OIDC"]);
+    await manager.initialize([sso, oidc], sso);
+    stored.config = withModes(["COGNITO_STANDARD"]);
+    expect(manager.currentAuthenticationMechanism).toBe(oidc);
   });
 
   it("has no mechanism before it was initialised", () => {
-    expect(() => AuthenticationManager.instance.currentAuthenticationMechanism).toThrow(/initialize/);
+    expect(() => manager.currentAuthenticationMechanism).toThrow(/initialize/);
   });
 });

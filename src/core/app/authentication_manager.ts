@@ -1,20 +1,23 @@
 import type { ReactElement } from "react";
-import { OtherStorage } from "../storage/other_storage";
+import type { Config } from "../model/config";
 import type { AuthenticationMechanism } from "./authentication_mechanism";
+import { InternalCore } from "./internal_core";
+
+/** Where the choice reads the login modes: the stored server configuration (`OtherStorage`). */
+export interface StoredServerConfig {
+  readonly config: Config | undefined;
+}
 
 /** Chooses, once per start, which of the mechanisms handed to the app is the current one. */
 export class AuthenticationManager {
-  private static _instance: AuthenticationManager | undefined;
   private _mechanisms: readonly AuthenticationMechanism[] = [];
   private _currentAuthenticationMechanism: AuthenticationMechanism | undefined;
 
-  static get instance(): AuthenticationManager {
-    AuthenticationManager._instance ??= new AuthenticationManager();
-    return AuthenticationManager._instance;
-  }
+  constructor(private readonly stored: StoredServerConfig) {}
 
-  static resetForTesting(): void {
-    AuthenticationManager._instance = undefined;
+  /** The frame's choice of mechanism, made by `Core.initialize`. */
+  static get instance(): AuthenticationManager {
+    return InternalCore.core("AuthenticationManager").authenticationManager;
   }
 
   get mechanisms(): readonly AuthenticationMechanism[] {
@@ -30,7 +33,7 @@ export class AuthenticationManager {
     defaultMechanism: AuthenticationMechanism,
   ): Promise<void> {
     this._mechanisms = [...mechanisms];
-    const modes = OtherStorage.instance.config?.logic.loginModes ?? [];
+    const modes = this.stored.config?.logic.loginModes ?? [];
     const chosen = modes.length === 1 ? mechanisms.find((m) => m.type === modes[0]) : undefined;
     this._currentAuthenticationMechanism = chosen ?? defaultMechanism;
   }

@@ -1,21 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AuthenticationMechanism, type AuthenticationMechanismCallback } from "./authentication_mechanism";
-import { FakeMechanism as Fake } from "./authentication_mechanism_fake";
+import { describe, expect, it, vi } from "vitest";
+import type { AuthenticationMechanismCallback } from "./authentication_mechanism";
+import { FakeMechanism as Fake } from "./core.test_kit";
 
 const statistics = { logEvent: vi.fn() };
 
-beforeEach(() => AuthenticationMechanism.resetForTesting());
-
 describe("AuthenticationMechanism", () => {
-  it("becomes the current mechanism when initialised, the last one winning", async () => {
+  it("keeps the frame's callback and the analytics service it was initialised with", async () => {
     const first = new Fake("a", "aws");
     const second = new Fake("b", "oidc");
     const callback: AuthenticationMechanismCallback = async () => undefined;
-    expect(AuthenticationMechanism.current).toBeUndefined();
+    const other: AuthenticationMechanismCallback = async () => true;
     await first.initialize(callback, statistics);
-    await second.initialize(callback, statistics);
-    expect(AuthenticationMechanism.current).toBe(second);
+    await second.initialize(other, statistics);
     expect([first.callback, first.statistics]).toEqual([callback, statistics]);
+    expect(second.callback).toBe(other);
     expect(first.shouldRetryOnTokenExpired()).toBe(false);
   });
 

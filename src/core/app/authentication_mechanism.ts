@@ -31,18 +31,8 @@ export const AuthenticationMechanismMessage = {
  * the callback it was initialised with, by the fixed messages below.
  */
 export abstract class AuthenticationMechanism {
-  private static _current: AuthenticationMechanism | undefined;
   protected _callback: AuthenticationMechanismCallback | undefined;
   protected _statistics: MechanismStatistics | undefined;
-
-  /** The mechanism initialised last, which the sign-in screens reach statically. */
-  static get current(): AuthenticationMechanism | undefined {
-    return AuthenticationMechanism._current;
-  }
-
-  static resetForTesting(): void {
-    AuthenticationMechanism._current = undefined;
-  }
 
   abstract get type(): AuthenticationType;
 
@@ -51,7 +41,6 @@ export abstract class AuthenticationMechanism {
     callback: AuthenticationMechanismCallback,
     statistics: MechanismStatistics,
   ): Promise<void> {
-    AuthenticationMechanism._current = this;
     this._callback = callback;
     this._statistics = statistics;
   }

@@ -144,10 +144,6 @@ export const InternalBase = {
     return base();
   },
 
-  resetForTesting(): void {
-    instance = undefined;
-  },
-
   getJwtToken(): Promise<string | undefined> {
     return base().authenticationMechanism.getJwtToken();
   },

@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HUXTheme } from "../../hux/hux_theme";
+import { PreferencesStore } from "../../platform/preferences";
+import { startTestFrame } from "../app/core.test_kit";
 import { colorFromHex, toHsl } from "./color";
 import { WhiteLabel } from "./white_label";
 import { swatchOf, WhiteLabelColor } from "./white_label_color";
@@ -12,10 +14,15 @@ const wl = () => WhiteLabel.instance;
 const black = 0xff000000;
 const white = 0xffffffff;
 
+// The frame with the default theme; a test that needs the host's starts one with it.
+beforeEach(async () => {
+  PreferencesStore.resetForTesting();
+  await startTestFrame();
+});
 afterEach(() => {
-  ZobThemeManager.resetForTesting();
   ZobFont.resetSharedFontsForTesting();
 });
+const withHostTheme = () => startTestFrame({ theme: new HUXTheme() });
 
 describe("label catalogue", () => {
   it("lists 57 keys", () => expect(labelCatalogueKeys).toHaveLength(57));
@@ -73,9 +80,9 @@ describe("label catalogue", () => {
     expect(wl().getLabelStyle("body")!.textColor).toBe(black);
   });
 
-  it("keeps the family a shared font took at its first use", () => {
+  it("keeps the family a shared font took at its first use", async () => {
     expect(wl().getLabelStyle("h1")!.fontFamily).toBe("");
-    ZobThemeManager.shared.initialize(new HUXTheme());
+    await withHostTheme();
     expect(wl().getLabelStyle("h1")!.fontFamily).toBe("");
     ZobFont.resetSharedFontsForTesting();
     expect(wl().getLabelStyle("h1")!.fontFamily).toBe("Inter");
@@ -104,8 +111,8 @@ describe("button catalogue", () => {
     ],
   ] as [string, { size?: number; weight?: number; text: number }, object][])(
     "%s under the host theme",
-    (key, label, rest) => {
-      ZobThemeManager.shared.initialize(new HUXTheme());
+    async (key, label, rest) => {
+      await withHostTheme();
       const { labelProperties, ...property } = wl().getButtonStyle(key)!;
       expect(property).toEqual({ radius: 12, borderWidth: 1, ...rest });
       expect(labelProperties).toMatchObject({
@@ -177,8 +184,8 @@ describe("colours", () => {
     expect(WhiteLabelColor[member]("any.key01")).toBe(color);
   });
 
-  it("answers the brand colours under the host theme", () => {
-    ZobThemeManager.shared.initialize(new HUXTheme());
+  it("answers the brand colours under the host theme", async () => {
+    await withHostTheme();
     expect(WhiteLabelColor.primary("register_page")).toBe(0xff16316f);
     expect(WhiteLabelColor.secondaryColor("event_card.icon01")).toBe(0xff1a7bc0);
   });
@@ -225,13 +232,13 @@ describe("theme asset", () => {
     ["an object of numbers", '{"a": 1}', true],
   ])("accepts %s without failing start-up", async (_name, content, reported) => {
     const problems: string[] = [];
-    await wl().initialize({
-      load: async () => {
+    const assets = {
+      loadText: async () => {
         if (content instanceof Error) throw content;
         return content;
       },
-      onProblem: (m) => problems.push(m),
-    });
+    };
+    await new WhiteLabel(ZobThemeManager.shared, assets).initialize({ onProblem: (m) => problems.push(m) });
     expect(problems.length > 0).toBe(reported);
   });
 

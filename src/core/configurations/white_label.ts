@@ -1,5 +1,8 @@
+import { InternalCore } from "../app/internal_core";
+import { type AssetReader, packagedAssets } from "../util/asset_loader";
 import { logDatabase } from "../util/log";
 import type { Color } from "./color";
+import type { ITheme } from "./theme";
 import type { ButtonProperty } from "./zob_button_style";
 import type { LabelProperties } from "./zob_text_style";
 import { ZobThemeManager } from "./zob_theme_manager";
@@ -28,22 +31,21 @@ export interface HtmlBodyStyle {
 
 export const themeAssetPath = "assets/themes/theme.json";
 
-export type AssetLoader = (path: string) => Promise<string>;
-
-const fetchAsset: AssetLoader = async (path) => {
-  const base = (import.meta.env?.BASE_URL as string | undefined) ?? "/";
-  const response = await fetch(`${base}${path}`);
-  if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
-  return response.text();
-};
+/** Where the styles come from: the theme manager's active theme. */
+export interface ActiveTheme {
+  readonly theme: ITheme;
+}
 
 /** Turns theme keys into styles of the active theme; stateless. */
 export class WhiteLabel {
-  private static _instance: WhiteLabel | undefined;
+  constructor(
+    private readonly themes: ActiveTheme = ZobThemeManager.shared,
+    private readonly assets: AssetReader = packagedAssets,
+  ) {}
 
+  /** The frame's white label once `Core.initialize` has created it; over the default theme before. */
   static get instance(): WhiteLabel {
-    WhiteLabel._instance ??= new WhiteLabel();
-    return WhiteLabel._instance;
+    return InternalCore.find()?.whiteLabel ?? new WhiteLabel();
   }
 
   /**
@@ -51,12 +53,9 @@ export class WhiteLabel {
    * missing or malformed file must not keep the app from its first screen: the problem is reported
    * to `onProblem` (by default the debug log) and start-up goes on.
    */
-  async initialize(
-    options: { load?: AssetLoader; onProblem?: (message: string) => void } = {},
-  ): Promise<void> {
-    const load = options.load ?? fetchAsset;
+  async initialize(options: { onProblem?: (message: string) => void } = {}): Promise<void> {
     try {
-      const decoded: unknown = JSON.parse(await load(themeAssetPath));
+      const decoded: unknown = JSON.parse(await this.assets.loadText(themeAssetPath));
       if (!isObjectOfObjects(decoded)) throw new Error("not a JSON object of objects");
     } catch (error) {
       (options.onProblem ?? ((m) => logDatabase.add(m)))(
@@ -66,15 +65,15 @@ export class WhiteLabel {
   }
 
   getLabelStyle(key: string): LabelProperties | undefined {
-    return ZobThemeManager.shared.theme.labelStyle.getProp(key)?.labelProperties;
+    return this.themes.theme.labelStyle.getProp(key)?.labelProperties;
   }
 
   getButtonStyle(key: string): ButtonProperty | undefined {
-    return ZobThemeManager.shared.theme.buttonStyle.getProp(key)?.buttonProperty;
+    return this.themes.theme.buttonStyle.getProp(key)?.buttonProperty;
   }
 
   getTextFieldStyle(key: string): TextFieldProperty | undefined {
-    const style = ZobThemeManager.shared.theme.textFieldStyle.getProp(key);
+    const style = this.themes.theme.textFieldStyle.getProp(key);
     if (!style) return undefined;
     return {
       labelStyle: style.labelStyle.labelProperties,
@@ -90,7 +89,7 @@ export class WhiteLabel {
   }
 
   getBodyTagHtmlStyle(options: { textAlign?: TextAlign } = {}): HtmlBodyStyle {
-    const body = ZobThemeManager.shared.theme.otherStyle.body.labelProperties;
+    const body = this.themes.theme.otherStyle.body.labelProperties;
     return {
       color: body.textColor,
       fontSize: body.fontSize,

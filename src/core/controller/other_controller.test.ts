@@ -1,39 +1,43 @@
-import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferencesStore } from "../../platform/preferences";
-import { setUpDemoBackend } from "../api/demo_backend_kit";
+import { setUpDemoBackend } from "../api/demo_backend.test_kit";
+import { FakeMechanism, publicAssets, startTestFrame } from "../app/core.test_kit";
 import type { Config } from "../model/config";
 import { OtherStorage } from "../storage/other_storage";
-import { setAssetTextLoader } from "../util/asset_loader";
-import { logDatabase } from "../util/log";
+import { watchDebugLog } from "../util/log.test_kit";
 import { NotificationCenter } from "../util/notification_center";
-import { ConfigUpdateCallbacks, OtherController } from "./other_controller";
+import {
+  type ConfigUpdateSink,
+  forceChangePoolIfNeedNotification,
+  OtherController,
+} from "./other_controller";
 
 const demo = setUpDemoBackend();
-const assetText = readFileSync("public/assets/configs/config.json", "utf8");
 // biome-ignore lint/suspicious/noExplicitAny: the served document, changed loosely per case
 let served: any;
 let posts: unknown[];
-
-beforeAll(() => setAssetTextLoader(async () => assetText));
-afterAll(() => setAssetTextLoader(undefined));
+let storage: OtherStorage;
+let updates: ConfigUpdateSink;
 
 beforeEach(async () => {
   served ??= await (await fetch(`${demo.origin}/v3/spectator/config`)).json();
   posts = [];
-  ConfigUpdateCallbacks.reset();
-  OtherStorage.resetForTesting();
+  storage = new OtherStorage(publicAssets);
+  updates = { didUpdateConfig: async () => {} };
   NotificationCenter.instance.addObserver(
     (changed) => void posts.push(changed),
-    "forceChangePoolIfNeedNotification",
+    forceChangePoolIfNeedNotification,
   );
 });
+afterEach(() => vi.restoreAllMocks());
+
+const controller = () => new OtherController(storage, updates);
 
 async function startWith(stored: Record<string, string> = {}): Promise<OtherStorage> {
   const prefs = await PreferencesStore.getInstance();
   for (const [key, value] of Object.entries(stored)) await prefs.set(`core.other_storage.${key}`, value);
-  await OtherStorage.instance.initialize();
-  return OtherStorage.instance;
+  await storage.initialize();
+  return storage;
 }
 
 /** Serves the demo configuration with some keys replaced, to the next fetch. */
@@ -53,7 +57,7 @@ describe("OtherController.updateConfig", () => {
   it("on a first start stores the fetched configuration, caches its pool and reports the change", async () => {
     const storage = await startWith();
     expect(storage.isSupportBluetooth).toBe(false);
-    expect(await OtherController.updateConfig()).toBe(true);
+    expect(await controller().updateConfig()).toBe(true);
     expect(storage.config?.version).toBe("demo-1");
     expect(await storedConfig()).toContain('"version":"demo-1"');
     expect(storage.isSupportBluetooth).toBe(true);
@@ -103,7 +107,7 @@ describe("OtherController.updateConfig", () => {
       if (modes !== undefined) c.logic.loginModes = modes;
       if (!withCognito) c.cognito = null;
     });
-    expect(await OtherController.updateConfig()).toBe(true);
+    expect(await controller().updateConfig()).toBe(true);
     expect([storage.isChangedPool, storage.cachedPoolId, posts]).toEqual([flag, same(pool), posted]);
     expect(storage.config?.version).toBe("demo-1");
     const prefs = await PreferencesStore.getInstance();
@@ -128,14 +132,14 @@ describe("OtherController.updateConfig", () => {
     ],
   ])("answers false for %s, logs it and keeps what was stored", async (_what, arrange, line) => {
     const storage = await startWith({ "cognito.poolId": "eu-central-1_Old" });
-    expect(await OtherController.updateConfig()).toBe(true);
+    expect(await controller().updateConfig()).toBe(true);
     const before = await storedConfig();
     storage.isChangedPool = false;
     posts = [];
-    logDatabase.clearForTesting();
+    const failing = watchDebugLog();
     await arrange();
-    expect(await OtherController.updateConfig()).toBe(false);
-    expect(logDatabase.entries[0].split("\n").slice(1).join("\n")).toMatch(line);
+    expect(await controller().updateConfig()).toBe(false);
+    expect(failing.entries[0].split("\n").slice(1).join("\n")).toMatch(line);
     expect([await storedConfig(), storage.config?.version, storage.isChangedPool, posts]).toEqual([
       before,
       "demo-1",
@@ -147,7 +151,7 @@ describe("OtherController.updateConfig", () => {
   it("stores nothing on a first start whose login-mode list is empty", async () => {
     const storage = await startWith();
     await serve((c) => (c.logic.loginModes = []));
-    expect(await OtherController.updateConfig()).toBe(false);
+    expect(await controller().updateConfig()).toBe(false);
     expect([storage.config, await storedConfig(), storage.cachedPoolId, posts]).toEqual([
       undefined,
       undefined,
@@ -156,27 +160,39 @@ describe("OtherController.updateConfig", () => {
     ]);
   });
 
+  /** The frame's callbacks as start-up leaves them: the first one given, then the mechanism's. */
+  async function frameCallingBack(
+    first: (config: Config) => Promise<void>,
+    mechanism: (config: Config) => void,
+  ) {
+    const recording = new FakeMechanism("recording", "aws");
+    recording.onConfigUpdated = async (config) => mechanism(config);
+    return startTestFrame({ onUpdateConfig: first, mechanisms: [recording] });
+  }
+
   it("hands the stored configuration to the callbacks in registration order", async () => {
-    const storage = await startWith();
     const seen: string[] = [];
     const record = (name: string) => async (config: Config) => {
       seen.push(`${name}:${config.version}:${storage.config === config}`);
     };
-    ConfigUpdateCallbacks.add(record("protection"));
-    ConfigUpdateCallbacks.add(record("mechanism"));
-    expect(await OtherController.updateConfig()).toBe(true);
+    updates = await frameCallingBack(record("protection"), record("mechanism"));
+    await startWith();
+    expect(await controller().updateConfig()).toBe(true);
     expect(seen).toEqual(["protection:demo-1:true", "mechanism:demo-1:true"]);
   });
 
   it("answers false when a callback fails, with the configuration already stored and later callbacks skipped", async () => {
-    const storage = await startWith();
     const later: unknown[] = [];
-    ConfigUpdateCallbacks.add(async () => {
-      throw new Error("protection failed");
-    });
-    ConfigUpdateCallbacks.add((config) => void later.push(config));
-    expect(await OtherController.updateConfig()).toBe(false);
-    expect(logDatabase.entries[0]).toMatch(/\nConfig wrong format: Error: protection failed$/);
+    updates = await frameCallingBack(
+      async () => {
+        throw new Error("protection failed");
+      },
+      (config) => void later.push(config),
+    );
+    await startWith();
+    const failing = watchDebugLog();
+    expect(await controller().updateConfig()).toBe(false);
+    expect(failing.entries[0]).toMatch(/\nConfig wrong format: Error: protection failed$/);
     expect([storage.config?.version, later]).toEqual(["demo-1", []]);
   });
 });
@@ -190,11 +206,11 @@ describe("OtherController.checkAppStatus", () => {
     [500, "must-upgrade", "unknown"],
   ])("status %i with %j gives %s", async (status, body, state) => {
     await demo.control("/__demo/fail", { kind: "CheckVersionApi", status, body, contentType: "text/plain" });
-    expect(await OtherController.checkAppStatus()).toBe(state);
+    expect(await controller().checkAppStatus()).toBe(state);
   });
 
   it("reads the back end's own verdict", async () => {
     await demo.control("/__demo/rest/settings", { minAppVersion: "9.0.0" });
-    expect(await OtherController.checkAppStatus()).toBe("mustUpgrade");
+    expect(await controller().checkAppStatus()).toBe("mustUpgrade");
   });
 });

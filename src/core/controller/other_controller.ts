@@ -1,36 +1,55 @@
 import { CheckVersionApi } from "../api/check_version_api";
 import { ConfigApi } from "../api/config_api";
+import { InternalCore } from "../app/internal_core";
 import type { Config } from "../model/config";
 import { UpgradeState } from "../model/enums";
 import { AuthenticationType } from "../model/logic";
-import { OtherStorage } from "../storage/other_storage";
 import { logDatabase } from "../util/log";
-import { NotificationCenter } from "../util/notification_center";
-import { ConfigUpdateCallbacks } from "./config_update_callbacks";
+import { NotificationCenter, notification } from "../util/notification_center";
 
-export { type ConfigUpdateCallback, ConfigUpdateCallbacks } from "./config_update_callbacks";
+/** Posted by every configuration fetch that names a Cognito pool: whether the pool changed. */
+export const forceChangePoolIfNeedNotification = notification<boolean>("forceChangePoolIfNeedNotification");
 
-const poolNotification = "forceChangePoolIfNeedNotification";
-
-// The root page observes the pool change; the fetch does not wait for it.
-function postPoolChange(changed: boolean): void {
-  NotificationCenter.instance.pushNotification(poolNotification, changed).catch(() => undefined);
+/** The back end's answers the controller asks for. */
+export interface RemoteConfiguration {
+  /** The server configuration; fails with the bare status code. */
+  fetchConfig(): Promise<Config>;
+  /** The version verdict as text; fails with the bare status code. */
+  checkVersion(): Promise<string>;
 }
 
-async function checkPool(config: Config): Promise<void> {
-  const storage = OtherStorage.instance;
-  const cognito = config.cognito;
-  if (!cognito) return;
-  if (storage.cachedPoolId !== undefined && storage.cachedPoolId === cognito.poolId) {
-    postPoolChange(false);
-    return;
+/** The REST endpoints of the configuration and the version check. */
+export const restRemoteConfiguration: RemoteConfiguration = {
+  fetchConfig: () => new ConfigApi().run(),
+  checkVersion: () => new CheckVersionApi().run(),
+};
+
+/** What the controller keeps in the configuration store (`OtherStorage`). */
+export interface ConfigurationStore {
+  readonly cachedPoolId: string | undefined;
+  isChangedPool: boolean;
+  cachedCognitoPool(poolId: string): Promise<void>;
+  setConfig(config: Config): Promise<void>;
+}
+
+/** Told of every newly fetched configuration (`InternalCore.didUpdateConfig`). */
+export interface ConfigUpdateSink {
+  didUpdateConfig(config: Config): Promise<void>;
+}
+
+/** Fetches the server configuration and the version verdict. */
+export class OtherController {
+  constructor(
+    private readonly store: ConfigurationStore,
+    private readonly updates: ConfigUpdateSink,
+    private readonly remote: RemoteConfiguration = restRemoteConfiguration,
+  ) {}
+
+  /** The frame's controller, created by `Core.initialize`. */
+  static get instance(): OtherController {
+    return InternalCore.core("OtherController").otherController;
   }
-  await storage.cachedCognitoPool(cognito.poolId);
-  storage.isChangedPool = true;
-  postPoolChange(true);
-}
 
-export const OtherController = {
   /**
    * Fetches the server configuration, checks the Cognito pool, stores the configuration and hands
    * it to the update callbacks. False, with a debug-log line, when any step fails; what the steps
@@ -38,30 +57,44 @@ export const OtherController = {
    */
   async updateConfig(): Promise<boolean> {
     try {
-      const config = await new ConfigApi().run();
+      const config = await this.remote.fetchConfig();
       const modes = config.logic.loginModes;
       if (modes !== null && modes.length === 0) throw new Error("loginModes holds no entry");
       const first = modes?.[0];
-      if (first === AuthenticationType.aws || first === AuthenticationType.otp) await checkPool(config);
-      else OtherStorage.instance.isChangedPool = false;
-      await OtherStorage.instance.setConfig(config);
-      await ConfigUpdateCallbacks.run(config);
+      if (first === AuthenticationType.aws || first === AuthenticationType.otp) await this.checkPool(config);
+      else this.store.isChangedPool = false;
+      await this.store.setConfig(config);
+      await this.updates.didUpdateConfig(config);
       return true;
     } catch (error) {
       logDatabase.add(`Config wrong format: ${String(error)}`);
       return false;
     }
-  },
+  }
 
   /** The verdict of the version check; `unknown` when the check fails. */
   async checkAppStatus(): Promise<UpgradeState> {
     try {
-      const answer = await new CheckVersionApi().run();
+      const answer = await this.remote.checkVersion();
       if (answer === "must-upgrade") return UpgradeState.mustUpgrade;
       if (answer === "can-upgrade") return UpgradeState.canUpgrade;
       return UpgradeState.upToDate;
     } catch {
       return UpgradeState.unknown;
     }
-  },
-};
+  }
+
+  // The root page observes the pool change; the fetch does not wait for it.
+  private async checkPool(config: Config): Promise<void> {
+    const cognito = config.cognito;
+    if (!cognito) return;
+    const store = this.store;
+    if (store.cachedPoolId !== undefined && store.cachedPoolId === cognito.poolId) {
+      NotificationCenter.instance.post(forceChangePoolIfNeedNotification, false);
+      return;
+    }
+    await store.cachedCognitoPool(cognito.poolId);
+    store.isChangedPool = true;
+    NotificationCenter.instance.post(forceChangePoolIfNeedNotification, true);
+  }
+}

@@ -1,9 +1,7 @@
-import { readFile } from "node:fs/promises";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MethodChannel } from "../../platform/method_channel";
+import { beforeEach, describe, expect, it } from "vitest";
 import { PreferencesStore } from "../../platform/preferences";
-import { setAssetTextLoader } from "../util/asset_loader";
+import { publicAssets } from "../app/core.test_kit";
+import type { AssetReader } from "../util/asset_loader";
 import { NotificationCenter } from "../util/notification_center";
 import { CountryManager } from "./country_manager";
 import { Localization } from "./localization";
@@ -24,11 +22,17 @@ const english = {
   ],
 };
 
+let reader: AssetReader;
+let localization: Localization;
+let countries: CountryManager;
+
 function assets(files: Record<string, unknown>) {
-  setAssetTextLoader(async (path) => {
-    if (!(path in files)) throw new Error(`missing ${path}`);
-    return JSON.stringify(files[path]);
-  });
+  reader = {
+    async loadText(path) {
+      if (!(path in files)) throw new Error(`missing ${path}`);
+      return JSON.stringify(files[path]);
+    },
+  };
 }
 
 // The reload on a change of language runs in the observer chain, after the post returns.
@@ -40,29 +44,24 @@ async function start(
   excludedPhone?: string[],
   device = supported[0],
 ) {
-  MethodChannel.setMockHandler("io.zobria.core", () => [device]);
-  await Localization.instance.initialize(supported);
-  await CountryManager.instance.initialize(excluded, excludedPhone);
+  localization = new Localization(async () => [device]);
+  await localization.initialize(supported);
+  countries = new CountryManager(localization, reader);
+  await countries.initialize(excluded, excludedPhone);
 }
 
 describe("CountryManager", () => {
   beforeEach(() => {
     PreferencesStore.resetForTesting();
     NotificationCenter.resetForTesting();
-    Localization.resetForTesting();
-    CountryManager.resetForTesting();
-  });
-  afterEach(() => {
-    setAssetTextLoader(undefined);
-    MethodChannel.setMockHandler("io.zobria.core", undefined);
   });
 
   it("sorts both lists by name in character-code order", async () => {
     assets({ "assets/country/strings/en.json": english });
     await start(["en"]);
-    const names = CountryManager.instance.countries.map((c) => c.name);
+    const names = countries.countries.map((c) => c.name);
     expect(names).toEqual(["Albania", "France", "Switzerland", "Zambia", "Åland"]);
-    expect(CountryManager.instance.phoneCodes[0]).toEqual({ code: "355", country: "Albania", flag: "AL" });
+    expect(countries.phoneCodes[0]).toEqual({ code: "355", country: "Albania", flag: "AL" });
   });
 
   it.each([
@@ -71,8 +70,8 @@ describe("CountryManager", () => {
   ])("excluded countries %j and phone codes %j", async (excluded, excludedPhone, inCountries, inPhones) => {
     assets({ "assets/country/strings/en.json": english });
     await start(["en"], excluded, excludedPhone);
-    expect(CountryManager.instance.countries.some((c) => c.code === "FR")).toBe(inCountries);
-    expect(CountryManager.instance.phoneCodes.some((p) => p.flag === "FR")).toBe(inPhones);
+    expect(countries.countries.some((c) => c.code === "FR")).toBe(inCountries);
+    expect(countries.phoneCodes.some((p) => p.flag === "FR")).toBe(inPhones);
   });
 
   it.each([
@@ -82,14 +81,14 @@ describe("CountryManager", () => {
   ])("getCountryByCode(%j) finds %j", async (code, found) => {
     assets({ "assets/country/strings/en.json": english });
     await start(["en"]);
-    expect(CountryManager.instance.getCountryByCode(code)?.code ?? null).toBe(found);
+    expect(countries.getCountryByCode(code)?.code ?? null).toBe(found);
   });
 
   it("never finds a code the file holds in lower case", async () => {
     assets({ "assets/country/strings/en.json": { countries: [item("ch", "Switzerland", "41")] } });
     await start(["en"]);
-    expect(CountryManager.instance.getCountryByCode("ch")).toBeNull();
-    expect(CountryManager.instance.getCountryByCode("CH")).toBeNull();
+    expect(countries.getCountryByCode("ch")).toBeNull();
+    expect(countries.getCountryByCode("CH")).toBeNull();
   });
 
   it.each([
@@ -106,9 +105,9 @@ describe("CountryManager", () => {
       ...(french ? { "assets/country/strings/fr.json": french } : {}),
     });
     await start(["en", "fr"], undefined, undefined, "fr-CH");
-    expect(Localization.currentLanguage).toBe("fr");
-    expect(CountryManager.instance.countries).toHaveLength(5);
-    expect(CountryManager.instance.getCountryByCode("AL")?.name).toBe("Albania");
+    expect(localization.currentLanguage).toBe("fr");
+    expect(countries.countries).toHaveLength(5);
+    expect(countries.getCountryByCode("AL")?.name).toBe("Albania");
   });
 
   it("reloads the lists in the new language", async () => {
@@ -117,15 +116,15 @@ describe("CountryManager", () => {
       "assets/country/strings/fr.json": { countries: [item("CH", "Suisse", "41")] },
     });
     await start(["en", "fr"]);
-    await Localization.instance.setLanguage("fr");
+    await localization.setLanguage("fr");
     await settle();
-    expect(CountryManager.instance.countries).toEqual([{ code: "CH", name: "Suisse" }]);
+    expect(countries.countries).toEqual([{ code: "CH", name: "Suisse" }]);
   });
 
   it("reads the packaged English list", async () => {
-    setAssetTextLoader((path) => readFile(join("public", path), "utf8"));
+    reader = publicAssets;
     await start(["en"]);
-    expect(CountryManager.instance.getCountryByCode("ch")).toEqual({ code: "CH", name: "Switzerland" });
-    expect(CountryManager.instance.phoneCodes.find((p) => p.flag === "CH")?.code).toBe("41");
+    expect(countries.getCountryByCode("ch")).toEqual({ code: "CH", name: "Switzerland" });
+    expect(countries.phoneCodes.find((p) => p.flag === "CH")?.code).toBe("41");
   });
 });

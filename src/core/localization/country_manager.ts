@@ -1,7 +1,9 @@
+import { InternalCore } from "../app/internal_core";
+import type { AssetReader } from "../util/asset_loader";
 import { logDatabase } from "../util/log";
 import { NotificationCenter } from "../util/notification_center";
 import { Util } from "../util/util";
-import { didChangeLanguageNotification, Localization } from "./localization";
+import { didChangeLanguageNotification } from "./localization";
 
 /** A country of the pick lists: its code and its name in the current language. */
 export interface CountryEntry {
@@ -25,28 +27,27 @@ interface CountryItem {
 // Plain character-code order, as the lists are specified (accented initials after Z).
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
+/** What the lists need of the language decision (`Localization`). */
+export interface CountryLanguage {
+  readonly currentLanguage: string | null;
+  readonly defaultLanguage: string;
+}
+
 /** The country and dialling-code lists of the current language, reloaded on a change of language. */
 export class CountryManager {
-  private static _instance: CountryManager | undefined;
-
   private _countries: CountryEntry[] = [];
   private _phoneCodes: PhoneCodeEntry[] = [];
   private _excludedCountries: readonly string[] | null = null;
   private _excludedPhoneCodes: readonly string[] | null = null;
 
-  static get instance(): CountryManager {
-    CountryManager._instance ??= new CountryManager();
-    return CountryManager._instance;
-  }
+  constructor(
+    private readonly languages: CountryLanguage,
+    private readonly assets: AssetReader,
+  ) {}
 
-  static resetForTesting(): void {
-    if (CountryManager._instance) {
-      NotificationCenter.instance.removeObserver(
-        CountryManager._instance._onLanguageChanged,
-        didChangeLanguageNotification,
-      );
-    }
-    CountryManager._instance = undefined;
+  /** The frame's country lists, created by `Core.initialize`. */
+  static get instance(): CountryManager {
+    return InternalCore.core("CountryManager").countryManager;
   }
 
   get countries(): CountryEntry[] {
@@ -64,7 +65,7 @@ export class CountryManager {
   ): Promise<void> {
     this._excludedCountries = excludedCountries ?? null;
     this._excludedPhoneCodes = excludedPhoneCodes ?? null;
-    await this._load(Localization.currentLanguage);
+    await this._load(this.languages.currentLanguage);
     NotificationCenter.instance.addObserver(this._onLanguageChanged, didChangeLanguageNotification);
   }
 
@@ -74,15 +75,14 @@ export class CountryManager {
     return this._countries.find((country) => country.code === wanted) ?? null;
   }
 
-  private readonly _onLanguageChanged = (code: unknown): Promise<void> =>
-    this._load(typeof code === "string" ? code : null);
+  private readonly _onLanguageChanged = (code: string): Promise<void> => this._load(code);
 
   private async _load(language: string | null): Promise<void> {
     try {
       await this._readData(language);
     } catch {
       try {
-        await this._readData(Localization.instance.defaultLanguage);
+        await this._readData(this.languages.defaultLanguage);
       } catch (error) {
         // Neither file is readable: the lists stay as they were.
         logDatabase.add(`CountryManager._load: ${error instanceof Error ? error.message : String(error)}`);
@@ -93,7 +93,7 @@ export class CountryManager {
   private async _readData(language: string | null): Promise<void> {
     if (!language) return;
     const path = `assets/country/strings/${language}.json`;
-    const items = (await Util.readJson(path)).countries;
+    const items = (await Util.readJson(path, this.assets)).countries;
     if (!Array.isArray(items)) throw new Error(`${path}: no "countries" array`);
     const checked = items.map((item, i) => checkItem(item, `${path}: country ${i}`));
 

@@ -1,42 +1,45 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MethodChannel } from "../../platform/method_channel";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferencesStore } from "../../platform/preferences";
-import { setAssetTextLoader } from "../util/asset_loader";
-import { logDatabase } from "../util/log";
+import { startTestFrame } from "../app/core.test_kit";
+import type { AssetReader } from "../util/asset_loader";
+import { type DebugLogWatch, watchDebugLog } from "../util/log.test_kit";
 import { NotificationCenter } from "../util/notification_center";
 import { LanguageManager } from "./language_manager";
 import { LanguageString, localized } from "./language_string";
 import { Localization } from "./localization";
 
+let reader: AssetReader;
+let localization: Localization;
+let manager: LanguageManager;
+let log: DebugLogWatch;
+
 function assets(files: Record<string, object | string>) {
   const read: string[] = [];
-  setAssetTextLoader(async (path) => {
-    read.push(path);
-    const file = files[path];
-    if (file === undefined) throw new Error(`missing ${path}`);
-    return typeof file === "string" ? file : JSON.stringify(file);
-  });
+  reader = {
+    async loadText(path) {
+      read.push(path);
+      const file = files[path];
+      if (file === undefined) throw new Error(`missing ${path}`);
+      return typeof file === "string" ? file : JSON.stringify(file);
+    },
+  };
   return read;
 }
 
 async function start(supported: string[], modules = ["core", "base", "sso"]) {
-  MethodChannel.setMockHandler("io.zobria.core", () => [supported[0]]);
-  await Localization.instance.initialize(supported);
-  await LanguageManager.instance.initialize(modules);
+  localization = new Localization(async () => [supported[0]]);
+  await localization.initialize(supported);
+  manager = new LanguageManager(localization, reader);
+  await manager.initialize(modules);
 }
 
 describe("LanguageManager", () => {
   beforeEach(() => {
     PreferencesStore.resetForTesting();
     NotificationCenter.resetForTesting();
-    Localization.resetForTesting();
-    LanguageManager.resetForTesting();
-    logDatabase.clearForTesting();
+    log = watchDebugLog();
   });
-  afterEach(() => {
-    setAssetTextLoader(undefined);
-    MethodChannel.setMockHandler("io.zobria.core", undefined);
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it("merges core, base, sso, then the language's own file, a later file winning", async () => {
     const read = assets({
@@ -52,15 +55,13 @@ describe("LanguageManager", () => {
       "assets/languages/sso/en.json",
       "assets/languages/en.json",
     ]);
-    expect(["a", "b", "c", "d", "e"].map((k) => LanguageManager.instance.getText(k))).toEqual([
+    expect(["a", "b", "c", "d", "e"].map((k) => manager.getText(k))).toEqual([
       "core a",
       "base b",
       "sso c",
       "own d",
       "e",
     ]);
-    expect(localized("d")).toBe("own d");
-    expect(LanguageString.localized("missing_key")).toBe("missing_key");
   });
 
   it.each([
@@ -80,16 +81,27 @@ describe("LanguageManager", () => {
       "assets/languages/en.json": {},
     });
     await start(["en"]);
-    expect(localized("a")).toBe("core a");
-    expect(localized("c")).toBe("c");
+    expect(manager.getText("a")).toBe("core a");
+    expect(manager.getText("c")).toBe("c");
     expect(read).not.toContain("assets/languages/sso/en.json");
-    expect(logDatabase.entries).toHaveLength(1);
-    expect(logDatabase.entries[0]).toContain("LanguageManager._readMapFromLangCode: ");
+    expect(log.entries).toHaveLength(1);
+    expect(log.entries[0]).toContain("LanguageManager._readMapFromLangCode: ");
   });
 
-  it("answers the key before its maps are loaded", () => {
-    expect(LanguageManager.instance.getText("confirm_code_success")).toBe("confirm_code_success");
-    expect(localized("confirm_code_success")).toBe("confirm_code_success");
+  it("answers the key before its maps are loaded, and before start-up", async () => {
+    assets({});
+    expect(new LanguageManager(new Localization(), reader).getText("confirm_code_success")).toBe(
+      "confirm_code_success",
+    );
+    vi.resetModules();
+    const beforeStartUp = await import("./language_string");
+    expect(beforeStartUp.localized("confirm_code_success")).toBe("confirm_code_success");
+  });
+
+  it("is what the app's translation call reads once the frame has started", async () => {
+    await startTestFrame({ translations: { d: "own d" } });
+    expect(localized("d")).toBe("own d");
+    expect(LanguageString.localized("missing_key")).toBe("missing_key");
   });
 
   it("switches the map when the language changes, consulting no other language", async () => {
@@ -100,9 +112,9 @@ describe("LanguageManager", () => {
       "assets/languages/fr.json": {},
     });
     await start(["en", "fr"], ["core"]);
-    expect(localized("hello")).toBe("Hello");
-    await Localization.instance.setLanguage("fr");
-    expect(localized("hello")).toBe("Bonjour");
-    expect(localized("only_en")).toBe("only_en");
+    expect(manager.getText("hello")).toBe("Hello");
+    await localization.setLanguage("fr");
+    expect(manager.getText("hello")).toBe("Bonjour");
+    expect(manager.getText("only_en")).toBe("only_en");
   });
 });

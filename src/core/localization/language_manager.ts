@@ -1,43 +1,38 @@
+import { InternalCore } from "../app/internal_core";
+import type { AssetReader } from "../util/asset_loader";
 import { logDatabase } from "../util/log";
 import { NotificationCenter } from "../util/notification_center";
 import { Util } from "../util/util";
-import { setTranslationLookup } from "./language_string";
-import { didChangeLanguageNotification, Localization } from "./localization";
+import { didChangeLanguageNotification } from "./localization";
+
+/** What the translations need of the language decision (`Localization`). */
+export interface LanguageChoice {
+  readonly supportedLanguages: readonly string[];
+  readonly currentLanguage: string | null;
+}
 
 /** One flat key → text map per supported language, merged from the packaged translation files. */
 export class LanguageManager {
-  private static _instance: LanguageManager | undefined;
-
   private _modules: readonly string[] | null = null;
   private readonly _languageMaps = new Map<string, Map<string, string>>();
   private _currentMap = new Map<string, string>();
 
-  private constructor() {
-    setTranslationLookup((key) => this._currentMap.get(key));
-  }
+  constructor(
+    private readonly languages: LanguageChoice,
+    private readonly assets: AssetReader,
+  ) {}
 
+  /** The frame's translations, created by `Core.initialize`. */
   static get instance(): LanguageManager {
-    LanguageManager._instance ??= new LanguageManager();
-    return LanguageManager._instance;
-  }
-
-  static resetForTesting(): void {
-    if (LanguageManager._instance) {
-      NotificationCenter.instance.removeObserver(
-        LanguageManager._instance._onLanguageChanged,
-        didChangeLanguageNotification,
-      );
-    }
-    LanguageManager._instance = undefined;
-    setTranslationLookup(() => undefined);
+    return InternalCore.core("LanguageManager").languageManager;
   }
 
   async initialize(modules: readonly string[]): Promise<void> {
     this._modules = [...modules];
-    for (const language of Localization.instance.supportedLanguages) {
+    for (const language of this.languages.supportedLanguages) {
       this._languageMaps.set(language, await this._readMapFromLangCode(language));
     }
-    this._currentMap = this._mapOf(Localization.currentLanguage);
+    this._currentMap = this._mapOf(this.languages.currentLanguage);
     NotificationCenter.instance.addObserver(this._onLanguageChanged, didChangeLanguageNotification);
   }
 
@@ -46,8 +41,8 @@ export class LanguageManager {
     return this._currentMap.get(key) ?? key;
   }
 
-  private readonly _onLanguageChanged = (code: unknown): void => {
-    this._currentMap = this._mapOf(typeof code === "string" ? code : null);
+  private readonly _onLanguageChanged = (code: string): void => {
+    this._currentMap = this._mapOf(code);
   };
 
   private _mapOf(language: string | null): Map<string, string> {
@@ -64,7 +59,7 @@ export class LanguageManager {
     ];
     try {
       for (const path of paths) {
-        const json = await Util.readJson(path);
+        const json = await Util.readJson(path, this.assets);
         const entries = Object.entries(json);
         for (const [key, text] of entries) {
           if (typeof text !== "string") throw new Error(`${path}: the value of "${key}" is not a text`);

@@ -1,15 +1,12 @@
-// The one call the rest of the app uses to translate: a key becomes the current language's text,
-// or stays the key when that language has no text for it. The translation manager installs the
-// lookup once its maps are loaded.
+import { InternalCore } from "../app/internal_core";
 
-let lookup: (key: string) => string | undefined = () => undefined;
-
-export function setTranslationLookup(fn: (key: string) => string | undefined): void {
-  lookup = fn;
-}
-
+/**
+ * The one call the rest of the app uses to translate: a key becomes the current language's text
+ * (the frame's `LanguageManager`), or stays the key when that language has no text for it, and
+ * before start-up.
+ */
 export function localized(key: string): string {
-  return lookup(key) ?? key;
+  return InternalCore.find()?.languageManager.getText(key) ?? key;
 }
 
 export const LanguageString = { localized };

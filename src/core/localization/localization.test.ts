@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MethodChannel } from "../../platform/method_channel";
+import { beforeEach, describe, expect, it } from "vitest";
 import { PreferencesStore } from "../../platform/preferences";
+import { lifeCycleAppChangedNotification } from "../app/app_lifecycle_notification";
 import { CoreStorage } from "../storage/core_storage";
 import { NotificationCenter } from "../util/notification_center";
-import { Localization } from "./localization";
+import { didChangeLanguageNotification, Localization } from "./localization";
+
+let device: string[] | Error;
+let localization: Localization;
 
 function deviceLanguages(languages: string[] | Error) {
-  MethodChannel.setMockHandler("io.zobria.core", (method) => {
-    if (method !== "device.locale.languages") throw new Error(method);
-    if (languages instanceof Error) throw languages;
-    return languages;
-  });
+  device = languages;
 }
 
 async function store(values: Record<string, string | boolean>) {
@@ -25,7 +24,7 @@ function recordPosts(): unknown[] {
   const posts: unknown[] = [];
   NotificationCenter.instance.addObserver((code) => {
     posts.push(code);
-  }, "didChangeLanguageNotification");
+  }, didChangeLanguageNotification);
   return posts;
 }
 
@@ -33,9 +32,12 @@ describe("Localization", () => {
   beforeEach(() => {
     PreferencesStore.resetForTesting();
     NotificationCenter.resetForTesting();
-    Localization.resetForTesting();
+    device = [];
+    localization = new Localization(async () => {
+      if (device instanceof Error) throw device;
+      return device;
+    });
   });
-  afterEach(() => MethodChannel.setMockHandler("io.zobria.core", undefined));
 
   it.each([
     { supported: ["en", "fr"], stored: undefined, device: ["de-DE", "fr-CA", "en-US"], expected: "fr" },
@@ -50,50 +52,53 @@ describe("Localization", () => {
     if (c.stored) await store({ language: c.stored });
     deviceLanguages(c.device);
     const posts = recordPosts();
-    await Localization.instance.initialize(c.supported);
-    expect(Localization.currentLanguage).toBe(c.expected);
-    expect(Localization.instance.defaultLanguage).toBe(c.supported[0]);
+    await localization.initialize(c.supported);
+    expect(localization.currentLanguage).toBe(c.expected);
+    expect(localization.defaultLanguage).toBe(c.supported[0]);
     expect(posts).toEqual([c.expected]);
   });
 
   it("keeps an unsupported stored choice stored while not using it", async () => {
     const s = await store({ language: "fr" });
     deviceLanguages([]);
-    await Localization.instance.initialize(["en"]);
-    expect(Localization.currentLanguage).toBe("en");
+    await localization.initialize(["en"]);
+    expect(localization.currentLanguage).toBe("en");
     expect(s.getString("language")).toBe("fr");
   });
 
   it("stores the chosen language and posts only when the decision changes", async () => {
     deviceLanguages(["en-GB"]);
     const posts = recordPosts();
-    await Localization.instance.initialize(["en", "fr"]);
-    await Localization.instance.setLanguage("en");
+    await localization.initialize(["en", "fr"]);
+    await localization.setLanguage("en");
     expect((await store({})).getString("language")).toBe("en");
     expect(posts).toEqual(["en"]);
-    await Localization.instance.setLanguage("fr");
-    expect(Localization.currentLanguage).toBe("fr");
+    await localization.setLanguage("fr");
+    expect(localization.currentLanguage).toBe("fr");
     expect(posts).toEqual(["en", "fr"]);
   });
 
   it("decides again on every life-cycle change", async () => {
     deviceLanguages(["en-US"]);
-    await Localization.instance.initialize(["en", "fr"]);
+    await localization.initialize(["en", "fr"]);
     deviceLanguages(["fr-CH"]);
-    await NotificationCenter.instance.pushNotification("lifeCycleAppChangedNotificationName", "resumed");
-    expect(Localization.currentLanguage).toBe("fr");
+    await NotificationCenter.instance.postAndWait(lifeCycleAppChangedNotification, {
+      current: "resumed",
+      previous: "paused",
+    });
+    expect(localization.currentLanguage).toBe("fr");
   });
 
   it("reads and writes the language-sync flag, absent meaning false", async () => {
     deviceLanguages([]);
-    await Localization.instance.initialize(["en"]);
-    expect(Localization.instance.isNeedSyncLanguage).toBe(false);
-    Localization.instance.isNeedSyncLanguage = true;
-    expect(Localization.instance.isNeedSyncLanguage).toBe(true);
+    await localization.initialize(["en"]);
+    expect(localization.isNeedSyncLanguage).toBe(false);
+    localization.isNeedSyncLanguage = true;
+    expect(localization.isNeedSyncLanguage).toBe(true);
     expect((await store({})).getBool("isNeedSyncLanguageKey")).toBe(true);
   });
 
   it("refuses an empty list of supported languages", async () => {
-    await expect(Localization.instance.initialize([])).rejects.toThrow(/empty/);
+    await expect(localization.initialize([])).rejects.toThrow(/empty/);
   });
 });

@@ -1,37 +1,40 @@
+import { lifeCycleAppChangedNotification } from "../app/app_lifecycle_notification";
+import { InternalCore } from "../app/internal_core";
 import { CoreStorage } from "../storage/core_storage";
 import { DeviceInfo } from "../util/device_info";
-import { NotificationCenter } from "../util/notification_center";
+import { NotificationCenter, notification } from "../util/notification_center";
 
-export const didChangeLanguageNotification = "didChangeLanguageNotification";
-const lifeCycleAppChangedNotificationName = "lifeCycleAppChangedNotificationName";
+/** Posted with the new language code whenever the decided language changes. */
+export const didChangeLanguageNotification = notification<string>("didChangeLanguageNotification");
 const storeNamespace = "core.localization";
 const languageKey = "language";
 const needSyncKey = "isNeedSyncLanguageKey";
 
+/** The device's preferred languages, most preferred first (language tags such as "de-CH"). */
+export type DeviceLanguages = () => Promise<readonly string[]>;
+
 /** Decides the language the app runs in: the user's choice, else the device's, else the default. */
 export class Localization {
-  private static _instance: Localization | undefined;
-  /** The language in force; null until the first decision, never null afterwards. */
-  static currentLanguage: string | null = null;
-
+  private _currentLanguage: string | null = null;
   private _supportedLanguages: readonly string[] = [];
   private _defaultLanguage = "";
   private _store: CoreStorage | undefined;
 
+  constructor(private readonly deviceLanguages: DeviceLanguages = () => DeviceInfo.getPreferredLanguages()) {}
+
+  /** The frame's localization, created by `Core.initialize`. */
   static get instance(): Localization {
-    Localization._instance ??= new Localization();
-    return Localization._instance;
+    return InternalCore.core("Localization").localization;
   }
 
-  static resetForTesting(): void {
-    if (Localization._instance) {
-      NotificationCenter.instance.removeObserver(
-        Localization._instance._reload,
-        lifeCycleAppChangedNotificationName,
-      );
-    }
-    Localization._instance = undefined;
-    Localization.currentLanguage = null;
+  /** The language in force of the frame's localization; null before its first decision. */
+  static get currentLanguage(): string | null {
+    return InternalCore.find()?.localization.currentLanguage ?? null;
+  }
+
+  /** The language in force; null until the first decision, never null afterwards. */
+  get currentLanguage(): string | null {
+    return this._currentLanguage;
   }
 
   get supportedLanguages(): readonly string[] {
@@ -50,7 +53,7 @@ export class Localization {
     this._store = await CoreStorage.shared(storeNamespace);
     this._supportedLanguages = [...supportedLanguages];
     this._defaultLanguage = supportedLanguages[0];
-    NotificationCenter.instance.addObserver(this._reload, lifeCycleAppChangedNotificationName);
+    NotificationCenter.instance.addObserver(this._reload, lifeCycleAppChangedNotification);
     await this._load();
   }
 
@@ -78,15 +81,15 @@ export class Localization {
   private async _load(): Promise<void> {
     let language = this._requireStore().getString(languageKey) ?? (await this._preferredLanguages());
     if (!this._supportedLanguages.includes(language)) language = this._defaultLanguage;
-    if (language === Localization.currentLanguage) return;
-    Localization.currentLanguage = language;
+    if (language === this._currentLanguage) return;
+    this._currentLanguage = language;
     // Not awaited: the translations switch in the observer chain. A failing observer only ends it.
-    NotificationCenter.instance.pushNotification(didChangeLanguageNotification, language).catch(() => {});
+    NotificationCenter.instance.post(didChangeLanguageNotification, language);
   }
 
   private async _preferredLanguages(): Promise<string> {
     try {
-      for (const tag of await DeviceInfo.getPreferredLanguages()) {
+      for (const tag of await this.deviceLanguages()) {
         const short = tag.slice(0, 2);
         if (this._supportedLanguages.includes(short)) return short;
       }

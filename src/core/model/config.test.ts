@@ -6,7 +6,7 @@ import { AccountDeletionMode, AuthenticationType } from "./logic";
 import { OidcGenderEnumMapping } from "./oidc";
 import { Position, PrioritizedPosition } from "./promo";
 
-const fixtureText = readFileSync(new URL("./fixtures/config.json", import.meta.url), "utf8");
+const fixtureText = readFileSync(new URL("./test_kit/config.json", import.meta.url), "utf8");
 
 // biome-ignore lint/suspicious/noExplicitAny: fixtures are edited as plain JSON
 function edited(change: (doc: any) => void): string {

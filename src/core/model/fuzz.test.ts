@@ -2,13 +2,13 @@ import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { Config } from "./config";
-import { damagedTexts, outcomeOf } from "./fixtures/json_mutations";
 import { decodeJsonText } from "./json";
 import { OtherConfig } from "./other_config";
 import { PersonalizedAppConfig } from "./personalized_app_config";
 import { Preference, Profile } from "./profile";
+import { damagedTexts, outcomeOf } from "./test_kit/json_mutations";
 
-const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url), "utf8");
+const fixture = (name: string) => readFileSync(new URL(`./test_kit/${name}`, import.meta.url), "utf8");
 
 const otherConfig = fixture("other_config.json").replace(
   /}\s*$/,

@@ -5,7 +5,7 @@ import { OtherConfig } from "./other_config";
 import { PersonalizedAppConfig } from "./personalized_app_config";
 
 // The asset fixture holds exactly the sixteen required keys.
-const requiredOnly = readFileSync(new URL("./fixtures/other_config.json", import.meta.url), "utf8");
+const requiredOnly = readFileSync(new URL("./test_kit/other_config.json", import.meta.url), "utf8");
 
 describe("OtherConfig", () => {
   it("an asset with only the required keys takes every default, and writes them back", () => {

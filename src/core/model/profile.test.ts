@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { setTranslationLookup } from "../localization/language_string";
+import { beforeEach, describe, expect, it } from "vitest";
+import { PreferencesStore } from "../../platform/preferences";
+import { startTestFrame } from "../app/core.test_kit";
 import { Country, PhoneCode } from "./country";
 import { encodeJson } from "./json";
 import { Gender, GenderExtension, Preference, Profile } from "./profile";
@@ -72,15 +73,15 @@ describe("pick-list items", () => {
 });
 
 describe("GenderExtension.name", () => {
-  afterEach(() => setTranslationLookup(() => undefined));
+  beforeEach(() => PreferencesStore.resetForTesting());
 
   it.each([
     [Gender.male, "gender_male_label"],
     [Gender.female, "gender_female_label"],
     [Gender.other, "gender_others_label"],
     [Gender.unknown, "gender_others_label"],
-  ])("of %s is the translation of %s", (gender, key) => {
-    setTranslationLookup((k) => `<${k}>`);
+  ])("of %s is the translation of %s", async (gender, key) => {
+    await startTestFrame({ translations: { [key]: `<${key}>` } });
     expect(GenderExtension.name(gender)).toBe(`<${key}>`);
   });
 });

@@ -1,19 +1,20 @@
 import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
+import { ApiLimits } from "../api/api_limits";
 import { ApiCredentials } from "../api/base/api_credentials";
-import { compareTicketPin, resetPinLockForTesting } from "../api/pin_lock";
 import { Config } from "../model/config";
 import { InfoType } from "../model/enums";
 import { encodeJson } from "../model/json";
 import { getPolicyInfo } from "../util/app_info";
-import { setAssetTextLoader } from "../util/asset_loader";
-import { logDatabase } from "../util/log";
+import type { AssetReader } from "../util/asset_loader";
+import { type DebugLogWatch, watchDebugLog } from "../util/log.test_kit";
+import { PinLock } from "../util/pin_lock";
 import { Feature, featureIdentifiers, OtherStorage } from "./other_storage";
 
 const assetText = readFileSync("public/assets/configs/config.json", "utf8");
 const asset = JSON.parse(assetText) as Record<string, unknown>;
-const configText = readFileSync("src/core/model/fixtures/config.json", "utf8");
+const configText = readFileSync("src/core/model/test_kit/config.json", "utf8");
 
 /** The fixture configuration with some keys replaced. */
 // biome-ignore lint/suspicious/noExplicitAny: the fixture, changed loosely per case
@@ -25,29 +26,28 @@ function configWith(change: (json: any) => void): Config {
 
 let backend: MemoryPreferencesBackend;
 let assetSource: () => Promise<string>;
+let log: DebugLogWatch;
+const assets: AssetReader = {
+  loadText: (path) =>
+    path === "assets/configs/config.json" ? assetSource() : Promise.reject(new Error(path)),
+};
 
 async function start(stored: Record<string, string> = {}): Promise<OtherStorage> {
   for (const [key, value] of Object.entries(stored))
     await backend.set(`core.other_storage.${key}`, `s:${value}`);
   PreferencesStore.resetForTesting(backend);
-  OtherStorage.resetForTesting();
-  await OtherStorage.instance.initialize();
-  return OtherStorage.instance;
+  const storage = new OtherStorage(assets);
+  await storage.initialize();
+  return storage;
 }
 
 beforeEach(() => {
   backend = new MemoryPreferencesBackend();
   assetSource = async () => assetText;
-  setAssetTextLoader((path) =>
-    path === "assets/configs/config.json" ? assetSource() : Promise.reject(new Error(path)),
-  );
-  logDatabase.clearForTesting();
-  ApiCredentials.resetForTesting();
-  resetPinLockForTesting();
+  log = watchDebugLog();
 });
 afterEach(() => {
-  setAssetTextLoader(undefined);
-  resetPinLockForTesting();
+  vi.restoreAllMocks();
 });
 
 const getters = [
@@ -114,22 +114,23 @@ describe("OtherStorage", () => {
 
   it("hands the security e-mail to the REST calls and forgets only it on clear", async () => {
     const storage = await start({ "user.email": "desk@x.test", "cognito.poolId": "pool-1" });
-    expect(await ApiCredentials.securityEmail()).toBe("desk@x.test");
+    const credentials = new ApiCredentials(storage);
+    expect(credentials.securityEmail).toBe("desk@x.test");
     await storage.clear();
-    expect(await ApiCredentials.securityEmail()).toBeUndefined();
+    expect(credentials.securityEmail).toBeUndefined();
     expect(await backend.keys()).toEqual(["core.other_storage.cognito.poolId"]);
   });
 
   it("gives the information links the asset's addresses", async () => {
-    await start();
-    expect(getPolicyInfo(InfoType.privacy).url).toBe(asset.privacyUrl);
+    const storage = await start();
+    expect(getPolicyInfo(InfoType.privacy, storage.otherConfig).url).toBe(asset.privacyUrl);
   });
 
   it("starts without a configuration when the stored one no longer decodes, and keeps its text", async () => {
     const storage = await start({ config: '{"version":"1"}', "cognito.poolId": "pool-1" });
     expect(storage.config).toBeUndefined();
     expect(flags(storage).some(Boolean)).toBe(false);
-    expect(logDatabase.entries[0]).toMatch(/\nStored config unreadable: JsonDecodeError/);
+    expect(log.entries[0]).toMatch(/\nStored config unreadable: JsonDecodeError/);
     expect(await backend.get("core.other_storage.config")).toBe('s:{"version":"1"}');
   });
 
@@ -143,7 +144,7 @@ describe("OtherStorage", () => {
     expect(storage.otherConfig.apiCallDelayTime).toBe(10);
     expect(storage.otherConfig.maxPinAttempts).toBe(3);
     expect(storage.otherConfig.enableReadMeExpandedMenu).toBe(true);
-    expect(logDatabase.entries[0]).toMatch(/\nConfig asset unreadable, using defaults: /);
+    expect(log.entries[0]).toMatch(/\nConfig asset unreadable, using defaults: /);
   });
 
   it.each([
@@ -171,12 +172,16 @@ describe("OtherStorage", () => {
 
   it("lends the asset's limits to the PIN lock-out", async () => {
     assetSource = async () => JSON.stringify({ ...asset, maxPinAttempts: 1 });
-    await start();
-    expect([compareTicketPin("1234", "0"), compareTicketPin("1234", "0")]).toEqual([false, undefined]);
+    const lock = new PinLock(new ApiLimits(await start()));
+    expect([lock.compareTicketPin("1234", "0"), lock.compareTicketPin("1234", "0")]).toEqual([
+      false,
+      undefined,
+    ]);
   });
 
   it("fails to store before it was initialised", async () => {
-    OtherStorage.resetForTesting();
-    await expect(OtherStorage.instance.setConfig(configWith(() => undefined))).rejects.toThrow(/initialize/);
+    await expect(new OtherStorage(assets).setConfig(configWith(() => undefined))).rejects.toThrow(
+      /initialize/,
+    );
   });
 });

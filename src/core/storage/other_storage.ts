@@ -1,11 +1,10 @@
-import { ApiCredentials } from "../api/base/api_credentials";
+import { InternalCore } from "../app/internal_core";
 import { members } from "../model/codec";
 import { Config } from "../model/config";
 import { UpgradeState } from "../model/enums";
 import { encodeJson } from "../model/json";
 import { OtherConfig } from "../model/other_config";
-import { setPolicyUrlsSource } from "../util/app_info";
-import { loadAssetText } from "../util/asset_loader";
+import type { AssetReader } from "../util/asset_loader";
 import { logDatabase } from "../util/log";
 import { CoreStorage } from "./core_storage";
 
@@ -76,8 +75,6 @@ const errorText = (error: unknown) => String(error);
 
 /** The frame's configuration state: server configuration, asset, feature flags, pool and e-mail. */
 export class OtherStorage {
-  private static _instance: OtherStorage | undefined;
-
   /** The last server configuration: the stored one after start-up, replaced by every fetch. */
   config: Config | undefined;
   /** The configuration asset; its defaults until `initialize` has read it. */
@@ -91,13 +88,12 @@ export class OtherStorage {
   upgradeState: UpgradeState = UpgradeState.unknown;
   private _store: CoreStorage | undefined;
 
-  static get instance(): OtherStorage {
-    OtherStorage._instance ??= new OtherStorage();
-    return OtherStorage._instance;
-  }
+  /** @param assets where the configuration asset is read. */
+  constructor(private readonly assets: AssetReader) {}
 
-  static resetForTesting(): void {
-    OtherStorage._instance = undefined;
+  /** The frame's configuration store, created by `Core.initialize`. */
+  static get instance(): OtherStorage {
+    return InternalCore.core("OtherStorage").otherStorage;
   }
 
   async initialize(): Promise<void> {
@@ -117,9 +113,7 @@ export class OtherStorage {
       }
     }
     this.deriveFeatures();
-    this.otherConfig = await readOtherConfig();
-    setPolicyUrlsSource(() => OtherStorage.instance.otherConfig);
-    ApiCredentials.set({ securityEmail: () => OtherStorage.instance.securityEmail });
+    this.otherConfig = await readOtherConfig(this.assets);
   }
 
   async setConfig(config: Config): Promise<void> {
@@ -203,9 +197,9 @@ export class OtherStorage {
 }
 
 // A broken or missing asset is a packaging fault: the app starts on the defaults instead of not at all.
-async function readOtherConfig(): Promise<OtherConfig> {
+async function readOtherConfig(assets: AssetReader): Promise<OtherConfig> {
   try {
-    return OtherConfig.fromJsonText(await loadAssetText(configAssetPath));
+    return OtherConfig.fromJsonText(await assets.loadText(configAssetPath));
   } catch (error) {
     logDatabase.add(`Config asset unreadable, using defaults: ${errorText(error)}`);
     return fallbackOtherConfig();

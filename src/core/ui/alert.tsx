@@ -1,4 +1,5 @@
 import { type NavigatorState, rootNavigator } from "../../platform/navigator/navigator_state";
+import { dismissFloatingActionButton } from "../app/floating_action_button";
 import { cssColor } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
 import { localized } from "../localization/language_string";
@@ -7,8 +8,6 @@ import { screenThemeVars } from "../view/screen_theme";
 import { Label } from "./label";
 import { fontFamilyCss, fontSizeCss } from "./text_style";
 import { dismissAllTooltips } from "./tooltip";
-
-export const dismissFloatingActionButton = "dismissFloatingActionButton";
 
 /** One action of an alert dialog; its callback runs after the dialog has closed. */
 export interface TitleAction {
@@ -91,7 +90,7 @@ export const Alert = {
     options: { title?: string; navigator?: NavigatorState } = {},
   ): Promise<void> {
     dismissAllTooltips();
-    await NotificationCenter.instance.pushNotification(dismissFloatingActionButton);
+    await NotificationCenter.instance.postAndWait(dismissFloatingActionButton);
     const navigator = options.navigator ?? rootNavigator;
     await navigator.showDialog(
       () => (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import "./kit.css";
 import { rootNavigator } from "../../platform/navigator/navigator_state";
 import { cssColor } from "../configurations/color";
@@ -6,7 +6,7 @@ import { WhiteLabelColor } from "../configurations/white_label_color";
 import { LanguageLocal } from "../localization/language_local";
 import { localized } from "../localization/language_string";
 import { didChangeLanguageNotification, Localization } from "../localization/localization";
-import { NotificationCenter } from "../util/notification_center";
+import { useNotification } from "../view/use_notification";
 import { CoreFlushBar } from "./core_flush_bar";
 import { Icon, Icons } from "./icons";
 import { Label } from "./label";
@@ -24,13 +24,7 @@ export function AppLanguagePicker({
   const [chosenLang, setChosenLang] = useState(() => Localization.currentLanguage ?? "");
   const [supported] = useState(() => Localization.instance.supportedLanguages);
 
-  useEffect(() => {
-    const onLanguage = (code: unknown) => {
-      if (typeof code === "string") setChosenLang(code);
-    };
-    NotificationCenter.instance.addObserver(onLanguage, didChangeLanguageNotification);
-    return () => NotificationCenter.instance.removeObserver(onLanguage, didChangeLanguageNotification);
-  }, []);
+  useNotification(didChangeLanguageNotification, setChosenLang);
 
   const names = new LanguageLocal();
   const iconColor = cssColor(

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { HUXTheme } from "../../hux/hux_theme";
-import { ZobThemeManager } from "../configurations/zob_theme_manager";
+import { startTestFrame } from "../app/core.test_kit";
+import { packagedAssets } from "../util/asset_loader";
 import { Button } from "./button";
 import { Label } from "./label";
 
@@ -10,7 +11,9 @@ const long = "A long text that cannot fit on two lines of a narrow column at all
 
 const narrow = (child: React.ReactNode) => <div style={{ width: 200 }}>{child}</div>;
 
-afterEach(() => ZobThemeManager.resetForTesting());
+// The frame over the dev server's assets: the default theme, unless a test starts the host's.
+const startFrame = (theme?: HUXTheme) => startTestFrame({ assets: packagedAssets, theme });
+beforeEach(() => startFrame());
 
 describe("label overflow", () => {
   it("cuts a long subtitle at two lines and shows the full text on a tap", async () => {
@@ -69,7 +72,7 @@ describe("label overflow", () => {
 
 describe("buttons", () => {
   it("draws a filled button without action at 60 % of its background", async () => {
-    ZobThemeManager.shared.initialize(new HUXTheme());
+    await startFrame(new HUXTheme());
     await render(Button.primary("page.button01", undefined, "send"));
     const el = page.getByRole("button", { name: "send" }).element();
     expect(el.getAttribute("data-button-type")).toBe("elevatedButton");

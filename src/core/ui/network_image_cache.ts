@@ -91,10 +91,6 @@ export function sharedImageCache(): NetworkImageCache {
   return shared;
 }
 
-export function setSharedImageCacheForTesting(cache: NetworkImageCache | undefined): void {
-  shared = cache;
-}
-
 /** A cache that fails (no OPFS, no wasm) turns into a memory cache rather than failing pictures. */
 class FallbackImageCache implements NetworkImageCache {
   private readonly memory = new MemoryImageCache();

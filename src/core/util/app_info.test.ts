@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { setTranslationLookup } from "../localization/language_string";
-import { getPolicyInfo, type PolicyUrls, setPolicyUrlsSource } from "./app_info";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { PreferencesStore } from "../../platform/preferences";
+import { startTestFrame } from "../app/core.test_kit";
+import { getPolicyInfo, type PolicyUrls } from "./app_info";
 
 const config: PolicyUrls = {
   faqUrl: "https://example.com/faq",
@@ -11,10 +12,7 @@ const config: PolicyUrls = {
 };
 
 describe("getPolicyInfo", () => {
-  afterEach(() => {
-    setTranslationLookup(() => undefined);
-    setPolicyUrlsSource(() => undefined);
-  });
+  beforeEach(() => PreferencesStore.resetForTesting());
 
   it.each([
     ["faq", "faq", "https://example.com/faq"],
@@ -23,23 +21,34 @@ describe("getPolicyInfo", () => {
     ["ticketTermsOfUse", "ticket_terms_of_user_title", "https://example.com/use-fallback"],
     ["ticketTermsOfSale", "ticket_terms_of_sale_title", ""],
     ["stadiumConduct", "stadium_code_of_conduct_title", " https://example.com/conduct "],
-  ] as const)("%s: title %j, url %j", (type, title, url) => {
-    const texts: Record<string, string> = {
-      privacy_url: "https://example.com/privacy-fallback",
-      ticket_terms_of_use_url: "https://example.com/use-fallback",
-      ticket_terms_of_sale_url: "https://example.com/sale-fallback",
-    };
-    setTranslationLookup((key) => texts[key]);
-    setPolicyUrlsSource(() => config);
-    expect(getPolicyInfo(type)).toEqual({ title, url });
+  ] as const)("%s: title %j, url %j", async (type, title, url) => {
+    await startTestFrame({
+      translations: {
+        privacy_url: "https://example.com/privacy-fallback",
+        ticket_terms_of_use_url: "https://example.com/use-fallback",
+        ticket_terms_of_sale_url: "https://example.com/sale-fallback",
+      },
+    });
+    expect(getPolicyInfo(type, config)).toEqual({ title, url });
   });
 
-  it("gives an empty url when the fallback text is empty", () => {
-    setTranslationLookup((key) => (key === "faq_url" ? "" : undefined));
+  it("reads the configuration asset of the frame's configuration store", async () => {
+    const frame = await startTestFrame();
+    expect(getPolicyInfo("faq").url).toBe(frame.otherStorage.otherConfig.faqUrl);
+    frame.otherStorage.otherConfig = Object.assign(frame.otherStorage.otherConfig, {
+      faqUrl: "https://x.test",
+    });
+    expect(getPolicyInfo("faq").url).toBe("https://x.test");
+  });
+
+  it("gives an empty url when the fallback text is empty", async () => {
+    await startTestFrame({ translations: { faq_url: "" } });
     expect(getPolicyInfo("faq", { ...config, faqUrl: "" }).url).toBe("");
   });
 
-  it("fails clearly before the configuration is loaded", () => {
-    expect(() => getPolicyInfo("faq")).toThrow(/not loaded/);
+  it("fails clearly before the configuration is loaded", async () => {
+    vi.resetModules();
+    const beforeStartUp = await import("./app_info");
+    expect(() => beforeStartUp.getPolicyInfo("faq")).toThrow(/not loaded/);
   });
 });

@@ -1,3 +1,4 @@
+import { InternalCore } from "../app/internal_core";
 import { localized } from "../localization/language_string";
 import type { InfoType } from "../model/enums";
 
@@ -17,12 +18,8 @@ export interface PolicyUrls {
   stadiumCodeOfConductUrl?: string | null;
 }
 
-let configSource: () => PolicyUrls | undefined = () => undefined;
-
-/** Installed by the configuration store: where `getPolicyInfo` reads the loaded configuration. */
-export function setPolicyUrlsSource(source: () => PolicyUrls | undefined): void {
-  configSource = source;
-}
+// The configuration asset of the frame's configuration store; none before start-up.
+const loadedPolicyUrls = (): PolicyUrls | undefined => InternalCore.find()?.otherStorage.otherConfig;
 
 interface Policy {
   title: () => string;
@@ -76,7 +73,7 @@ const policies: Record<InfoType, Policy> = {
  * document's URL key; an absent optional URL gives "", and so does a fallback that has no
  * translation (the lookup then answers the key itself).
  */
-export function getPolicyInfo(type: InfoType, config: PolicyUrls | undefined = configSource()): Info {
+export function getPolicyInfo(type: InfoType, config: PolicyUrls | undefined = loadedPolicyUrls()): Info {
   if (!config) throw new Error("getPolicyInfo: the configuration asset is not loaded");
   const policy = policies[type];
   const configured = policy.url(config);

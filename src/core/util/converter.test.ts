@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { MethodChannel } from "../../platform/method_channel";
+import { describe, expect, it } from "vitest";
 import { PreferencesStore } from "../../platform/preferences";
+import { startTestFrame } from "../app/core.test_kit";
 import { Localization } from "../localization/localization";
 import { Converter } from "./converter";
 
@@ -103,13 +103,9 @@ describe("Converter text helpers", () => {
 describe("Converter.getValueByLang", () => {
   async function inLanguage(current: string) {
     PreferencesStore.resetForTesting();
-    MethodChannel.setMockHandler("io.zobria.core", () => [current]);
-    await Localization.instance.initialize(["en", "de", "fr"]);
+    await startTestFrame({ supportedLanguages: ["en", "de", "fr"], deviceLanguages: [current] });
+    expect(Localization.currentLanguage).toBe(current);
   }
-  afterEach(() => {
-    Localization.resetForTesting();
-    MethodChannel.setMockHandler("io.zobria.core", undefined);
-  });
 
   it.each([
     [

@@ -20,7 +20,7 @@ describe("LogDatabase", () => {
     ["", ""],
   ])("writes the banner line, then %j unchanged", (text, body) => {
     vi.useFakeTimers({ now: new Date("2025-03-03T14:05:09Z") });
-    const log = new LogDatabase();
+    const log = new LogDatabase(() => undefined);
     log.add(text);
     expect(log.entries[0]).toBe(
       `----------------------2025-03-03T02:05:09.00:00----------------------\n${body}`,
@@ -28,9 +28,8 @@ describe("LogDatabase", () => {
   });
 
   it("keeps the newest 50 entries, newest first, and hands each to the sink", () => {
-    const log = new LogDatabase();
     const sunk: string[] = [];
-    log.sink = (e) => sunk.push(e);
+    const log = new LogDatabase((e) => sunk.push(e));
     for (let i = 1; i <= 51; i++) log.add(`entry ${i}`);
     expect(log.entries).toHaveLength(50);
     expect(log.entries[0].endsWith("\nentry 51")).toBe(true);
@@ -39,10 +38,9 @@ describe("LogDatabase", () => {
   });
 
   it("never fails its caller, even when the sink does", () => {
-    const log = new LogDatabase();
-    log.sink = () => {
+    const log = new LogDatabase(() => {
       throw new Error("sink down");
-    };
+    });
     expect(() => log.add("x")).not.toThrow();
   });
 });

@@ -1,4 +1,5 @@
 import { developerLog } from "../../platform/developer_log";
+import { InternalCore } from "../app/internal_core";
 
 const hyphens = "----------------------";
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -16,8 +17,9 @@ export function bannerTime(date: Date): string {
 export class LogDatabase {
   static readonly maxEntries = 50;
   readonly entries: string[] = [];
-  /** Where each entry goes besides the list (the frame forwards it to a host bridge, if any). */
-  sink: ((entry: string) => void) | undefined;
+
+  /** @param sink where each entry goes besides the list: the frame's log sink, a host bridge's if any. */
+  constructor(private readonly sink: (entry: string) => void = InternalCore.sendLog) {}
 
   add(text: string): void {
     try {
@@ -25,15 +27,10 @@ export class LogDatabase {
       this.entries.unshift(entry);
       if (this.entries.length > LogDatabase.maxEntries) this.entries.pop();
       developerLog(entry);
-      this.sink?.(entry);
+      this.sink(entry);
     } catch {
       // The debug log never fails its caller.
     }
-  }
-
-  clearForTesting(): void {
-    this.entries.length = 0;
-    this.sink = undefined;
   }
 }
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PreferencesStore } from "../../platform/preferences";
+import { startTestFrame } from "../app/core.test_kit";
 import { Localization } from "../localization/localization";
-import { setAssetTextLoader } from "./asset_loader";
-import { logDatabase } from "./log";
+import type { AssetReader } from "./asset_loader";
+import { type DebugLogWatch, watchDebugLog } from "./log.test_kit";
 import { MainDetailType, Util } from "./util";
 
 const kv = (key?: string, value?: string) => ({ key, value });
@@ -51,10 +53,11 @@ describe("Util.isPast", () => {
 });
 
 describe("Util.getClassifiedMainDetailTicket", () => {
-  beforeEach(() => {
-    Localization.currentLanguage = "en";
+  beforeEach(async () => {
+    PreferencesStore.resetForTesting();
+    await startTestFrame({ supportedLanguages: ["en"] });
+    expect(Localization.currentLanguage).toBe("en");
   });
-  afterEach(() => Localization.resetForTesting());
 
   it.each([
     [2, 3, 2],
@@ -89,7 +92,11 @@ describe("Util.getClassifiedMainDetailTicket", () => {
 });
 
 describe("Util.translateMainOrExtraField", () => {
-  beforeEach(() => logDatabase.clearForTesting());
+  let log: DebugLogWatch;
+  beforeEach(() => {
+    log = watchDebugLog();
+  });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ["zob_tr.main.1.value.FR", true, { 1: kv("k1", "texte") }],
@@ -103,7 +110,7 @@ describe("Util.translateMainOrExtraField", () => {
   ])("%j (main: %s) changes %j and logs nothing", (key, isMain, changed) => {
     const result = Util.translateMainOrExtraField(isMain, "fr", lines(5), [kv(key, "texte")]);
     expect(result).toEqual(lines(5).map((line, i) => (changed as Record<number, object>)[i] ?? line));
-    expect(logDatabase.entries).toHaveLength(0);
+    expect(log.entries).toHaveLength(0);
   });
 
   it.each(["zob_tr.main.x.value.fr", "zob_tr.main.1.value"])("logs and skips %j", (key) => {
@@ -112,7 +119,7 @@ describe("Util.translateMainOrExtraField", () => {
       kv("zob_tr.main.0.value.fr", "good"),
     ]);
     expect(result.map((l) => l.value)).toEqual(["good", "v1"]);
-    expect(logDatabase.entries).toHaveLength(1);
+    expect(log.entries).toHaveLength(1);
   });
 
   it("lets the last matching translation win and keeps the given lines unchanged", () => {
@@ -134,22 +141,30 @@ describe("Util.encodeString / decodeString", () => {
 });
 
 describe("Util.readJson", () => {
-  afterEach(() => setAssetTextLoader(undefined));
+  const answering = (loadText: AssetReader["loadText"]): AssetReader => ({ loadText });
 
   it("answers the asset's object", async () => {
-    setAssetTextLoader(async () => '{"a": 1}');
-    await expect(Util.readJson("assets/x.json")).resolves.toEqual({ a: 1 });
+    await expect(
+      Util.readJson(
+        "assets/x.json",
+        answering(async () => '{"a": 1}'),
+      ),
+    ).resolves.toEqual({ a: 1 });
   });
 
   it.each(["[1]", "null", '"text"', "{broken"])("fails on %j", async (text) => {
-    setAssetTextLoader(async () => text);
-    await expect(Util.readJson("assets/x.json")).rejects.toThrow();
+    await expect(
+      Util.readJson(
+        "assets/x.json",
+        answering(async () => text),
+      ),
+    ).rejects.toThrow();
   });
 
   it("fails on a missing asset", async () => {
-    setAssetTextLoader(async (path) => {
+    const missing = answering(async (path) => {
       throw new Error(`missing ${path}`);
     });
-    await expect(Util.readJson("assets/x.json")).rejects.toThrow("missing assets/x.json");
+    await expect(Util.readJson("assets/x.json", missing)).rejects.toThrow("missing assets/x.json");
   });
 });

@@ -1,9 +1,9 @@
-import { compareTicketPin } from "../api/pin_lock";
 import { Localization } from "../localization/localization";
 import { cipherSettings } from "../settings";
-import { loadAssetText } from "./asset_loader";
+import { type AssetReader, packagedAssets } from "./asset_loader";
 import { aesKey, EncryptorString } from "./encryptor";
 import { logDatabase } from "./log";
+import { PinLock } from "./pin_lock";
 
 /** The fields of a key-value entry (ticket details, metadata) that these helpers read. */
 export interface KeyValueLike {
@@ -41,7 +41,14 @@ function copyOf<T extends object>(record: T): T {
 
 /** Stateless helpers shared by the engine and the screens. */
 export class Util {
-  static readonly compareTicketPin = compareTicketPin;
+  /**
+   * Compares a typed PIN with a ticket's PIN under the frame's lock-out: true for a match, false
+   * for a miss that leaves attempts, undefined while the PIN is locked.
+   */
+  static compareTicketPin(pin: string, input: string): boolean | undefined {
+    return PinLock.instance.compareTicketPin(pin, input);
+  }
+
   /** The value of the first entry whose key matches, trimmed and lower-cased on both sides. */
   static getMetadataValue(list: readonly KeyValueLike[] | null | undefined, key: string): string | undefined {
     if (!list) return undefined;
@@ -136,8 +143,11 @@ export class Util {
   }
 
   /** The packaged asset at the path, which must hold a JSON object. */
-  static async readJson(path: string): Promise<Record<string, unknown>> {
-    const value: unknown = JSON.parse(await loadAssetText(path));
+  static async readJson(
+    path: string,
+    assets: AssetReader = packagedAssets,
+  ): Promise<Record<string, unknown>> {
+    const value: unknown = JSON.parse(await assets.loadText(path));
     if (typeof value !== "object" || value === null || Array.isArray(value)) {
       throw new Error(`${path} does not hold a JSON object`);
     }

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setTranslationLookup } from "../localization/language_string";
+import { PreferencesStore } from "../../platform/preferences";
+import { startTestFrame } from "../app/core.test_kit";
 import { Gender } from "../model/profile";
 import { Validator } from "./validator";
+
+// Without translations, each text is its key.
+beforeEach(async () => {
+  PreferencesStore.resetForTesting();
+  await startTestFrame();
+});
 
 // Without translations every rule answers its error key, which is what these tests compare.
 const own = "Me@Example.com";
@@ -144,10 +151,11 @@ describe("Validator required rules", () => {
 });
 
 describe("Validator.validatorBirthday", () => {
-  beforeEach(() => vi.useFakeTimers({ now: new Date(2024, 4, 15, 12, 0), toFake: ["Date"] }));
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 15, 12, 0), toFake: ["Date"] });
+  });
   afterEach(() => {
     vi.useRealTimers();
-    setTranslationLookup(() => undefined);
   });
 
   it.each([
@@ -161,10 +169,10 @@ describe("Validator.validatorBirthday", () => {
     expect(Validator.validatorBirthday(birth, minimum)).toBe(error);
   });
 
-  it("fills the minimum age into the translated text", () => {
-    setTranslationLookup(
-      (key) => ({ under_minimum_age: "At least %d years", error_too_long_message: "Max %d" })[key],
-    );
+  it("fills the minimum age into the translated text", async () => {
+    await startTestFrame({
+      translations: { under_minimum_age: "At least %d years", error_too_long_message: "Max %d" },
+    });
     expect(Validator.validatorBirthday(new Date(2010, 0, 1), 18)).toBe("At least 18 years");
     expect(Validator.length("x".repeat(60))).toBe("Max 50");
   });

@@ -1,9 +1,6 @@
 import { type ReactNode, useEffect } from "react";
-import {
-  type AppLifecycleSubscription,
-  appLifecycleNotification,
-  subscribeAppLifecycle,
-} from "../../platform/app_lifecycle";
+import { type AppLifecycleSubscription, subscribeAppLifecycle } from "../../platform/app_lifecycle";
+import { lifeCycleAppChangedNotification } from "../app/app_lifecycle_notification";
 import { NotificationCenter } from "../util/notification_center";
 
 export function LifeCycleWidget({
@@ -16,7 +13,7 @@ export function LifeCycleWidget({
   useEffect(
     () =>
       source((change) => {
-        void NotificationCenter.instance.pushNotification(appLifecycleNotification, change);
+        NotificationCenter.instance.post(lifeCycleAppChangedNotification, change);
       }),
     [source],
   );

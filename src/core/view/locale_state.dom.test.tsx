@@ -1,8 +1,9 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, expect, it } from "vitest";
+import { didChangeLanguageNotification } from "../localization/localization";
 import { NotificationCenter } from "../util/notification_center";
-import { didChangeLanguageNotification, useLocale } from "./locale_state";
+import { useLocale } from "./locale_state";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -21,10 +22,10 @@ it("redraws shown screens on a language change and stops listening once closed",
   const root = createRoot(container);
   await act(async () => root.render(<Screen />));
   language = "fr";
-  await act(() => NotificationCenter.instance.pushNotification(didChangeLanguageNotification, "fr"));
+  await act(() => NotificationCenter.instance.postAndWait(didChangeLanguageNotification, "fr"));
   expect(container.textContent).toBe("fr");
   await act(async () => root.unmount());
   const before = draws;
-  await act(() => NotificationCenter.instance.pushNotification(didChangeLanguageNotification, "de"));
+  await act(() => NotificationCenter.instance.postAndWait(didChangeLanguageNotification, "de"));
   expect(draws).toBe(before);
 });

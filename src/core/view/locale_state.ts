@@ -1,7 +1,6 @@
-import { useEffect, useReducer } from "react";
-import { NotificationCenter } from "../util/notification_center";
-
-export const didChangeLanguageNotification = "didChangeLanguageNotification";
+import { useReducer } from "react";
+import { didChangeLanguageNotification } from "../localization/localization";
+import { useNotification } from "./use_notification";
 
 /**
  * The language-following state of a screen: the calling component redraws (refetching every
@@ -9,11 +8,7 @@ export const didChangeLanguageNotification = "didChangeLanguageNotification";
  */
 export function useLocale(): number {
   const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const load = () => rebuild();
-    NotificationCenter.instance.addObserver(load, didChangeLanguageNotification);
-    return () => NotificationCenter.instance.removeObserver(load, didChangeLanguageNotification);
-  }, []);
+  useNotification(didChangeLanguageNotification, rebuild);
   return generation;
 }
 

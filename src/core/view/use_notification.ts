@@ -1,13 +1,18 @@
-import { useEffect, useRef } from "react";
-import { NotificationCenter } from "../util/notification_center";
+import { useEffect, useLayoutEffect, useRef } from "react";
+import { type Notification, NotificationCenter } from "../util/notification_center";
 
-/** Observes a bus name while the calling component is shown; the latest handler runs. */
-export function useNotification(name: string, handler: (object: unknown) => unknown): void {
+/**
+ * Runs `handler` for every post of `notification` while the calling component is shown: observes
+ * on mount, stops on unmount. The latest handler is called, without observing again on each draw.
+ */
+export function useNotification<T>(notification: Notification<T>, handler: (object: T) => unknown): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
-    const observer = (object: unknown) => latest.current(object);
-    NotificationCenter.instance.addObserver(observer, name);
-    return () => NotificationCenter.instance.removeObserver(observer, name);
-  }, [name]);
+    const observer = (object: T) => latest.current(object);
+    NotificationCenter.instance.addObserver(observer, notification);
+    return () => NotificationCenter.instance.removeObserver(observer, notification);
+  }, [notification]);
 }

@@ -1,38 +1,21 @@
-type Provider = () => string | null | undefined | Promise<string | null | undefined>;
+import { InternalCore } from "../../app/internal_core";
 
-/** Where the authenticated calls find their tokens; the frame installs the sign-in mechanism's. */
-export interface CredentialProviders {
-  /** The signed-in user's Cognito id token. */
-  idToken: Provider;
-  /** The back end's session token of this device. */
-  securityToken: Provider;
-  /** The configuration's security e-mail; sent only when set and not empty. */
-  securityEmail: Provider;
+/** Where the security e-mail is kept: the configuration store. */
+export interface SecurityEmailSource {
+  readonly securityEmail: string | undefined;
 }
 
-const none: Provider = () => undefined;
-const empty: CredentialProviders = { idToken: none, securityToken: none, securityEmail: none };
-let providers: CredentialProviders = empty;
-
+/** What the authenticated calls send besides the caller's own tokens. */
 export class ApiCredentials {
-  /** Replaces the given providers and keeps the others. */
-  static set(next: Partial<CredentialProviders>): void {
-    providers = { ...providers, ...next };
+  constructor(private readonly source: SecurityEmailSource) {}
+
+  /** The frame's credentials, created by `Core.initialize`. */
+  static get instance(): ApiCredentials {
+    return InternalCore.core("ApiCredentials").apiCredentials;
   }
 
-  static resetForTesting(): void {
-    providers = empty;
-  }
-
-  static async idToken(): Promise<string | undefined> {
-    return (await providers.idToken()) ?? undefined;
-  }
-
-  static async securityToken(): Promise<string | undefined> {
-    return (await providers.securityToken()) ?? undefined;
-  }
-
-  static async securityEmail(): Promise<string | undefined> {
-    return (await providers.securityEmail()) ?? undefined;
+  /** The configuration's security e-mail; sent only when set and not empty. */
+  get securityEmail(): string | undefined {
+    return this.source.securityEmail || undefined;
   }
 }

@@ -8,16 +8,15 @@ describe("EnvManager", () => {
   beforeEach(() => {
     backend = new MemoryPreferencesBackend();
     PreferencesStore.resetForTesting(backend);
-    EnvManager.resetForTesting();
     vi.stubEnv("VITE_HOST_PROD", "https://prod.example");
     vi.stubEnv("VITE_HOST_INT", "https://int.example/");
   });
 
   const restart = async () => {
     PreferencesStore.resetForTesting(backend);
-    EnvManager.resetForTesting();
-    await EnvManager.instance.initialize();
-    return EnvManager.instance;
+    const env = new EnvManager();
+    await env.initialize();
+    return env;
   };
 
   it("uses PROD on a fresh install and lists the table in order", async () => {

@@ -1,3 +1,4 @@
+import { InternalCore } from "../../app/internal_core";
 import { setting } from "../../settings";
 import { CoreStorage } from "../../storage/core_storage";
 
@@ -24,17 +25,12 @@ const isEnvName = (name: string): name is EnvName => (envNames as readonly strin
 
 /** The back-end environments and the one in use. */
 export class EnvManager {
-  private static _instance: EnvManager | undefined;
   private _env: EnvName = defaultEnv;
   private _store: CoreStorage | undefined;
 
+  /** The frame's environments, created by `Core.initialize`. */
   static get instance(): EnvManager {
-    EnvManager._instance ??= new EnvManager();
-    return EnvManager._instance;
-  }
-
-  static resetForTesting(): void {
-    EnvManager._instance = undefined;
+    return InternalCore.core("EnvManager").envManager;
   }
 
   /** Ordered table from environment name to base URL. */

@@ -1,13 +1,14 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MethodChannel } from "../../../platform/method_channel";
-import { logDatabase } from "../../util/log";
+import { PreferencesStore } from "../../../platform/preferences";
+import type { Core } from "../../app/core";
+import { startTestFrame } from "../../app/core.test_kit";
+import { type DebugLogWatch, watchDebugLog } from "../../util/log.test_kit";
 import { NotificationCenter } from "../../util/notification_center";
-import { ApiCredentials } from "./api_credentials";
 import { ApiMethod } from "./api_method";
 import { ApiClientError, ApiResult, ApiTimeoutError, isSocketFailure } from "./api_result";
-import { EnvManager } from "./env_manager";
-import { BaseApi, path } from "./json_api";
+import { BaseApi, forceUpgradeAppNotification, path } from "./json_api";
 import { IdTokenApi, TokenApi } from "./token_api";
 
 const facts: Record<string, string> = {
@@ -91,20 +92,27 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-beforeEach(() => {
+let frame: Core;
+let log: DebugLogWatch;
+const tokens = { idToken: "id.jwt", securityToken: "sec.tok" };
+
+beforeEach(async () => {
   seen = [];
   reply = { status: 200, body: '{"ok":true}', type: "application/json; charset=utf-8" };
   vi.stubEnv("VITE_HOST_PROD", origin);
-  EnvManager.resetForTesting();
+  PreferencesStore.resetForTesting();
   NotificationCenter.resetForTesting();
-  ApiCredentials.resetForTesting();
-  logDatabase.clearForTesting();
+  frame = await startTestFrame();
+  log = watchDebugLog();
   MethodChannel.setMockHandler("io.zobria.core", (method) => facts[method]);
-  return () => MethodChannel.setMockHandler("io.zobria.core", undefined);
+  return () => {
+    MethodChannel.setMockHandler("io.zobria.core", undefined);
+    vi.restoreAllMocks();
+  };
 });
 
 const headerPairs = (raw: string[]) => raw.flatMap((v, i) => (i % 2 === 0 ? [[v, raw[i + 1]] as const] : []));
-const lastEntryLines = () => logDatabase.entries[0].split("\n").slice(1);
+const lastEntryLines = () => log.entries[0].split("\n").slice(1);
 
 describe("REST call framework", () => {
   const device = [
@@ -115,22 +123,22 @@ describe("REST call framework", () => {
 
   it.each([
     ["a device call", () => new Plain(), undefined, device],
-    ["an id-token call", () => new IdOnly(), undefined, [...device, ["Authorization", "id.jwt"]]],
+    ["an id-token call", () => new IdOnly(tokens), undefined, [...device, ["Authorization", "id.jwt"]]],
     [
       "an id-token call with a security e-mail",
-      () => new IdOnly(),
+      () => new IdOnly(tokens),
       "sec@x.test",
       [...device, ["Authorization", "id.jwt"], ["x-security-email", "sec@x.test"]],
     ],
     [
       "a token call",
-      () => new Authed(),
+      () => new Authed(tokens),
       "",
       [...device, ["Authorization", "id.jwt"], ["x-security-token", "sec.tok"]],
     ],
     [
       "a token call with a security e-mail",
-      () => new Authed(),
+      () => new Authed(tokens),
       "sec@x.test",
       [
         ...device,
@@ -146,11 +154,7 @@ describe("REST call framework", () => {
       [...device, ["Authorization", "own.jwt"], ["x-security-token", "own.tok"]],
     ],
   ])("%s sends its headers first and in order", async (_what, make, email, expected) => {
-    ApiCredentials.set({
-      idToken: () => "id.jwt",
-      securityToken: async () => "sec.tok",
-      securityEmail: () => email,
-    });
+    frame.otherStorage.securityEmail = email;
     expect((await make().getResult()).code).toBe(200);
     expect(headerPairs(seen[0].rawHeaders).slice(0, expected.length)).toEqual(expected);
   });
@@ -279,12 +283,17 @@ describe("REST call framework", () => {
   });
 
   it.each([
-    ["a device bridge that fails", () => MethodChannel.setMockHandler("io.zobria.core", () => null)],
-    ["no id token", () => ApiCredentials.set({ securityToken: () => "sec.tok" })],
-    ["no security token", () => ApiCredentials.set({ idToken: () => "id.jwt" })],
-  ])("fails before sending with -1 for %s", async (_what, arrange) => {
-    arrange();
-    const r = await new Authed().getResult();
+    [
+      "a device bridge that fails",
+      () => {
+        MethodChannel.setMockHandler("io.zobria.core", () => null);
+        return new Authed(tokens);
+      },
+    ],
+    ["no id token", () => new Authed({ idToken: "", securityToken: "sec.tok" })],
+    ["no security token", () => new Authed({ idToken: "id.jwt", securityToken: "" })],
+  ])("fails before sending with -1 for %s", async (_what, make) => {
+    const r = await make().getResult();
     expect(r.code).toBe(-1);
     expect(r.error).toBeInstanceOf(Error);
     expect(seen).toHaveLength(0);
@@ -292,7 +301,7 @@ describe("REST call framework", () => {
 
   it("posts the upgrade notice once for a 426 and still gives its code and body", async () => {
     const observer = vi.fn();
-    NotificationCenter.instance.addObserver(observer, "forceUpgradeAppNotification");
+    NotificationCenter.instance.addObserver(observer, forceUpgradeAppNotification);
     reply = { status: 426, body: '{"error":"UPGRADE"}', type: "application/json" };
     const r = await new Plain().getResult();
     expect(observer).toHaveBeenCalledOnce();
@@ -303,14 +312,13 @@ describe("REST call framework", () => {
   it("does not wait for a failing upgrade observer", async () => {
     NotificationCenter.instance.addObserver(
       () => Promise.reject(new Error("no page")),
-      "forceUpgradeAppNotification",
+      forceUpgradeAppNotification,
     );
     reply = { status: 426, body: "", type: "text/plain" };
     expect((await new Plain().getResult()).code).toBe(426);
   });
 
   it("logs one entry per call with the request, secrets masked", async () => {
-    ApiCredentials.set({ idToken: () => "id.jwt", securityToken: () => "sec.tok" });
     reply = { status: 200, body: '{"pin":"9876","n":1.0}', type: "application/json" };
     class Deactivate extends Authed {
       override readonly method = ApiMethod.post;
@@ -318,8 +326,8 @@ describe("REST call framework", () => {
         return '[{"ticketId":"t1","pin":"1234"}]';
       }
     }
-    await new Deactivate().getResult();
-    expect(logDatabase.entries).toHaveLength(1);
+    await new Deactivate(tokens).getResult();
+    expect(log.entries).toHaveLength(1);
     const lines = lastEntryLines();
     expect(lines.slice(0, 16)).toEqual([
       "*** Request ***",
@@ -342,14 +350,13 @@ describe("REST call framework", () => {
     expect(lines.slice(16, 20)).toEqual(["*** Response ***", "statusCode: 200", "extra:", "headers:"]);
     expect(lines.filter((l) => l.startsWith("content-type: application/json"))).toHaveLength(1);
     expect(lines.slice(-2)).toEqual(["data:", '{"pin":"***","n":1.0}']);
-    expect(logDatabase.entries[0]).not.toMatch(/id\.jwt|sec\.tok|1234|9876/);
+    expect(log.entries[0]).not.toMatch(/id\.jwt|sec\.tok|1234|9876/);
   });
 
   it("logs a failed call's request and failure in one entry, without the client's config", async () => {
-    ApiCredentials.set({ idToken: () => "id.jwt", securityToken: () => "sec.tok" });
     reply = { status: 500, body: '{"error":"BOOM"}', type: "application/json" };
-    await new Authed().getResult();
-    expect(logDatabase.entries).toHaveLength(1);
+    await new Authed(tokens).getResult();
+    expect(log.entries).toHaveLength(1);
     const lines = lastEntryLines();
     expect(lines[0]).toBe("*** Request ***");
     expect(lines.slice(-3)).toEqual([
@@ -357,7 +364,7 @@ describe("REST call framework", () => {
       "AxiosError [ERR_BAD_RESPONSE]: Request failed with status code 500",
       '{"error":"BOOM"}',
     ]);
-    expect(logDatabase.entries[0]).not.toMatch(/id\.jwt|sec\.tok/);
+    expect(log.entries[0]).not.toMatch(/id\.jwt|sec\.tok/);
   });
 
   it("logs where a redirected call ended", async () => {

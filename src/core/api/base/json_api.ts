@@ -1,11 +1,14 @@
 import axios, { type AxiosResponse } from "axios";
 import { httpTransport } from "../../../platform/http_transport";
 import { DeviceInfo } from "../../util/device_info";
-import { NotificationCenter } from "../../util/notification_center";
+import { NotificationCenter, notification } from "../../util/notification_center";
 import { ApiInterceptor, maskJsonFields, type ScopedLogFields } from "./api_interceptor";
 import { ApiMethod } from "./api_method";
 import { ApiResult } from "./api_result";
 import { EnvManager } from "./env_manager";
+
+/** Posted when the back end answers 426: this version of the app may no longer be used. */
+export const forceUpgradeAppNotification = notification("forceUpgradeAppNotification");
 
 export const defaultTimeout = 30000;
 export const jsonContentType = "application/json; charset=UTF-8";
@@ -155,7 +158,7 @@ export abstract class BaseApi<T = unknown> extends JsonApi {
       const result = ApiResult.fromFailure(failure);
       if (result.code === 426) {
         // Observers run on their own; the call does not wait for the upgrade screen.
-        NotificationCenter.instance.pushNotification("forceUpgradeAppNotification").catch(() => undefined);
+        NotificationCenter.instance.post(forceUpgradeAppNotification);
       }
       return result;
     }

@@ -1,25 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiLimits } from "./api_limits";
-import { compareTicketPin, resetPinLockForTesting } from "./pin_lock";
+import { ApiLimits } from "../api/api_limits";
+import { fallbackOtherConfig } from "../storage/other_storage";
+import { PinLock } from "./pin_lock";
 
 type Step = [afterSeconds: number, pin: string, input: string, answer: boolean | undefined];
 
 describe("compareTicketPin", () => {
+  // The configuration asset's defaults: 3 attempts, a lock of 60 s.
+  const configured = { otherConfig: fallbackOtherConfig() };
+  let lock: PinLock;
+
   beforeEach(() => {
     vi.useFakeTimers();
-    ApiLimits.resetForTesting();
-    resetPinLockForTesting();
+    configured.otherConfig = fallbackOtherConfig();
+    lock = new PinLock(new ApiLimits(configured));
   });
 
   afterEach(() => {
-    resetPinLockForTesting();
     vi.useRealTimers();
   });
 
   const play = (steps: Step[]) =>
     steps.map(([after, pin, input]) => {
       vi.advanceTimersByTime(after * 1000);
-      return compareTicketPin(pin, input);
+      return lock.compareTicketPin(pin, input);
     });
 
   it.each<[string, Step[]]>([
@@ -82,7 +86,10 @@ describe("compareTicketPin", () => {
   });
 
   it("reads the attempts and the lock time from the configuration", () => {
-    ApiLimits.set({ maxPinAttempts: () => 1, pinInputDelayTime: () => 5 });
+    configured.otherConfig = Object.assign(fallbackOtherConfig(), {
+      maxPinAttempts: 1,
+      pinInputDelayTime: 5,
+    });
     expect(
       play([
         [0, "1", "x", false],

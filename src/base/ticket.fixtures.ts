@@ -23,7 +23,7 @@ import type { TicketActivationInfo } from "./model/ticket_activation_info";
 import { TicketResponse } from "./model/ticket_response";
 import { Transfer } from "./model/transfer";
 import { TicketStorage } from "./storage/ticket_storage";
-import { type ConfigurationFlags, TicketRuleSources } from "./ticket_rule_sources";
+import type { ConfigurationFlags, RuleSources, StoredWallet } from "./ticket_rule_sources";
 
 type Init<T extends abstract new (init: never) => unknown> = ConstructorParameters<T>[0];
 type Entries = readonly (readonly [string | null, string | null])[];
@@ -120,10 +120,14 @@ export interface FakeRuleSources {
   barcodes: Map<string, string>;
   flags: { -readonly [K in keyof ConfigurationFlags]: ConfigurationFlags[K] };
   user: Profile | null;
+  /** The wallet the rules read; empty until a test seeds one. */
+  wallet: StoredWallet;
   activationLabel(label: string | null): void;
+  /** The views the rules are built over, reading the fields above at each use. */
+  readonly sources: RuleSources;
 }
 
-export function installFakeRuleSources(): FakeRuleSources {
+export function fakeRuleSources(): FakeRuleSources {
   const fake: FakeRuleSources = {
     records: new Map(),
     wristbands: new Map(),
@@ -138,23 +142,37 @@ export function installFakeRuleSources(): FakeRuleSources {
       config: null,
     },
     user: profile("me@example.org", "Mia", "Me"),
+    wallet: { tickets: [], events: [], pendingTickets: [] },
     activationLabel(label) {
       // Only the design is read of the server configuration.
       fake.flags.config = { design: new Design({ activationLabel: label }) } as unknown as Config;
     },
-  };
-  TicketRuleSources.install({
-    activations: { get: (id) => fake.records.get(id) },
-    wristbands: {
-      get activations() {
-        return fake.wristbands;
+    sources: {
+      activations: { get: (id) => fake.records.get(id) },
+      wristbands: {
+        get activations() {
+          return fake.wristbands;
+        },
+      },
+      reactivations: { hasBluetoothReactivation: (id) => fake.reactivations.has(id) },
+      barcodes: { getDecryptedCacheBarcode: (t) => fake.barcodes.get(t.security.encryptedBarcode) },
+      get flags() {
+        return fake.flags;
+      },
+      user: { getProfile: () => fake.user },
+      wallet: {
+        get tickets() {
+          return fake.wallet.tickets;
+        },
+        get events() {
+          return fake.wallet.events;
+        },
+        get pendingTickets() {
+          return fake.wallet.pendingTickets;
+        },
       },
     },
-    reactivations: { hasBluetoothReactivation: (id) => fake.reactivations.has(id) },
-    barcodes: { getDecryptedCacheBarcode: (t) => fake.barcodes.get(t.security.encryptedBarcode) },
-    flags: fake.flags,
-    user: { getProfile: () => fake.user },
-  });
+  };
   return fake;
 }
 
@@ -162,15 +180,14 @@ export function installFakeRuleSources(): FakeRuleSources {
 export async function seedWallet(
   tickets: readonly Ticket[],
   events: readonly Event[] = [makeEvent()],
-): Promise<void> {
+): Promise<TicketStorage> {
   PreferencesStore.resetForTesting();
-  TicketStorage.resetForTesting();
-  const storage = TicketStorage.instance;
+  const storage = new TicketStorage({ setBarcodeCache: () => undefined });
   await storage.initialize();
-  storage.installBarcodeCache({ setBarcodeCache: () => undefined });
   await storage.setTicketsData(
     new TicketResponse({ groups: [makeGroup()], events: [...events], tickets: [...tickets] }),
   );
+  return storage;
 }
 
 function previewJson(ticketId: string) {

@@ -1,36 +1,31 @@
 import { beforeEach } from "vitest";
-import { NotificationCenter } from "../../core/util/notification_center";
+import { type Notification, NotificationCenter } from "../../core/util/notification_center";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
 
 // Tests only: one store over an in-memory preferences backend, counting what it announces.
-
-interface StoreType<T> {
-  readonly instance: T;
-  resetForTesting(): void;
-}
 
 export interface StoreTestKit<T> {
   /** Empty before each test; kept across `fresh`, as the device keeps it across starts. */
   backend: MemoryPreferencesBackend;
   /** Posts of the store's notification since the test began (or since a test set it to 0). */
   posts: number;
-  /** A new store instance loaded from `backend`, as at an app start. */
+  /** A new store loaded from `backend`, as at an app start. */
   fresh(): Promise<T>;
 }
 
 /** Before each test: an empty backend, a new bus, and a count of the posts of `notification`. */
 export function storeTestKit<T extends { initialize(): Promise<void> }>(
-  type: StoreType<T>,
-  notification: string,
+  create: () => T,
+  notification: Notification<unknown>,
 ): StoreTestKit<T> {
   const kit: StoreTestKit<T> = {
     backend: new MemoryPreferencesBackend(),
     posts: 0,
     async fresh() {
       PreferencesStore.resetForTesting(kit.backend);
-      type.resetForTesting();
-      await type.instance.initialize();
-      return type.instance;
+      const store = create();
+      await store.initialize();
+      return store;
     },
   };
   beforeEach(() => {

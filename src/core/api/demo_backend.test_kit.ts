@@ -4,10 +4,9 @@ import { startDemoBackend } from "../../../demo-backend/server";
 import { originOf, signInDemoSpectator } from "../../../demo-backend/test_client";
 import { MethodChannel } from "../../platform/method_channel";
 import { PreferencesStore } from "../../platform/preferences";
-import { logDatabase } from "../util/log";
+import type { Core } from "../app/core";
+import { startTestFrame } from "../app/core.test_kit";
 import { NotificationCenter } from "../util/notification_center";
-import { ApiCredentials } from "./base/api_credentials";
-import { EnvManager } from "./base/env_manager";
 
 // Tests only: the demo back end over real HTTP, and the app's environment pointed at it.
 
@@ -33,17 +32,24 @@ export interface DemoBackend {
   ): Promise<Array<{ method: string; url: string; body: string; headers: Record<string, string> }>>;
   /** A Cognito id token of a demo spectator, signed in once per file. */
   idToken(email: string): Promise<string>;
+  /** The frame started for the test, its environment pointed at the demo back end. */
+  frame: Core;
 }
 
 /**
- * Starts the demo back end for the file and, before each test, resets it and the app's stores,
- * points the environment at it and answers the device bridge.
+ * Starts the demo back end for the file and, before each test, resets it, starts the frame afresh
+ * over empty stores with its environment pointed at it, and answers the device bridge.
  */
 export function setUpDemoBackend(): DemoBackend {
   let app: FastifyInstance;
   const tokens = new Map<string, Promise<string>>();
+  let frame: Core | undefined;
   const backend: DemoBackend = {
     origin: "",
+    get frame() {
+      if (!frame) throw new Error("the demo back end's frame starts before each test");
+      return frame;
+    },
     async control(path, body = {}) {
       const res = await fetch(`${backend.origin}${path}`, {
         method: "POST",
@@ -78,11 +84,8 @@ export function setUpDemoBackend(): DemoBackend {
     await backend.control("/__demo/reset");
     PreferencesStore.resetForTesting();
     NotificationCenter.resetForTesting();
-    ApiCredentials.resetForTesting();
-    logDatabase.clearForTesting();
     vi.stubEnv("VITE_HOST_PROD", backend.origin);
-    EnvManager.resetForTesting();
-    await EnvManager.instance.initialize();
+    frame = await startTestFrame();
     MethodChannel.setMockHandler("io.zobria.core", (method) => deviceFacts[method]);
     return () => MethodChannel.setMockHandler("io.zobria.core", undefined);
   });
