@@ -109,6 +109,8 @@ const stopOrder = (s: EngineServices): Step[] => [
   // DeviceTokenService
   () => s.baseLogService.stop(),
   () => s.refreshService.stop(),
+  // The wait for tickets accepted into an empty wallet ends with the session.
+  async () => s.mainController.waitingPoll.stop(),
   // BeaconActivationService
   // ColorActivationService
   // AlertService
