@@ -108,7 +108,7 @@ test("a failed accept shows its message and leaves the banner usable", async ({ 
   await signInWith(page, "home-list");
   await control(page, "/__demo/fail", { kind: "PatchTransfersApi", status: 500, body: { error: "DOWN" } });
   await page.getByRole("button", { name: "Accept", exact: true }).click();
-  await expect(page.getByText("The tickets could not be accepted.")).toBeVisible();
+  await expect(page.getByText("The transfer could not be accepted. Please try again.")).toBeVisible();
   await expect(page.getByRole("button", { name: "Accept", exact: true })).toBeEnabled();
   await expect(page.getByRole("status", { name: "Processing" })).toBeHidden();
 });
