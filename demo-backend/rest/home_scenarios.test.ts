@@ -57,13 +57,17 @@ describe("home scenarios", () => {
     ["only-past", 2, 0, 0],
     ["empty", 0, 0, 0],
     ["large-wallet", 500, 0, 0],
-  ])("%s: %i tickets, %i received, %i sent and pending", async (scenario, tickets, received, pending) => {
-    const r = await caraWith(scenario);
-    expect(r.wallet.tickets.filter((t) => t.state !== "pending")).toHaveLength(tickets);
-    expect(r.received).toHaveLength(received);
-    expect(r.sent).toHaveLength(pending);
-    // 500 barcodes enciphered with scrypt take their time on a first run.
-  }, 60_000);
+  ])(
+    "%s: %i tickets, %i received, %i sent and pending",
+    async (scenario, tickets, received, pending) => {
+      const r = await caraWith(scenario);
+      expect(r.wallet.tickets.filter((t) => t.state !== "pending")).toHaveLength(tickets);
+      expect(r.received).toHaveLength(received);
+      expect(r.sent).toHaveLength(pending);
+      // 500 barcodes enciphered with scrypt take their time on a first run.
+    },
+    60_000,
+  );
 
   it("a second scenario replaces the first, promotions included", async () => {
     await caraWith("home-list");

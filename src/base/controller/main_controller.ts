@@ -11,7 +11,6 @@ import type { DecisiveTransferStorage } from "../storage/decisive_transfer_stora
 import { type TicketStorage, ticketUpdateNotification } from "../storage/ticket_storage";
 import type { TransferHistoryStorage } from "../storage/transfer_history_storage";
 import { type SignedInSession, signedInTokens, withExpiredTokenRule } from "./expired_token_rule";
-import { deleteSecurityToken } from "./security_token_deletion";
 import { type DecisionOptions, decideTransfers, TicketWaitingPoll } from "./transfer_decisions";
 
 /** The activation controller's reconciliation after each ticket fetch. */
@@ -27,12 +26,6 @@ export interface PreviousRecipients {
   /** Rebuilds the previous recipients from the pending transfers and the history. */
   updatePreviousRecipients(): Promise<void>;
 }
-
-/** Until the activation controller exists: nothing to reconcile. */
-export const noActivationReconciliation: ActivationReconciliation = {
-  updateAndActivationIfNeed: async () => {},
-  updateActivationIdentifiers: async () => {},
-};
 
 /** Until the transfer operations exist: no previous recipients to rebuild. */
 export const noPreviousRecipients: PreviousRecipients = { updatePreviousRecipients: async () => {} };
@@ -208,11 +201,6 @@ export class MainController {
   /** Rejects received transfers; every waiting one when no ids are given. */
   rejectTickets(options: DecisionOptions = {}): Promise<void> {
     return decideTransfers(this.decisionLinks(), "reject", options);
-  }
-
-  /** The back end forgets this device's security token; failures reach the caller. */
-  deleteSecurityToken(): Promise<void> {
-    return deleteSecurityToken(this.links.session);
   }
 
   private decisionLinks() {

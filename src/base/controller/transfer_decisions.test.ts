@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiResult } from "../../core/api/base/api_result";
-import { ANNA, BEN, setUpDemoBackend } from "../../core/api/demo_backend.test_kit";
+import { ANNA, setUpDemoBackend } from "../../core/api/demo_backend.test_kit";
 import { SecurityTokenApi } from "../../core/api/security_token_api";
 import {
   type FakeHost,
@@ -12,7 +12,7 @@ import {
 } from "../base.test_kit";
 import { TransactionStatus } from "../model/transfer";
 import { ticketUpdateNotification } from "../storage/ticket_storage";
-import { MainController, noActivationReconciliation, noPreviousRecipients } from "./main_controller";
+import { MainController, noPreviousRecipients } from "./main_controller";
 import {
   callPatchTransferApiSuccessfully,
   processWaitingTicketsNotification,
@@ -33,7 +33,7 @@ async function signIn(email: string) {
     tickets: stores.tickets,
     decisiveTransfers: stores.decisiveTransfers,
     transferHistory: stores.transferHistory,
-    activations: noActivationReconciliation,
+    activations: { updateAndActivationIfNeed: async () => {}, updateActivationIdentifiers: async () => {} },
     recipients: noPreviousRecipients,
   });
 }
@@ -157,27 +157,5 @@ describe("waiting for accepted tickets", () => {
     await vi.advanceTimersByTimeAsync(200_000);
     expect(overlapped()).toBe(false);
     expect(fetches()).toBe(7);
-  });
-});
-
-describe("deleting the security token", () => {
-  it("sends the delete with both tokens", async () => {
-    await controller.deleteSecurityToken();
-    const [request] = await demo.requests("DeleteSecurityTokenApi");
-    expect(request.method).toBe("DELETE");
-    expect(request.headers["x-security-token"]).toBeTruthy();
-  });
-
-  it("passes every failure on, an expired token included", async () => {
-    await signIn(BEN);
-    await demo.control("/__demo/fail", {
-      kind: "DeleteSecurityTokenApi",
-      status: 401,
-      body: { error: "UNAUTHORIZED" },
-    });
-    const failure = await controller.deleteSecurityToken().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(ApiResult);
-    expect((failure as ApiResult).isExpiredToken).toBe(true);
-    expect(host.messages).toEqual([]);
   });
 });

@@ -12,14 +12,14 @@ import { useLocale } from "../../core/view/locale_state";
 import { ModalProgressHUD } from "../../core/view/modal_progress_hud";
 import { ScreenTheme } from "../../core/view/screen_theme";
 import { useNavigator, usePopScope } from "../../platform/navigator/navigator";
-import { MainController } from "../controller/main_controller";
+import { SecurityTokenDeletion } from "../controller/security_token_deletion";
 import { BaseLogService } from "../service/base_log_service";
 
 /** Signs out: the back end forgets this device, then the frame clears the sign-in and the wallet. */
 export async function signOut(): Promise<void> {
   void BaseLogService.instance.userSignedOut().catch(() => undefined);
   try {
-    await MainController.instance.deleteSecurityToken();
+    await SecurityTokenDeletion.instance.deleteSecurityToken();
     await InternalBase.logout();
   } catch (error) {
     if (error instanceof ApiResult && error.isExpiredToken) {

@@ -4,6 +4,7 @@ import { ApiResult } from "../../core/api/base/api_result";
 import { InternalBase } from "../../core/app/base";
 import { rootNavigator } from "../../platform/navigator/navigator";
 import { MainController } from "../controller/main_controller";
+import { SecurityTokenDeletion } from "../controller/security_token_deletion";
 import { deletedTicket, transfer } from "../view/home.fixtures";
 import { renderHome, seedHome, seedServerConfig } from "../view/home_screens.test_kit";
 import { DecisiveTransferPage } from "./decisive_transfer_page";
@@ -140,7 +141,7 @@ describe("sign-out confirmation", () => {
     pausing();
     const { BaseLogService } = await import("../service/base_log_service");
     vi.spyOn(BaseLogService.instance, "userSignedOut").mockResolvedValue(undefined);
-    vi.spyOn(MainController.instance, "deleteSecurityToken").mockRejectedValue(failure);
+    vi.spyOn(SecurityTokenDeletion.instance, "deleteSecurityToken").mockRejectedValue(failure);
     await renderHome(<SignOutConfirmPage />);
     await page.getByRole("button", { name: "sign_out" }).click();
     if (shown) await expect.element(page.getByText(shown)).toBeVisible();

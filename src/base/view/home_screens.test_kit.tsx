@@ -1,6 +1,7 @@
 // The frame and the engine started as the app starts them, over the in-memory preferences store and
 // an unreachable back end, with the wallet's stores holding what a test gives: for the home
 // screens' component tests.
+import "../../platform/web_channels";
 import type { ReactNode } from "react";
 import { render } from "vitest-browser-react";
 import { startTestFrame } from "../../core/app/core.test_kit";

@@ -1,9 +1,8 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { Localization } from "../../core/localization/localization";
 import { OtherStorage } from "../../core/storage/other_storage";
-import { logDatabase } from "../../core/util/log";
 import { anyBeaconPermissionDenied, isAndroid } from "../../platform/android_permissions";
-import { MethodChannel, MissingPluginException } from "../../platform/method_channel";
+import { EngineServices } from "../engine_services";
 import type { PermissionSources } from "./permission_check";
 
 /** What the ticket screens ask of parts outside them, handed in once by the composition root. */
@@ -25,25 +24,13 @@ export interface PersonalSettings {
   changeAppLanguage(code: string): Promise<void>;
 }
 
-const beacon = new MethodChannel("io.zobria.beacon");
-
-// Until the beacon scanner is wired, a browser without a scanner counts as granted.
-async function bluetoothGranted(): Promise<boolean> {
-  try {
-    return (await beacon.invokeMethod<boolean | null>("bluetoothPermission")) ?? false;
-  } catch (error) {
-    if (error instanceof MissingPluginException) return true;
-    logDatabase.add(`bluetoothPermission failed: ${String(error)}`);
-    return false;
-  }
-}
-
 export const platformScreenServices: ScreenServices = {
   permissions: {
     isSupportBluetooth: () => OtherStorage.instance.isSupportBluetooth,
     isAndroid,
     isAnyAndroidPermissionDenied: anyBeaconPermissionDenied,
-    isBluetoothGrantedPermission: bluetoothGranted,
+    isBluetoothGrantedPermission: () =>
+      EngineServices.get("PermissionBanner").beaconManager.isBluetoothGrantedPermission(),
   },
   settings: { changeAppLanguage: (code) => Localization.instance.setLanguage(code) },
 };
