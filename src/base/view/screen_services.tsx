@@ -1,5 +1,4 @@
 import { createContext, type ReactNode, useContext } from "react";
-import { Localization } from "../../core/localization/localization";
 import { OtherStorage } from "../../core/storage/other_storage";
 import { anyBeaconPermissionDenied, isAndroid } from "../../platform/android_permissions";
 import { EngineServices } from "../engine_services";
@@ -32,7 +31,10 @@ export const platformScreenServices: ScreenServices = {
     isBluetoothGrantedPermission: () =>
       EngineServices.get("PermissionBanner").beaconManager.isBluetoothGrantedPermission(),
   },
-  settings: { changeAppLanguage: (code) => Localization.instance.setLanguage(code) },
+  settings: {
+    changeAppLanguage: (code) =>
+      EngineServices.get("AppLanguagePicker").personalSettings.changeAppLanguage(code),
+  },
 };
 
 const ScreenServicesContext = createContext<ScreenServices>(platformScreenServices);
