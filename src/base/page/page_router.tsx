@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect } from "react";
+import { MainPage } from "../../core/app/page_manager";
 import { WebViewPageArguments } from "../../core/page/web_view_page";
 import { useNavigator } from "../../platform/navigator/navigator";
 import { pageRoute, type Route, type RouteSettings } from "../../platform/navigator/route";
@@ -95,17 +96,14 @@ export const TicketDetailRouter = {
   },
 };
 
-/** The pages a signed-in user's root can be. */
-export type RootPage = "home" | "myEvent" | "transferredTicket" | "pendingTicket";
-
 /** The root page of a signed-in user, built as its route would build it. */
-export function rootPageFor(mainPage: RootPage | string): ReactNode {
+export function rootPageFor(mainPage: MainPage): ReactNode {
   switch (mainPage) {
-    case "myEvent":
+    case MainPage.myEvent:
       return lazyPage(<MyGroupPage />);
-    case "transferredTicket":
+    case MainPage.transferredTicket:
       return lazyPage(<TransferHistoryPage />);
-    case "pendingTicket":
+    case MainPage.pendingTicket:
       return lazyPage(<PendingTicketPage />);
     default:
       return lazyPage(<SideMenuMainPage />);
