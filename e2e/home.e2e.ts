@@ -22,7 +22,7 @@ async function requestsOf(page: Page, kind: string): Promise<unknown[]> {
 /** Marks the home tutorial as done, so its overlay does not cover what a test taps. */
 async function skipTutorial(page: Page): Promise<void> {
   await page.addInitScript(() =>
-    localStorage.setItem("CapacitorStorage.base.tutorial_mark.homePageTutorialKey", "true"),
+    localStorage.setItem("CapacitorStorage.base.tutorial_mark.homePageTutorialKey", "b:true"),
   );
 }
 
@@ -213,7 +213,7 @@ test("sign-out asks first, then returns to the welcome page", async ({ page }) =
 
 test("a must-upgrade answer shows a prompt that cannot be closed", async ({ page }) => {
   await signInWith(page, "home-list");
-  await control(page, "/__demo/rest/settings", { minAppVersion: "99.0.0", latestAppVersion: "99.0.0" });
+  await control(page, "/__demo/rest/settings", { versionVerdict: "must-upgrade" });
   await page.reload();
   await expect(page.getByText("Update required")).toBeVisible();
   await expect(page.getByRole("button", { name: "Update" })).toBeVisible();

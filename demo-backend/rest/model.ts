@@ -205,6 +205,8 @@ export interface DemoSettings {
   maxSecurityTokens: number;
   features: string[];
   inactivated: string[];
+  /** The version check's answer whatever the app's version; none computes it. */
+  versionVerdict?: "must-upgrade" | "can-upgrade" | "up-to-date";
   /** The configuration's promotions; none by default. */
   promo?: unknown;
 }

@@ -130,6 +130,17 @@ describe("dialogs and sheets", () => {
     expect(events).toContain("home covered");
   });
 
+  it("keeps a dialog fully drawn once it has faded in, and fades it out as it closes", async () => {
+    nav.showDialog(() => <p>drawn</p>);
+    const dialog = () => document.querySelector(".zob-dialog") as HTMLElement;
+    // Past its 150 ms entry, the dialog and its barrier are opaque.
+    await new Promise((r) => setTimeout(r, 400));
+    expect(getComputedStyle(dialog()).opacity).toBe("1");
+    nav.pop();
+    await expect.poll(() => dialog()?.closest("[data-phase]")?.getAttribute("data-phase")).toBe("exiting");
+    expect(getComputedStyle(dialog()).animationName).toBe("zob-fade-out");
+  });
+
   it.each([
     [true, 1],
     [false, 2],
