@@ -40,14 +40,16 @@ async function signInWith(
   await page.getByRole("textbox", { name: "E-mail" }).fill(cara);
   await page.getByLabel("Password", { exact: true }).fill(password);
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await expect(page.getByRole("button", { name: "menu" })).toBeVisible();
-  await expect(page.getByText("Loading your tickets…")).toBeHidden();
+  await expect(page.getByRole("button", { name: "menu", exact: true })).toBeVisible({ timeout: 15_000 });
+  // The first fetch into an empty wallet shows the loading view; then the list, as the start's
+  // later fetches (received, pending, history, deleted) come in.
+  await expect(page.getByText("Loading your tickets…")).toBeHidden({ timeout: 20_000 });
 }
 
 const groupCards = (page: Page) => page.locator("section[data-group-card]");
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "menu" }).click();
+  await page.getByRole("button", { name: "menu", exact: true }).click();
   await expect(page.getByRole("navigation")).toBeVisible();
 }
 
@@ -89,13 +91,15 @@ test("the list shows the upcoming groups by their first event with their counts,
 
 test("a received ticket is accepted into the list; several are rejected all at once", async ({ page }) => {
   await signInWith(page, "home-list");
-  await expect(page.getByText("ben@demo.zobria.test has sent you a ticket.")).toBeVisible();
+  await expect(page.getByText("ben@demo.zobria.test has sent you a ticket.")).toBeVisible({
+    timeout: 15_000,
+  });
   await page.getByRole("button", { name: "Accept", exact: true }).click();
   await expect(page.getByText("The tickets have been added to your wallet.")).toBeVisible();
   await expect(page.getByText("ben@demo.zobria.test has sent you a ticket.")).toBeHidden();
 
   await signInWith(page, "several-received");
-  await expect(page.getByText("You have received 2 transfers.")).toBeVisible();
+  await expect(page.getByText("You have received 2 transfers.")).toBeVisible({ timeout: 15_000 });
   await page.getByRole("button", { name: "Reject all" }).click();
   await page.getByRole("button", { name: "Yes" }).click();
   await expect(page.getByText("The transfer has been rejected.")).toBeVisible();
@@ -106,6 +110,7 @@ test("a received ticket is accepted into the list; several are rejected all at o
 
 test("a failed accept shows its message and leaves the banner usable", async ({ page }) => {
   await signInWith(page, "home-list");
+  await expect(page.getByRole("button", { name: "Accept", exact: true })).toBeVisible({ timeout: 15_000 });
   await control(page, "/__demo/fail", { kind: "PatchTransfersApi", status: 500, body: { error: "DOWN" } });
   await page.getByRole("button", { name: "Accept", exact: true }).click();
   await expect(page.getByText("The transfer could not be accepted. Please try again.")).toBeVisible();
@@ -202,7 +207,7 @@ test("sign-out asks first, then returns to the welcome page", async ({ page }) =
   await page.getByRole("button", { name: "Sign out" }).click();
   await expect(page.getByText("Do you really want to sign out?")).toBeVisible();
   await page.getByRole("button", { name: "Cancel" }).click();
-  await expect(page.getByRole("button", { name: "menu" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "menu", exact: true })).toBeVisible();
 
   await openDrawer(page);
   await page.getByRole("button", { name: "Sign out" }).click();

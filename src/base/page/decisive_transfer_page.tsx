@@ -46,6 +46,8 @@ export function DecisiveTransferPage() {
   useNotification(decisiveTransfersUpdateNotification, () =>
     setWaiting(DecisiveTransferStorage.instance.lsNeedDecision()),
   );
+  // The store may have changed between the first draw and the observer taking over.
+  useEffect(() => setWaiting(DecisiveTransferStorage.instance.lsNeedDecision()), []);
 
   const decide = async (run: () => Promise<void>, failedKey: string) => {
     if (busy.current) return;

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { cssColor } from "../../core/configurations/color";
 import { WhiteLabelColor } from "../../core/configurations/white_label_color";
 import { localized } from "../../core/localization/language_string";
@@ -29,6 +29,8 @@ export function DeletedTicketPage() {
   useNotification(deletedTicketUpdateNotification, () =>
     setDeleted(TicketStorage.instance.filteredDeletedTickets()),
   );
+  // The store may have changed between the first draw and the observer taking over.
+  useEffect(() => setDeleted(TicketStorage.instance.filteredDeletedTickets()), []);
   const sections = deletedTicketSections(deleted);
   return (
     <StandardScreen

@@ -37,6 +37,8 @@ export function PendingTicketPage() {
     };
   }, []);
   useNotification(ticketPendingUpdateNotification, rebuild);
+  // The store may have changed between the first draw and the observer taking over.
+  useEffect(() => rebuild(), []);
   const pending = TicketStorage.instance.pendingTransfers;
 
   const cancel = async (transfer: Transfer) => {

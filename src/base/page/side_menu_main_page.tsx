@@ -38,6 +38,8 @@ export function SideMenuMainPage() {
   useNotification(firstStartFetchTicketNotification, (value) => setLoading(value === true));
   useNotification(processWaitingTicketsNotification, (value) => setLoading(value === true));
   useNotification(closeDrawerIfNeed, () => setDrawerOpen(false));
+  // The flag may have changed between the first draw and the observers taking over.
+  useEffect(() => setLoading(RefreshService.instance.isFirstFetchTicket), []);
   // The back action closes an open drawer first.
   usePopScope(!drawerOpen, () => setDrawerOpen(false));
 

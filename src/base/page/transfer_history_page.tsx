@@ -28,6 +28,8 @@ export function TransferHistoryPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => InternalBase.onTransferHistoryPage(), []);
   useNotification(transferredTicketUpdateNotification, rebuild);
+  // The store may have changed between the first draw and the observer taking over.
+  useEffect(() => rebuild(), []);
   const history = TransferHistoryStorage.instance.transfersHistory;
   return (
     <TransferListFrame

@@ -190,6 +190,8 @@ export function MainMenu({ onClose }: { onClose: () => void }) {
     setCount((c) => ({ ...c, deleted: TicketStorage.instance.filteredDeletedTickets().length })),
   );
   useNotification(profileUpdateNotification, rebuild);
+  // The stores may have changed between the first draw and the observers taking over.
+  useEffect(() => setCount(counts()), []);
 
   useEffect(() => {
     let live = true;

@@ -119,6 +119,11 @@ export function MyGroupPageBody() {
       .catch(() => live.current && setPermissionNeeded(false));
   }, [permissions]);
   useNotification(lifeCycleAppChangedNotification, checkPermission);
+  // The stores may have changed between the first draw and the observers taking over.
+  useEffect(() => {
+    rebuild();
+    setTransfers(DecisiveTransferStorage.instance.lsNeedDecision());
+  }, []);
 
   useEffect(() => {
     live.current = true;
