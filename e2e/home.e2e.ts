@@ -48,8 +48,11 @@ async function signInWith(
 
 const groupCards = (page: Page) => page.locator("section[data-group-card]");
 
+/** Opens the drawer, unless it still stands open from before (a page opened from it leaves it so). */
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "menu", exact: true }).click();
+  if (!(await page.getByRole("navigation").isVisible())) {
+    await page.getByRole("button", { name: "menu", exact: true }).click();
+  }
   await expect(page.getByRole("navigation")).toBeVisible();
 }
 
@@ -207,7 +210,7 @@ test("sign-out asks first, then returns to the welcome page", async ({ page }) =
   await page.getByRole("button", { name: "Sign out" }).click();
   await expect(page.getByText("Do you really want to sign out?")).toBeVisible();
   await page.getByRole("button", { name: "Cancel" }).click();
-  await expect(page.getByRole("button", { name: "menu", exact: true })).toBeVisible();
+  await expect(page.getByText("Do you really want to sign out?")).toBeHidden();
 
   await openDrawer(page);
   await page.getByRole("button", { name: "Sign out" }).click();

@@ -141,6 +141,8 @@ describe("received transfers banner", () => {
     await expect.element(page.getByText("confirm_reject_all_message")).toBeVisible();
     await page.getByRole("button", { name: "alert_no" }).click();
     expect(decide.rejectAll).not.toHaveBeenCalled();
+    // The first alert has faded out before the second comes.
+    await expect.poll(() => document.querySelectorAll("[role=dialog]").length).toBe(0);
     await page.getByRole("button", { name: "reject_all" }).click();
     await page.getByRole("button", { name: "alert_yes" }).click();
     await expect.poll(() => decide.rejectAll.mock.calls.length).toBe(1);
