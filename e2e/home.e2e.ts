@@ -143,7 +143,7 @@ test("the drawer lists its entries in order with their badges, 99+ from 100", as
   await openDrawer(page);
   const drawer = page.getByRole("navigation");
   await expect(drawer.getByRole("button", { name: "My tickets 2" })).toBeVisible();
-  await drawer.getByRole("button", { name: "Transfers" }).click();
+  await drawer.getByRole("button", { name: "Transfers", exact: true }).click();
   await expect(drawer.getByRole("button", { name: "Pending transfers 99+" })).toBeVisible();
   await expect(drawer.getByRole("button", { name: "Transfer history 99+" })).toBeVisible();
   await expect(drawer.getByRole("button", { name: "Deleted tickets 3" })).toBeVisible();
@@ -166,7 +166,7 @@ test("the drawer lists its entries in order with their badges, 99+ from 100", as
 test("pending transfers, the history and the deleted tickets open from the drawer", async ({ page }) => {
   await signInWith(page, "many-pending");
   await openDrawer(page);
-  await page.getByRole("button", { name: "Transfers" }).click();
+  await page.getByRole("button", { name: "Transfers", exact: true }).click();
   await page.getByRole("button", { name: /^Pending transfers/ }).click();
   await expect(
     page
@@ -178,8 +178,8 @@ test("pending transfers, the history and the deleted tickets open from the drawe
   await expect(page.getByRole("region", { name: "friend0@example.org" })).toBeVisible();
   await page.getByRole("button", { name: "back" }).click();
 
+  // The drawer stood open under the page, its transfers still unfolded.
   await openDrawer(page);
-  await page.getByRole("button", { name: "Transfers" }).click();
   await page.getByRole("button", { name: /^Transfer history/ }).click();
   await expect(page.locator("header").getByText("Transfer history")).toBeVisible();
   await expect(page.getByText("120 sent, 0 received")).toBeVisible();
@@ -231,4 +231,23 @@ test("a must-upgrade answer shows a prompt that cannot be closed", async ({ page
   await page.goBack().catch(() => undefined);
   await page.mouse.click(5, 5);
   await expect(page.getByText("Update required")).toBeVisible();
+});
+
+test("the home tutorial shows once, 2.5 s after the list, and never again once its first shade is tapped", async ({
+  page,
+}) => {
+  await signInWith(page, "home-list", { tutorial: true });
+  const drawerHint = page.getByText("Open the menu for transfers, your profile and help.");
+  await expect(drawerHint).toBeVisible({ timeout: 10_000 });
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByText("Scroll down to see all your events.")).toBeVisible();
+  await page.getByRole("button", { name: /Scroll down/ }).click();
+  await expect(page.getByText("Tap an event to see its tickets.")).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByText("Tap an event to see its tickets.")).toBeHidden();
+
+  await page.reload();
+  await expect(groupCards(page).first()).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(3_500);
+  await expect(drawerHint).toBeHidden();
 });
