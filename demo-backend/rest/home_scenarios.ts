@@ -30,6 +30,9 @@ export const homeScenarios = [
 ] as const;
 export type HomeScenario = (typeof homeScenarios)[number];
 
+/** Who received the history's tickets: a spectator outside the demo's own. */
+const coastFriend = "pat.coast@example.org";
+
 const venue = (ms: number) => `${new Date(ms + VENUE_OFFSET_MIN * 60_000).toISOString().slice(0, 19)}+01:00`;
 
 /** A picture the demo back end draws itself, so groups and promotions have one to load. */
@@ -90,7 +93,8 @@ function ticket(
   const salt = `slt${id}`;
   const barcode = `ZOB1|${id}|${ev.externalId}|${seat}`;
   return {
-    id: `${id}@${ev.externalId}`,
+    // A ticket number before the at sign, the ticket's own code after it (what the app shows).
+    id: `${7_000_000 + seat}@${ev.externalId}-${String(seat).padStart(3, "0")}`,
     externalId: `EXT-${id}`,
     eventId: ev.id,
     groupId: ev.groupId,

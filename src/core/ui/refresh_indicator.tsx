@@ -112,6 +112,9 @@ export function RefreshIndicator({
         style={{
           flex: 1,
           minHeight: 0,
+          // A column, so an empty page inside can fill the view and centre its message.
+          display: "flex",
+          flexDirection: "column",
           overflowY: "auto",
           touchAction: "pan-y",
           transform: pull > 0 ? `translateY(${pull / 3}px)` : undefined,
