@@ -282,11 +282,11 @@ function build(scenario: HomeScenario, email: string, now: number): ScenarioWall
       const given = addEvent(
         event("league-7", league, "FC Zobria – Coast Town", at(40, 20)),
         120,
-        `${prefix}friend`,
+        coastFriend,
         300,
       );
       for (const [i, t] of given.entries())
-        out.transfers.push(transfer(email, `${prefix}friend`, t, now - DAY - i * 60_000, false));
+        out.transfers.push(transfer(email, coastFriend, t, now - DAY - i * 60_000, false));
       const removed = addEvent(
         event("league-8", league, "FC Zobria – Ridge", at(50, 20)),
         3,

@@ -5,7 +5,13 @@ import { useNavigator } from "../../platform/navigator/navigator";
 import { pageRoute, type Route, type RouteSettings } from "../../platform/navigator/route";
 import { Event } from "../model/event";
 
-// Every page arrives with the first push of its route.
+// Every page arrives with the first push of its route; the home frame, a signed-in start's first
+// page, is loaded during start-up, so the root page draws it at once rather than after a fallback.
+let loadedHomeFrame: ComponentType | undefined;
+export const preloadHomeFrame = (): Promise<void> =>
+  import("./side_menu_main_page").then((m) => {
+    loadedHomeFrame = m.SideMenuMainPage;
+  });
 const SideMenuMainPage = lazy(() =>
   import("./side_menu_main_page").then((m) => ({ default: m.SideMenuMainPage })),
 );
@@ -105,7 +111,9 @@ export function rootPageFor(mainPage: MainPage): ReactNode {
       return lazyPage(<TransferHistoryPage />);
     case MainPage.pendingTicket:
       return lazyPage(<PendingTicketPage />);
-    default:
-      return lazyPage(<SideMenuMainPage />);
+    default: {
+      const Loaded = loadedHomeFrame;
+      return Loaded ? <Loaded /> : lazyPage(<SideMenuMainPage />);
+    }
   }
 }

@@ -1,6 +1,6 @@
 import { rootNavigator } from "../../platform/navigator/navigator_state";
 import type { WalletScreens } from "../base";
-import { PageRouter, rootPageFor, TicketDetailRouter } from "./page_router";
+import { PageRouter, preloadHomeFrame, rootPageFor, TicketDetailRouter } from "./page_router";
 import { showUpgradeDialog, UpgradeScreenPage } from "./upgrade_screen_page";
 
 /** One dialog waiting its turn: an identity and the action that shows it until it is closed. */
@@ -18,6 +18,8 @@ export const forceUpgradeDialogId = "ForceUpgradeAlertModel";
 
 /** The wallet screens the engine's facade offers the frame; the upgrade dialog waits in `queue`. */
 export function createWalletScreens(queue?: DialogQueue): WalletScreens {
+  // Loads beside the start-up, which takes longer.
+  preloadHomeFrame().catch(() => undefined);
   return {
     router: (settings) => PageRouter.router(settings),
     ticketDetailRouter: (settings) => TicketDetailRouter.router(settings),
