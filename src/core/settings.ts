@@ -25,3 +25,7 @@ export const cipherSettings = {
 
 /** The report text that, outside "PROD", copies the push token (a support aid). */
 export const reportDebugKeyword = (): string => setting("VITE_REPORT_DEBUG_KEYWORD") || "copypushids";
+/** The access code of the hidden support page, compared as text. */
+export const supportSettings = {
+  accessCode: () => requiredSetting("VITE_SUPPORT_ACCESS_CODE"),
+};

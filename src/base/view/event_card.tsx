@@ -2,6 +2,7 @@ import { cssColor } from "../../core/configurations/color";
 import { WhiteLabelColor } from "../../core/configurations/white_label_color";
 import { localized } from "../../core/localization/language_string";
 import { OtherStorage } from "../../core/storage/other_storage";
+import { getFormattedTitle } from "../../core/ui/formatted_title";
 import { Icon, Icons } from "../../core/ui/icons";
 import { InternetImage } from "../../core/ui/internet_image";
 import { Label } from "../../core/ui/label";
@@ -10,7 +11,6 @@ import { useNavigator } from "../../platform/navigator/navigator";
 import { EventExtension } from "../event_extension";
 import type { Event } from "../model/event";
 import { TicketStorage } from "../storage/ticket_storage";
-import { FormattedTitle } from "./formatted_title";
 import { ticketCountOf } from "./group_with_events";
 import { PastOverlay } from "./past_overlay";
 import { YellowWarning } from "./yellow_warning";
@@ -66,7 +66,7 @@ export function EventCard({ event }: { event: Event }) {
               </div>
             )}
             <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 8 }}>
-              <FormattedTitle titleKey="event_card.title01" bodyKey="event_card.title02" text={event.name} />
+              {getFormattedTitle("event_card.title01", "event_card.title02", event.name)}
               {count > 0 && (
                 <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
                   <Icon

@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import { localized } from "../../core/localization/language_string";
 import { CoreImageAsset } from "../../core/ui/core_image_asset";
+import { getFormattedTitle } from "../../core/ui/formatted_title";
 import { InternetImage } from "../../core/ui/internet_image";
 import { Label } from "../../core/ui/label";
 import { Converter } from "../../core/util/converter";
 import { MainDetailType, Util } from "../../core/util/util";
 import type { TicketEntry } from "../model/ticket";
-import { FormattedTitle } from "../view/formatted_title";
 
 function Picture({
   url,
@@ -114,12 +114,9 @@ export function EventNameAndScheduleSection({
 }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <FormattedTitle
-        titleKey="ticket_general_info.title01"
-        bodyKey="ticket_general_info.title04"
-        text={name}
-        alignment="center"
-      />
+      {getFormattedTitle("ticket_general_info.title01", "ticket_general_info.title04", name, {
+        alignment: "center",
+      })}
       <div style={{ height: 16 }} />
       <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
         {scheduleLine("place.svg", site)}

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { Color } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
 import { GradientScaffold } from "./gradient_scaffold";
 import { ModalProgressHUD } from "./modal_progress_hud";
@@ -22,6 +23,7 @@ export function StandardScreen({
   drawerOpen,
   onDrawerClose,
   persistentFooterButtons,
+  backgroundColor,
 }: {
   /** The plain page key (frame id, app-bar title key, background). */
   pageKey: string;
@@ -37,6 +39,8 @@ export function StandardScreen({
   drawerOpen?: boolean;
   onDrawerClose?: () => void;
   persistentFooterButtons?: ReactNode[];
+  /** The page background when it has a key of its own; else the page key's. */
+  backgroundColor?: Color;
 }) {
   return (
     <ScreenTheme pageKey={themeKey ?? pageKey}>
@@ -44,7 +48,7 @@ export function StandardScreen({
         <ModalProgressHUD isLoading={isLoading}>
           <GradientScaffold
             id={pageKey}
-            backgroundColor={WhiteLabelColor.background(pageKey)}
+            backgroundColor={backgroundColor ?? WhiteLabelColor.background(pageKey)}
             appBar={
               <ZobAppBar
                 pageKey={pageKey}
