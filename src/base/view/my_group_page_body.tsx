@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { ApiResult } from "../../core/api/base/api_result";
 import { EnvManager } from "../../core/api/base/env_manager";
 import { lifeCycleAppChangedNotification } from "../../core/app/app_lifecycle_notification";
@@ -12,7 +20,7 @@ import { Label } from "../../core/ui/label";
 import { RefreshIndicator } from "../../core/ui/refresh_indicator";
 import { useNotification } from "../../core/view/use_notification";
 import { openAppSettings } from "../../platform/app_settings";
-import { useNavigator } from "../../platform/navigator/navigator";
+import { useNavigator, useRoute } from "../../platform/navigator/navigator";
 import { MainController } from "../controller/main_controller";
 import { callPatchTransferApiSuccessfully } from "../controller/transfer_decisions";
 import { TransferAction } from "../model/transfer";
@@ -46,6 +54,14 @@ const decisions: TransferDecisions = {
   acceptAll: () => MainController.instance.acceptTickets(),
   rejectAll: () => MainController.instance.rejectTickets(),
 };
+
+/** Whether the calling screen's route is the top of its navigator (nothing covers it). */
+function useIsTopRoute(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { routes } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  return route === undefined || routes.at(-1) === route;
+}
 
 /** The pull on the home list: the tickets through the throttle, then the received transfers. */
 export async function refreshHomeList(): Promise<void> {
@@ -96,8 +112,8 @@ export function MyGroupPageBody() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [transfers, setTransfers] = useState(() => DecisiveTransferStorage.instance.lsNeedDecision());
   const [permissionNeeded, setPermissionNeeded] = useState(false);
-  const tutorialPlanned = useRef(false);
-  const tutorialTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const tutorialShown = useRef(false);
+  const isOnTop = useIsTopRoute();
   const live = useRef(true);
 
   useNotification(groupUpdateNotification, rebuild);
@@ -129,8 +145,6 @@ export function MyGroupPageBody() {
     live.current = true;
     return () => {
       live.current = false;
-      clearTimeout(tutorialTimer.current);
-      tutorialPlanned.current = false;
     };
   }, []);
 
@@ -148,17 +162,20 @@ export function MyGroupPageBody() {
     storage.groups.length > 0 &&
     lists.future.length > 0;
 
-  // One tutorial per visit, however often the list rebuilds; the conditions are read again when
-  // the delay is over.
+  // One tutorial per visit, however often the list rebuilds, and only over the list itself: the
+  // delay starts again when a page that covered the list is gone. The conditions are read again
+  // when it is over.
   const wantsNow = useRef(wantsTutorial);
   wantsNow.current = wantsTutorial;
   useEffect(() => {
-    if (!wantsTutorial || tutorialPlanned.current) return;
-    tutorialPlanned.current = true;
-    tutorialTimer.current = setTimeout(() => {
-      if (live.current && wantsNow.current) void TutorialMark.showHomePageTutorial();
+    if (!wantsTutorial || !isOnTop || tutorialShown.current) return;
+    const timer = setTimeout(() => {
+      if (!live.current || !wantsNow.current) return;
+      tutorialShown.current = true;
+      void TutorialMark.showHomePageTutorial();
     }, tutorialDelayMs);
-  }, [wantsTutorial]);
+    return () => clearTimeout(timer);
+  }, [wantsTutorial, isOnTop]);
 
   const empty = lists.future.length === 0 && lists.past.length === 0 && transfers.length === 0;
   let body: ReactNode;

@@ -167,6 +167,34 @@ describe("home tutorial", () => {
   });
 });
 
+describe("home tutorial under another page", () => {
+  it("waits while a page covers the list and shows once that page is gone", async () => {
+    await seedHome({
+      groups: [makeGroup()],
+      events: [makeEvent()],
+      tickets: [makeTicket()],
+      withTutorial: true,
+    });
+    await renderHome(
+      <>
+        <button type="button" data-tutorial={TutorialTarget.mainDrawerIcon}>
+          menu
+        </button>
+        <MyGroupPageBody />
+      </>,
+    );
+    await expect.element(page.getByText("FC Example vs. Sample United")).toBeVisible();
+    void rootNavigator.pushNamed("base.deleted_ticket_page");
+    await new Promise((r) => setTimeout(r, 3_000));
+    expect(routeNames()).toEqual(["/", "base.deleted_ticket_page"]);
+    rootNavigator.pop();
+    await expect
+      .poll(() => page.getByText("tutorial_home_drawer_button").query(), { timeout: 5_000 })
+      .not.toBeNull();
+    expect(routeNames()).toEqual(["/", "tutorial_mark"]);
+  });
+});
+
 describe("route tables", () => {
   it.each([
     ["a misspelt name", "base.main_page_sidemenu", false, false],

@@ -25,7 +25,8 @@ export interface TutorialStep {
 function rectOf(target: string | undefined): DOMRect | null | undefined {
   if (target === undefined) return undefined;
   const el = document.querySelector(`[data-tutorial="${target}"]`);
-  if (!el) return null;
+  // An element of a page that another covers is there, but not to be seen.
+  if (!el || el.checkVisibility?.() === false) return null;
   const rect = el.getBoundingClientRect();
   const visible = rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < window.innerHeight;
   return visible ? rect : null;
