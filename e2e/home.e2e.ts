@@ -46,6 +46,9 @@ async function signInWith(
   await expect(page.getByText("Loading your tickets…")).toBeHidden({ timeout: 20_000 });
 }
 
+// Phone-size pictures of the screens, to look at beside what they should show.
+const shots = "test-results/screens";
+
 const groupCards = (page: Page) => page.locator("section[data-group-card]");
 
 /** Opens the drawer, unless it still stands open from before (a page opened from it leaves it so). */
@@ -83,6 +86,9 @@ test("the list shows the upcoming groups by their first event with their counts,
   // Promotions: the web site's at the top, the other app's after the first card.
   await expect(page.getByRole("button", { name: /Fan shop/ })).toBeVisible();
   await expect(page.getByRole("button", { name: /Stadium app/ })).toBeVisible();
+  // The pictures in sight (both promotions, the first card's two events) have loaded.
+  await expect.poll(() => page.locator('img[src^="blob:"]').count()).toBeGreaterThanOrEqual(4);
+  await page.screenshot({ path: `${shots}/home_list.png` });
 
   await page.getByRole("button", { name: "Show past events (2)" }).click();
   await expect(page.getByText("Past events")).toBeVisible();
@@ -161,6 +167,7 @@ test("the drawer lists its entries in order with their badges, 99+ from 100", as
     "Information",
     "Sign out",
   ]);
+  await page.screenshot({ path: `${shots}/home_drawer.png` });
 });
 
 test("pending transfers, the history and the deleted tickets open from the drawer", async ({ page }) => {
@@ -202,6 +209,9 @@ test("only past events: the thank-you banner; nothing at all: the empty state wi
   await expect(page.getByText("There are no tickets in your wallet yet.")).toBeVisible();
   await expect(page.getByRole("button", { name: "FAQ" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Sign out" })).toBeVisible();
+  // The sign-in pages have slid away.
+  await expect(page.getByRole("button", { name: "Forgot password?" })).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/home_empty.png` });
 });
 
 test("sign-out asks first, then returns to the welcome page", async ({ page }) => {
@@ -231,6 +241,7 @@ test("a must-upgrade answer shows a prompt that cannot be closed", async ({ page
   await page.goBack().catch(() => undefined);
   await page.mouse.click(5, 5);
   await expect(page.getByText("Update required")).toBeVisible();
+  await page.screenshot({ path: `${shots}/upgrade_required.png` });
 });
 
 test("the home tutorial shows once, 2.5 s after the list, and never again once its first shade is tapped", async ({
