@@ -244,6 +244,16 @@ test("a must-upgrade answer shows a prompt that cannot be closed", async ({ page
   await page.screenshot({ path: `${shots}/upgrade_required.png` });
 });
 
+test("a can-upgrade answer shows a prompt that closes with its button", async ({ page }) => {
+  await signInWith(page, "home-list");
+  await control(page, "/__demo/rest/settings", { versionVerdict: "can-upgrade" });
+  await page.reload();
+  await expect(page.getByText("Update available")).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Not now" }).click();
+  await expect(page.getByText("Update available")).toBeHidden();
+  await expect(groupCards(page).first()).toBeVisible();
+});
+
 test("the home tutorial shows once, 2.5 s after the list, and never again once its first shade is tapped", async ({
   page,
 }) => {
