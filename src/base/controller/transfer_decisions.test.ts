@@ -12,7 +12,7 @@ import {
 } from "../base.test_kit";
 import { TransactionStatus } from "../model/transfer";
 import { ticketUpdateNotification } from "../storage/ticket_storage";
-import { MainController, noPreviousRecipients } from "./main_controller";
+import { MainController } from "./main_controller";
 import {
   callPatchTransferApiSuccessfully,
   processWaitingTicketsNotification,
@@ -34,7 +34,7 @@ async function signIn(email: string) {
     decisiveTransfers: stores.decisiveTransfers,
     transferHistory: stores.transferHistory,
     activations: { updateAndActivationIfNeed: async () => {}, updateActivationIdentifiers: async () => {} },
-    recipients: noPreviousRecipients,
+    recipients: { updatePreviousRecipients: async () => {} },
   });
 }
 

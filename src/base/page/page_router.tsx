@@ -4,6 +4,7 @@ import { WebViewPageArguments } from "../../core/page/web_view_page";
 import { useNavigator } from "../../platform/navigator/navigator";
 import { pageRoute, type Route, type RouteSettings } from "../../platform/navigator/route";
 import { Event } from "../model/event";
+import { eventDetailPageRoute } from "../view/event_detail_route";
 
 // Every page arrives with the first push of its route; the home frame, a signed-in start's first
 // page, is loaded during start-up, so the root page draws it at once rather than after a fallback.
@@ -87,8 +88,6 @@ export const PageRouter = {
     return row ? routeOf(settings, row[1]) : undefined;
   },
 };
-
-export const eventDetailPageRoute = "base.event_detail_page";
 
 /** The ticket-detail table: the event page, built with the event it was asked for. */
 export const TicketDetailRouter = {

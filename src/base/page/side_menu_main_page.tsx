@@ -15,7 +15,7 @@ import { receivedPushNotification } from "../base";
 import { noUserFoundNotification } from "../controller/expired_token_rule";
 import { processWaitingTicketsNotification } from "../controller/transfer_decisions";
 import { firstStartFetchTicketNotification, RefreshService } from "../service/refresh_service";
-import { closeDrawerIfNeed } from "../view/custom_notification_dialog";
+import { closeDrawerIfNeed } from "../view/engine_views";
 import { MainMenu } from "../view/main_menu";
 import { MyGroupPageBody } from "../view/my_group_page_body";
 import { TutorialTarget } from "../view/tutorial_mark";

@@ -1,23 +1,16 @@
+import { InternalBase } from "../../core/app/base";
+import { deviceOs } from "../../platform/device_os";
 import { rootNavigator } from "../../platform/navigator/navigator_state";
+import { systemSettings } from "../../platform/system_settings";
 import type { WalletScreens } from "../base";
+import { engineViews } from "../view/engine_views";
 import { PageRouter, preloadHomeFrame, rootPageFor, TicketDetailRouter } from "./page_router";
-import { showUpgradeDialog, UpgradeScreenPage } from "./upgrade_screen_page";
+import { UpgradeScreenPage } from "./upgrade_screen_page";
 
-/** One dialog waiting its turn: an identity and the action that shows it until it is closed. */
-export interface QueuedDialog {
-  readonly id: string;
-  action(): Promise<void>;
-}
+const upgradePage = (mustUpgrade: boolean) => <UpgradeScreenPage isForce={mustUpgrade} />;
 
-/** Where the engine's dialogs wait to be shown one at a time. */
-export interface DialogQueue {
-  addAlert(dialog: QueuedDialog): void;
-}
-
-export const forceUpgradeDialogId = "ForceUpgradeAlertModel";
-
-/** The wallet screens the engine's facade offers the frame; the upgrade dialog waits in `queue`. */
-export function createWalletScreens(queue?: DialogQueue): WalletScreens {
+/** The wallet screens the engine's facade offers the frame, with the dialogs its services show. */
+export function createWalletScreens(): WalletScreens {
   // Loads beside the start-up, which takes longer.
   preloadHomeFrame().catch(() => undefined);
   return {
@@ -25,14 +18,13 @@ export function createWalletScreens(queue?: DialogQueue): WalletScreens {
     ticketDetailRouter: (settings) => TicketDetailRouter.router(settings),
     navigatorObservers: () => [],
     mainPage: (mainPage) => <>{rootPageFor(mainPage)}</>,
-    upgradePage: (mustUpgrade) => <UpgradeScreenPage isForce={mustUpgrade} />,
-    displayUpgradePage(mustUpgrade) {
-      const show = async () => {
-        await showUpgradeDialog(rootNavigator, mustUpgrade);
-      };
-      // Without a queue (a host that runs none) the dialog shows at once.
-      if (queue) queue.addAlert({ id: forceUpgradeDialogId, action: show });
-      else void show();
-    },
+    upgradePage,
+    views: engineViews({
+      navigator: rootNavigator,
+      os: deviceOs,
+      settings: systemSettings,
+      upgradePage,
+      updateProfileRoute: InternalBase.getUpdateProfilePageRoute(),
+    }),
   };
 }

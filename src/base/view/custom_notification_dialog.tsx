@@ -1,87 +1,108 @@
-import { InternalBase } from "../../core/app/base";
 import { localized } from "../../core/localization/language_string";
 import { InfoType } from "../../core/model/enums";
 import { type NotificationMessage, ScreenType } from "../../core/model/notification_message";
-import { OtherStorage } from "../../core/storage/other_storage";
 import { Button } from "../../core/ui/button";
 import { Label } from "../../core/ui/label";
+import { isWebUrl } from "../../core/ui/open_website";
 import { getPolicyInfo } from "../../core/util/app_info";
-import { NotificationCenter, notification } from "../../core/util/notification_center";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
-import { TicketStorage } from "../storage/ticket_storage";
-import { closestUpcomingEvent } from "./closest_event";
-import { eventDetailRoute } from "./event_card";
-import { openDynamicLink } from "./link_opening";
+import type { Event } from "../model/event";
+import { eventDetailPageRoute } from "./event_detail_route";
 
-/** Posted when a notice returns to the root page, so the home frame closes its drawer. */
-export const closeDrawerIfNeed = notification("closeDrawerIfNeed");
+/** What the dialog's second button reaches. */
+export interface NotificationDialogDeps {
+  navigator: NavigatorState;
+  /** Opens a web page in the app's web view or outside it. */
+  openWebsite(url: string): void;
+  /** The earliest stored event that has not started yet; none when there is none. */
+  closestUpcomingEvent(): Event | undefined;
+  /** The profile editing page's route name. */
+  updateProfileRoute: string;
+  /** Asks the home frame to close its drawer. */
+  closeDrawer(): void;
+  log(text: string): void;
+}
 
-/** Leaves the notice for the screen its message names; everything above the root goes first. */
-export function actOnNotice(message: NotificationMessage, navigator: NavigatorState): void {
-  if (message.screenType === ScreenType.NONE) {
-    navigator.pop();
-    return;
-  }
-  navigator.popUntil("/");
-  NotificationCenter.instance.post(closeDrawerIfNeed);
+/** The second button's action for the message's screen type. */
+export function notificationAction(message: NotificationMessage, deps: NotificationDialogDeps): () => void {
+  const backToRoot = () => {
+    deps.navigator.popUntil("/");
+    deps.closeDrawer();
+  };
   switch (message.screenType) {
+    case ScreenType.NONE:
+      return () => deps.navigator.pop();
     case ScreenType.SCREEN_FAQ:
-      openDynamicLink(getPolicyInfo(InfoType.faq, OtherStorage.instance.otherConfig).url, navigator);
-      break;
+      return () => {
+        backToRoot();
+        deps.openWebsite(getPolicyInfo(InfoType.faq).url);
+      };
     case ScreenType.SCREEN_PROFILE:
-      void navigator.pushNamed(InternalBase.getUpdateProfilePageRoute());
-      break;
-    case ScreenType.SCREEN_NEXT_MATCHES: {
-      const event = closestUpcomingEvent(TicketStorage.instance.events);
-      if (event) void navigator.pushNamed(eventDetailRoute, event);
-      break;
-    }
+      return () => {
+        backToRoot();
+        void deps.navigator.pushNamed(deps.updateProfileRoute);
+      };
+    case ScreenType.SCREEN_LIST_MATCHES:
+      return backToRoot;
+    case ScreenType.SCREEN_NEXT_MATCHES:
+      return () => {
+        backToRoot();
+        const event = deps.closestUpcomingEvent();
+        if (event) void deps.navigator.pushNamed(eventDetailPageRoute, event);
+      };
     case ScreenType.EXTERNAL_URL:
-      openDynamicLink(message.externalUrl, navigator);
-      break;
-    default:
-      // The list of events is the root page itself.
-      break;
+      return () => {
+        const url = message.externalUrl ?? "";
+        // Only a web page leaves the app: another scheme in a pushed message could reach anything.
+        if (url && !isWebUrl(url)) {
+          deps.log(`push message link refused: ${url}`);
+          deps.navigator.pop();
+          return;
+        }
+        backToRoot();
+        if (url) deps.openWebsite(url);
+      };
   }
 }
 
-/** The dialog of a push campaign: its title and body, a cancel and an OK that acts on its target. */
+/** The dialog of one push-message campaign; it never closes by itself. */
 export function CustomNotificationDialog({
   message,
-  navigator,
+  deps,
 }: {
   message: NotificationMessage;
-  navigator: NavigatorState;
+  deps: NotificationDialogDeps;
 }) {
   return (
     <div
-      data-notification-dialog=""
+      role="dialog"
+      aria-label={message.title ?? ""}
       style={{
         background: "#ffffff",
         borderRadius: 20,
         margin: "24px 40px",
         maxWidth: 560,
-        maxHeight: "calc(100% - 48px)",
+        padding: "24px 24px 8px",
+        boxSizing: "border-box",
         display: "flex",
         flexDirection: "column",
-        padding: "24px 24px 8px 24px",
-        boxSizing: "border-box",
+        gap: 20,
+        boxShadow: "0 8px 24px rgba(0,0,0,0.3)",
       }}
     >
       {Label.h3("notification_dialog.title", message.title ?? "", { alignment: "center" })}
-      <div style={{ overflowY: "auto", minHeight: 0, marginTop: 16 }}>
+      <div style={{ display: "flex", justifyContent: "center", flexWrap: "wrap" }}>
         {Label.body("notification_dialog.body01", message.body ?? "")}
-        <div style={{ height: 20 }} />
       </div>
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
         {Button.tertiary(
           "notification_dialog.alert01",
-          () => navigator.pop(),
+          () => deps.navigator.pop(),
           localized("cancel_btn").toUpperCase(),
         )}
         {Button.tertiary(
           "notification_dialog.alert01",
-          () => actOnNotice(message, navigator),
+          notificationAction(message, deps),
           localized("ok_btn").toUpperCase(),
         )}
       </div>
@@ -89,12 +110,12 @@ export function CustomNotificationDialog({
   );
 }
 
-/** Shows the notice on the given navigator; a tap outside does not close it. Completes when it has closed. */
-export function showCustomNotificationDialog(
+/** Shows the dialog on the navigator, not closable by a tap outside; completes when it closes. */
+export async function showCustomNotificationDialog(
   message: NotificationMessage,
-  navigator: NavigatorState,
-): Promise<unknown> {
-  return navigator.showDialog(() => <CustomNotificationDialog message={message} navigator={navigator} />, {
+  deps: NotificationDialogDeps,
+): Promise<void> {
+  await deps.navigator.showDialog(() => <CustomNotificationDialog message={message} deps={deps} />, {
     barrierDismissible: false,
   });
 }

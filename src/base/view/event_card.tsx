@@ -11,11 +11,10 @@ import { useNavigator } from "../../platform/navigator/navigator";
 import { EventExtension } from "../event_extension";
 import type { Event } from "../model/event";
 import { TicketStorage } from "../storage/ticket_storage";
+import { eventDetailPageRoute } from "./event_detail_route";
 import { ticketCountOf } from "./group_with_events";
 import { PastOverlay } from "./past_overlay";
 import { YellowWarning } from "./yellow_warning";
-
-export const eventDetailRoute = "base.event_detail_page";
 
 // Material's receipt icon.
 const receipt = {
@@ -35,7 +34,7 @@ export function EventCard({ event }: { event: Event }) {
     <button
       type="button"
       className="zob-ink"
-      onClick={() => void navigator.pushNamed(eventDetailRoute, event)}
+      onClick={() => void navigator.pushNamed(eventDetailPageRoute, event)}
       style={{
         display: "block",
         width: "100%",

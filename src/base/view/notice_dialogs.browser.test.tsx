@@ -4,13 +4,16 @@ import { EnvManager } from "../../core/api/base/env_manager";
 import { NotificationMessage, ScreenType } from "../../core/model/notification_message";
 import { WebViewPageArguments } from "../../core/page/web_view_page";
 import { NotificationCenter } from "../../core/util/notification_center";
+import { deviceOs } from "../../platform/device_os";
 import { rootNavigator } from "../../platform/navigator/navigator";
+import { systemSettings } from "../../platform/system_settings";
+import { closestUpcomingEvent } from "../closest_event";
 import { PageRouter, TicketDetailRouter } from "../page/page_router";
 import { BaseLogService } from "../service/base_log_service";
-import { ticketUpdateNotification } from "../storage/ticket_storage";
+import { TicketStorage, ticketUpdateNotification } from "../storage/ticket_storage";
 import { TutorialMarkCache } from "../storage/tutorial_mark_cache";
 import { makeEvent, makeGroup, makeTicket } from "../ticket.fixtures";
-import { closeDrawerIfNeed, showCustomNotificationDialog } from "./custom_notification_dialog";
+import { closeDrawerIfNeed, engineViews } from "./engine_views";
 import { renderHome, seedHome } from "./home_screens.test_kit";
 import { MyGroupPageBody } from "./my_group_page_body";
 import { ReportIssueDialog } from "./report_issue_dialog";
@@ -30,6 +33,20 @@ describe("push notice", () => {
     makeEvent({ id: "week", name: "Next week", startTimeText: soon(7), expiresInHours: 24 * 8 }),
     makeEvent({ id: "tomorrow", name: "Tomorrow", startTimeText: soon(1), expiresInHours: 24 * 2 }),
   ];
+  // The campaign dialog as the wallet screens wire it.
+  const showCampaign = (message: NotificationMessage) =>
+    engineViews({
+      navigator: rootNavigator,
+      os: deviceOs,
+      settings: systemSettings,
+      upgradePage: () => <p>upgrade</p>,
+      updateProfileRoute: "cognito.update_profile",
+    })({
+      confirmLegalDocumentsVersion: async () => {},
+      onTokenExpired: () => {},
+      closestUpcomingEvent: () => closestUpcomingEvent(TicketStorage.instance.events),
+      log: () => {},
+    }).pushMessages.campaign(message);
   const notice = (screenType: ScreenType, externalUrl: string | null = null) =>
     new NotificationMessage({
       title: "Derby day",
@@ -44,7 +61,7 @@ describe("push notice", () => {
     const drawer = vi.fn();
     NotificationCenter.instance.addObserver(drawer, closeDrawerIfNeed);
     await renderHome(<p>root</p>);
-    const closed = showCustomNotificationDialog(notice(ScreenType.NONE), rootNavigator);
+    const closed = showCampaign(notice(ScreenType.NONE));
     await expect.element(page.getByText("Doors open early")).toBeVisible();
     await page.getByRole("button", { name: "OK_BTN" }).click();
     await closed;
@@ -58,7 +75,7 @@ describe("push notice", () => {
     NotificationCenter.instance.addObserver(drawer, closeDrawerIfNeed);
     await renderHome(<p>root</p>);
     void rootNavigator.pushNamed("base.deleted_ticket_page");
-    void showCustomNotificationDialog(notice(ScreenType.SCREEN_NEXT_MATCHES), rootNavigator);
+    void showCampaign(notice(ScreenType.SCREEN_NEXT_MATCHES));
     await page.getByRole("button", { name: "OK_BTN" }).click();
     await expect.poll(routeNames).toEqual(["/", "base.event_detail_page"]);
     expect((rootNavigator.currentRoute?.settings.arguments as { id: string } | undefined)?.id).toBe(
@@ -74,7 +91,7 @@ describe("push notice", () => {
     await seedHome({});
     const opened = vi.spyOn(window, "open").mockReturnValue(null);
     await renderHome(<p>root</p>);
-    void showCustomNotificationDialog(notice(ScreenType.EXTERNAL_URL, url), rootNavigator);
+    void showCampaign(notice(ScreenType.EXTERNAL_URL, url));
     await page.getByRole("button", { name: "OK_BTN" }).click();
     await expect.poll(routeNames).toEqual(["/"]);
     expect(opened).not.toHaveBeenCalled();
@@ -84,10 +101,7 @@ describe("push notice", () => {
     await seedHome({});
     const opened = vi.spyOn(window, "open").mockReturnValue(null);
     await renderHome(<p>root</p>);
-    void showCustomNotificationDialog(
-      notice(ScreenType.EXTERNAL_URL, "https://example.org/derby"),
-      rootNavigator,
-    );
+    void showCampaign(notice(ScreenType.EXTERNAL_URL, "https://example.org/derby"));
     await page.getByRole("button", { name: "OK_BTN" }).click();
     await expect.poll(() => opened.mock.calls[0]?.[0]).toBe("https://example.org/derby");
   });

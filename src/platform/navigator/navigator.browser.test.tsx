@@ -130,15 +130,19 @@ describe("dialogs and sheets", () => {
     expect(events).toContain("home covered");
   });
 
-  it("keeps a dialog fully drawn once it has faded in, and fades it out as it closes", async () => {
+  it("a dialog that has come in is drawn opaque, and fades out as it closes", async () => {
     nav.showDialog(() => <p>drawn</p>);
-    const dialog = () => document.querySelector(".zob-dialog") as HTMLElement;
-    // Past its 150 ms entry, the dialog and its barrier are opaque.
-    await new Promise((r) => setTimeout(r, 400));
-    expect(getComputedStyle(dialog()).opacity).toBe("1");
+    await expect.element(page.getByText("drawn")).toBeVisible();
+    const dialog = document.querySelector(".zob-dialog") as HTMLElement;
+    // Once its entry has played out; leaving the entering phase cancels the entry animation.
+    await expect.poll(() => dialog.closest(".zob-route-overlay")?.getAttribute("data-phase")).toBe("idle");
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(getComputedStyle(dialog).opacity).toBe("1");
     nav.pop();
-    await expect.poll(() => dialog()?.closest("[data-phase]")?.getAttribute("data-phase")).toBe("exiting");
-    expect(getComputedStyle(dialog()).animationName).toBe("zob-fade-out");
+    // The closing dialog is drawn anew in its exit phase.
+    const closing = () => document.querySelector(".zob-dialog") as HTMLElement;
+    await expect.poll(() => closing()?.closest("[data-phase]")?.getAttribute("data-phase")).toBe("exiting");
+    expect(getComputedStyle(closing()).animationName).toBe("zob-fade-out");
   });
 
   it.each([

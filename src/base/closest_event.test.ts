@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
-import { makeEvent } from "../ticket.fixtures";
 import { closestUpcomingEvent } from "./closest_event";
+import { makeEvent } from "./ticket.fixtures";
 
 const now = Date.parse("2031-01-10T12:00:00Z");
 const ev = (id: string, start: string, expiresInHours = 24 * 400) =>

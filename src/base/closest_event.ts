@@ -1,5 +1,5 @@
-import type { Event } from "../model/event";
-import { isEventPast } from "../past_events";
+import type { Event } from "./model/event";
+import { isEventPast } from "./past_events";
 
 /**
  * The first stored event not yet over whose start is still ahead, by start time; none without
