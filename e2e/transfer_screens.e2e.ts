@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DANA } from "../demo-backend/rest/activation_seed";
-import { openTicketPage, shots, signIn } from "./wallet_session.test_kit";
+import { openTicketPage, shots, signIn, walletTicketIds } from "./wallet_session.test_kit";
 
 // Sending, cancelling and naming holders of Dana's cup tickets against the demo back end.
 
@@ -53,7 +53,9 @@ const sentTicketIds = async (page: Page) =>
     (JSON.parse(r.body) as { ticketId: string }[]).map((o) => o.ticketId),
   );
 
-test("two tickets sent to a typed recipient reach the completion page", async ({ page }) => {
+test("two tickets sent to a typed recipient: completion page, pending list, one cancelled", async ({
+  page,
+}) => {
   await openTransfer(page);
   await addSecondTicket(page);
   await page.screenshot({ path: `${shots}/transfer_page.png` });
@@ -63,6 +65,19 @@ test("two tickets sent to a typed recipient reach the completion page", async ({
   await page.screenshot({ path: `${shots}/transfer_complete.png` });
   // Both of one event: in the order they were chosen.
   expect(await sentTicketIds(page)).toEqual([[third, second]]);
+
+  await visibleButton(page, "Show pending transfers").click();
+  await expect(page.getByText(`Sent to ${recipient}`)).toHaveCount(2);
+  await page.screenshot({ path: `${shots}/pending_transfers.png` });
+  await page.getByText(`Sent to ${recipient}`).first().click();
+  await visibleButton(page, "Cancel transfer").click();
+  await visibleButton(page, "Yes").click();
+  await expect(page.getByText("The transfer has been cancelled.")).toBeVisible();
+  await expect(page.getByText(`Sent to ${recipient}`)).toHaveCount(1);
+  expect(await requests(page, "PutTransfersApi")).toHaveLength(1);
+  // The cancelled ticket is back in the wallet, the other stays away.
+  const sentBack = async () => (await walletTicketIds(page)).filter((id) => id === second || id === third);
+  await expect.poll(sentBack).toHaveLength(1);
 });
 
 test("a mixed answer keeps only the refused ticket selected, so a resend sends it alone", async ({

@@ -1,8 +1,8 @@
 import { lazy, type ReactNode, Suspense } from "react";
-import { pageRoute, type Route, type RouteSettings } from "../../platform/navigator/route";
+import type { Route } from "../../platform/navigator/route";
 import { Ticket } from "../model/ticket";
+import { eventDetailPageRoute } from "../view/event_detail_route";
 
-export const eventDetailPageRoute = "base.event_detail_page";
 export const pendingTicketPageRoute = "base.pending_ticket_page";
 export const recipientConfirmationPageRoute = "base.recipient_confirmation_page";
 export const transferCompletePageRoute = "base.transfer_complete_page";
@@ -43,19 +43,18 @@ const ticketPage =
   (argument) =>
     argument instanceof Ticket ? lazyPage(build(argument)) : undefined;
 
-const table: Readonly<Record<string, Builder>> = {
-  [recipientConfirmationPageRoute]: ticketPage((ticket) => <RecipientConfirmationPage ticket={ticket} />),
-  [transferCompletePageRoute]: (argument) =>
-    typeof argument === "string" ? lazyPage(<TransferCompletePage email={argument} />) : undefined,
-  [manualActivationPageRoute]: ticketPage((ticket) => <ManualActionPage ticket={ticket} />),
-  [assignHolderPageRoute]: ticketPage((ticket) => <AssignHolderPage ticket={ticket} />),
-  [guestPageRoute]: ticketPage((ticket) => <GuestPage ticket={ticket} />),
-};
-
-/** The activation and transfer pages; a page asked for without its argument opens nothing. */
-export function activationTransferRouter(settings: RouteSettings): Route | undefined {
-  const build = settings.name === undefined ? undefined : table[settings.name];
-  if (!build) return undefined;
-  const page = build(settings.arguments);
-  return page === undefined ? undefined : pageRoute(() => page, settings);
-}
+/**
+ * The activation, transfer and holder pages, rows of the wallet screens' base table in its order;
+ * a page asked for without its argument builds nothing.
+ */
+export const activationTransferRows: ReadonlyArray<readonly [string, Builder]> = [
+  [recipientConfirmationPageRoute, ticketPage((ticket) => <RecipientConfirmationPage ticket={ticket} />)],
+  [
+    transferCompletePageRoute,
+    (argument) =>
+      typeof argument === "string" ? lazyPage(<TransferCompletePage email={argument} />) : undefined,
+  ],
+  [assignHolderPageRoute, ticketPage((ticket) => <AssignHolderPage ticket={ticket} />)],
+  [guestPageRoute, ticketPage((ticket) => <GuestPage ticket={ticket} />)],
+  [manualActivationPageRoute, ticketPage((ticket) => <ManualActionPage ticket={ticket} />)],
+];

@@ -9,7 +9,7 @@ import type { Ticket } from "../model/ticket";
 import { type TransferOrder, TransferResponse } from "../model/transfer";
 import { makeEvent, makeTicket } from "../ticket.fixtures";
 import { renderScreen, type ScreenFakes, screenFakes, startScreens } from "../view/ticket_screens.test_kit";
-import { activationTransferRouter } from "./activation_transfer_routes";
+import { PageRouter } from "./page_router";
 import { RecipientConfirmationPage } from "./recipient_confirmation_page";
 
 let fakes: ScreenFakes;
@@ -39,10 +39,10 @@ function response(success: string[], failures: (string | null)[]): TransferRespo
 beforeEach(async () => {
   await startScreens();
   resetRouteTablesForTesting();
-  registerRouteTable(activationTransferRouter);
   registerRouteTable((s) =>
     s.name === "base.pending_ticket_page" ? pageRoute(() => <p>pending transfers</p>, s) : undefined,
   );
+  registerRouteTable(PageRouter.router);
   fakes = screenFakes();
   fakes.fake.wallet = {
     tickets: [a, b, transferable("c", "e2")],
