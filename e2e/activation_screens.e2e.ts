@@ -4,7 +4,7 @@ import {
   type TicketScreensKit as Kit,
   kitPath,
   openTicketPage,
-  shots,
+  picture,
   signIn as signInAs,
 } from "./wallet_session.test_kit";
 
@@ -67,19 +67,19 @@ test("a PIN confirmed twice activates the event once: green page, blue page, one
   await expect.poll(() => acceptedActivations(page, cup[0])).toBe(1);
   await openPinPage(page, cup[2]);
   await pin(page).fill(pinOf103);
-  await page.screenshot({ path: `${shots}/pin_page.png` });
+  await picture(page, "pin_page");
   await confirm(page).click();
   await confirm(page).click();
   await expect(greenPage(page)).toHaveAccessibleName(
     /^4 ticket\(s\) activated Activation Cup – Semi-final \d\d:\d\d$/,
   );
-  await page.screenshot({ path: `${shots}/green_page.png` });
+  await picture(page, "green_page");
   // The browser's back acts as a tap: the blue page follows.
   await page.goBack();
   await expect(bluePage(page)).toHaveAccessibleName(
     /Scan your barcode at Gate \d+ to enter the venue|Scan your barcode at to enter the venue/,
   );
-  await page.screenshot({ path: `${shots}/blue_page.png` });
+  await picture(page, "blue_page");
   await bluePage(page).click();
   await expect(bluePage(page)).toBeHidden();
   for (const id of cup.slice(1)) await expect.poll(() => acceptedActivations(page, id)).toBe(1);
@@ -184,7 +184,7 @@ test.describe("re-check by a steward of tickets activated by hand", () => {
       const recheck = tab.getByRole("button", { name: /^Tickets already activated/ });
       await expect(recheck).toHaveAccessibleName(text, { timeout: 10_000 });
       await expect(recheck).toHaveAccessibleName(/Activated by manual$/);
-      await tab.screenshot({ path: `${shots}/recheck_${seconds}s.png` });
+      await picture(tab, `recheck_${seconds}s`);
     });
   }
 });

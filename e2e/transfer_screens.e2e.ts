@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DANA } from "../demo-backend/rest/activation_seed";
-import { openTicketPage, shots, signIn, walletTicketIds } from "./wallet_session.test_kit";
+import { openTicketPage, picture, signIn, walletTicketIds } from "./wallet_session.test_kit";
 
 // Sending, cancelling and naming holders of Dana's cup tickets against the demo back end.
 
@@ -40,10 +40,10 @@ async function addSecondTicket(page: Page) {
   await expect(page.getByText("Select tickets")).toBeHidden();
 }
 
-async function typeRecipient(page: Page, email: string, picture?: string) {
+async function typeRecipient(page: Page, email: string, name?: string) {
   await visibleButton(page, /^1 Recipient/).click();
   await page.getByRole("textbox", { name: "Recipient's e-mail" }).fill(email);
-  if (picture) await page.screenshot({ path: `${shots}/${picture}.png` });
+  if (name) await picture(page, name);
   await visibleButton(page, "Add").click();
   await expect(page.getByText(email)).toBeVisible();
 }
@@ -58,17 +58,17 @@ test("two tickets sent to a typed recipient: completion page, pending list, one 
 }) => {
   await openTransfer(page);
   await addSecondTicket(page);
-  await page.screenshot({ path: `${shots}/transfer_page.png` });
+  await picture(page, "transfer_page");
   await typeRecipient(page, recipient, "recipient_sheet");
   await visibleButton(page, "Send").click();
   await expect(visibleButton(page, "Show pending transfers")).toBeVisible();
-  await page.screenshot({ path: `${shots}/transfer_complete.png` });
+  await picture(page, "transfer_complete");
   // Both of one event: in the order they were chosen.
   expect(await sentTicketIds(page)).toEqual([[third, second]]);
 
   await visibleButton(page, "Show pending transfers").click();
   await expect(page.getByText(`Sent to ${recipient}`)).toHaveCount(2);
-  await page.screenshot({ path: `${shots}/pending_transfers.png` });
+  await picture(page, "pending_transfers");
   await page.getByText(`Sent to ${recipient}`).first().click();
   await visibleButton(page, "Cancel transfer").click();
   await visibleButton(page, "Yes").click();

@@ -36,3 +36,13 @@ export const openTicketPage = (page: Page, route: string, ticketId: string) =>
 
 /** Where the phone's pictures of the screens go. */
 export const shots = "test-results/screens";
+
+/** A picture of the screen once its transitions have ended (endless ones, such as spinners, aside). */
+export async function picture(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
