@@ -2,13 +2,13 @@ import { lazy, type ReactNode, Suspense } from "react";
 import type { Route } from "../../platform/navigator/route";
 import { Ticket } from "../model/ticket";
 import { eventDetailPageRoute } from "../view/event_detail_route";
-
-export const pendingTicketPageRoute = "base.pending_ticket_page";
-export const recipientConfirmationPageRoute = "base.recipient_confirmation_page";
-export const transferCompletePageRoute = "base.transfer_complete_page";
-export const manualActivationPageRoute = "base.manual_activation_page";
-export const assignHolderPageRoute = "base.assign_holder";
-export const guestPageRoute = "base.guest_page";
+import {
+  assignHolderPageRoute,
+  guestPageRoute,
+  manualActivationPageRoute,
+  recipientConfirmationPageRoute,
+  transferCompletePageRoute,
+} from "../view/ticket_screen_routes";
 
 /**
  * Back to the event page: the routes above the nearest event page go; when none is on the stack

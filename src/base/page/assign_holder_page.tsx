@@ -10,8 +10,9 @@ import type { Ticket } from "../model/ticket";
 import { CloseCross } from "../view/close_cross";
 import { showErrorKey } from "../view/error_bar";
 import { useSingleRun } from "../view/own_route";
+import { guestPageRoute } from "../view/ticket_screen_routes";
 import { useTicketScreenServices } from "../view/ticket_screen_services";
-import { eventPageOrRoot, guestPageRoute } from "./activation_transfer_routes";
+import { eventPageOrRoot } from "./activation_transfer_routes";
 import { type HolderChoice, holderChoices } from "./holder_choices";
 
 /** The route of the sign-in's profile editing. */

@@ -5,7 +5,8 @@ import { useNavigator } from "../../platform/navigator/navigator";
 import { pageRoute, type Route, type RouteSettings } from "../../platform/navigator/route";
 import { Event } from "../model/event";
 import { eventDetailPageRoute } from "../view/event_detail_route";
-import { activationTransferRows, pendingTicketPageRoute } from "./activation_transfer_routes";
+import { pendingTicketPageRoute } from "../view/ticket_screen_routes";
+import { activationTransferRows } from "./activation_transfer_routes";
 
 // Every page arrives with the first push of its route; the home frame, a signed-in start's first
 // page, is loaded during start-up, so the root page draws it at once rather than after a fallback.

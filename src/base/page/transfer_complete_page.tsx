@@ -8,7 +8,7 @@ import { Label } from "../../core/ui/label";
 import { useLocale } from "../../core/view/locale_state";
 import { ScreenTheme } from "../../core/view/screen_theme";
 import { useNavigator } from "../../platform/navigator/navigator";
-import { pendingTicketPageRoute } from "./activation_transfer_routes";
+import { pendingTicketPageRoute } from "../view/ticket_screen_routes";
 
 function Circle({ color, children }: { color: string; children: React.ReactNode }) {
   return (
