@@ -24,6 +24,7 @@ export default defineConfig(({ mode }) => {
       outDir: "dist",
       rolldownOptions: {
         output: {
+          // React in a file of its own: the browser parses it beside the app's entry, in parallel.
           codeSplitting: {
             groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
           },
