@@ -3,7 +3,7 @@ import { defineConfig, loadEnv } from "vite";
 import { preloadStartChunks } from "./scripts/start_chunks_preload";
 
 // Paths the demo back end answers; the dev server forwards them so app and back end share an origin.
-export const backendPaths = ["/v3", "/vdevelop", "/__demo", "/time", "/cognito"];
+export const backendPaths = ["/v3", "/vdevelop", "/__demo", "/time", "/cognito", "/push"];
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "");
