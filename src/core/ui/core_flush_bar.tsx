@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import "./kit.css";
 import type { Color } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
@@ -35,19 +35,6 @@ function onHostMounted(): () => void {
 
 /** Where message bars are drawn: once, at the app's root. */
 export function FlushBarHost() {
-  // Mounted after the first frame has been drawn, so that fetching its code does not hold it up.
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  if (!drawn) return null;
   return (
     <Suspense fallback={null}>
       <FlushBarToaster onMounted={onHostMounted} />
