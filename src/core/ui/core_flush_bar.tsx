@@ -11,8 +11,8 @@ const materialRed = 0xfff44336;
 const materialGreen = 0xff4caf50;
 const materialBlue = 0xff2196f3;
 
-// The message bars' code (and sonner) arrives after the first paint; a bar asked for before the
-// host listens waits for it.
+// The message bars' code (and sonner) is not part of the entry: it arrives once the host is drawn,
+// and a bar asked for before the host listens waits for it.
 const loadFlushBar = () => import("./flush_bar");
 const FlushBarToaster = lazy(loadFlushBar);
 let listeningHosts = 0;
