@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { type RibbonInputs, type RibbonType, ribbonTypeOf } from "./ribbon_type";
+import {
+  type RibbonInputs,
+  type RibbonType,
+  ribbonColorOf,
+  ribbonMessageOf,
+  ribbonTypeOf,
+} from "./ribbon_type";
 
 // The unit tests run in Europe/Zurich: +02:00 in July.
 const base: RibbonInputs = {
@@ -85,5 +91,21 @@ describe("gate ribbon type", () => {
       "afterGateBluetoothOnNoSignal",
     );
     expect(ribbonTypeOf({ ...inputs, now: new Date("2030-07-10T23:00:00+02:00") })).toBe("none");
+  });
+});
+
+describe("gate ribbon message", () => {
+  const values = { gateTime: "18:00", activationValue: "Gate: 4" };
+  it.each<[Exclude<RibbonType, "none">, boolean, string, string[], string]>([
+    ["beforeGateOpening", false, "ribbon_message01", ["18:00"], "yellow"],
+    ["beforeGateOpening", true, "ribbon_message01_android", ["18:00"], "yellow"],
+    ["afterGateBluetoothOff", false, "ribbon_message02", [], "yellow"],
+    ["afterGateBluetoothOff", true, "ribbon_message02_android", [], "yellow"],
+    ["afterGateBluetoothOnNoSignal", true, "ribbon_message03", [], "yellow"],
+    ["afterGateBluetoothOnWithSignal", false, "ribbon_message04", [], "green"],
+    ["activatedAfterGate", false, "ribbon_message05", ["Gate: 4"], "lightCyanBlue"],
+  ])("%s (on Android: %s) says %s", (type, isAndroid, key, args, color) => {
+    expect(ribbonMessageOf(type, { ...values, isAndroid })).toEqual({ key, args });
+    expect(ribbonColorOf(type)).toBe(color);
   });
 });

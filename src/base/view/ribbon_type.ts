@@ -57,3 +57,38 @@ export function ribbonTypeOf(inputs: RibbonInputs): RibbonType {
     ? RibbonType.afterGateBluetoothOnWithSignal
     : RibbonType.afterGateBluetoothOnNoSignal;
 }
+
+/** A translation key and the texts that fill it. */
+export interface RibbonMessage {
+  key: string;
+  args: readonly string[];
+}
+
+/** What a ribbon says; the gate time is already in the device's zone and the event's time pattern. */
+export function ribbonMessageOf(
+  type: Exclude<RibbonType, "none">,
+  values: { isAndroid: boolean; gateTime: string; activationValue: string },
+): RibbonMessage {
+  switch (type) {
+    case RibbonType.beforeGateOpening:
+      return {
+        key: values.isAndroid ? "ribbon_message01_android" : "ribbon_message01",
+        args: [values.gateTime],
+      };
+    case RibbonType.afterGateBluetoothOff:
+      return { key: values.isAndroid ? "ribbon_message02_android" : "ribbon_message02", args: [] };
+    case RibbonType.afterGateBluetoothOnNoSignal:
+      return { key: "ribbon_message03", args: [] };
+    case RibbonType.afterGateBluetoothOnWithSignal:
+      return { key: "ribbon_message04", args: [] };
+    case RibbonType.activatedAfterGate:
+      return { key: "ribbon_message05", args: [values.activationValue] };
+  }
+}
+
+/** The ribbon's colour: yellow while something is still needed, green once the signal is found. */
+export function ribbonColorOf(type: Exclude<RibbonType, "none">): "yellow" | "green" | "lightCyanBlue" {
+  if (type === RibbonType.afterGateBluetoothOnWithSignal) return "green";
+  if (type === RibbonType.activatedAfterGate) return "lightCyanBlue";
+  return "yellow";
+}

@@ -22,6 +22,7 @@ import {
   type ScreenBrightness,
   type TicketPageServices,
   TicketPageServicesProvider,
+  type TicketReturn,
   type TrustedClock,
 } from "./ticket_page_services";
 
@@ -70,10 +71,20 @@ export interface FakeBarcodeCache {
   decode: (ticket: Ticket) => Promise<void>;
 }
 
+/** Records the returns asked for; `outcome` decides how each ends. */
+export class FakeReturns implements TicketReturn {
+  readonly sent: [string, string][] = [];
+  outcome: () => Promise<void> = async () => undefined;
+  postReturnedTicket(ticketId: string, receiverEmail: string): Promise<void> {
+    this.sent.push([ticketId, receiverEmail]);
+    return this.outcome();
+  }
+}
+
 export interface TicketCards {
   fake: FakeRuleSources;
   barcodes: FakeBarcodeCache;
-  services: TicketPageServices & { clock: FakeClock; brightness: RecordingBrightness };
+  services: TicketPageServices & { clock: FakeClock; brightness: RecordingBrightness; returns: FakeReturns };
 }
 
 /** A fresh frame, and engine rules reading the fakes; the wallet holds the given tickets and events. */
@@ -104,7 +115,11 @@ export async function startTicketCards(
       getDecryptedCacheBarcode: (ticket: Ticket) => fake.barcodes.get(ticket.security.encryptedBarcode),
     },
   } as unknown as EngineServices);
-  return { fake, barcodes, services: { clock: new FakeClock(), brightness: new RecordingBrightness() } };
+  return {
+    fake,
+    barcodes,
+    services: { clock: new FakeClock(), brightness: new RecordingBrightness(), returns: new FakeReturns() },
+  };
 }
 
 /** Draws the element as the root page of the root navigator, with the message bars. */

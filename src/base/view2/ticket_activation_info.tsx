@@ -1,0 +1,44 @@
+import { useReducer } from "react";
+import { localized } from "../../core/localization/language_string";
+import { DateTime } from "../../core/model/date_time";
+import { OtherStorage } from "../../core/storage/other_storage";
+import { Label } from "../../core/ui/label";
+import type { Notification } from "../../core/util/notification_center";
+import { sprintf } from "../../core/util/sprintf";
+import { useNotification } from "../../core/view/use_notification";
+import type { Ticket } from "../model/ticket";
+import { TicketExtension } from "../ticket_extension";
+import { activationLineOf, reactivationLineOf } from "./activation_line";
+import { localTimeText } from "./ticket_log_info";
+
+/** How and when the ticket was activated: its own record, or the re-activation the back end reported. */
+export function TicketActivationInfo({
+  ticket,
+  secondary = false,
+  changed,
+}: {
+  ticket: Ticket;
+  secondary?: boolean;
+  /** Posted when activation records change; the line follows at once. */
+  changed: Notification<unknown>;
+}) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotification(changed, rebuild);
+  const line = secondary
+    ? reactivationLineOf(ticket.secondaryTicketActivationDetails)
+    : activationLineOf(TicketExtension.instance.activationInfo(ticket));
+  if (!line) return null;
+  const pattern = OtherStorage.instance.otherConfig.barcodeDateFormat;
+  const args = line.args.map((a) => (a instanceof DateTime ? localTimeText(a, pattern) : a));
+  return (
+    <div data-ticket-activation-info={secondary ? "secondary" : "own"} style={{ textAlign: "center" }}>
+      {Label.semiBoldGrey11BodySmall(
+        "ticket_activation_info.body01",
+        sprintf(localized(line.key), ...args).toUpperCase(),
+        {
+          alignment: "center",
+        },
+      )}
+    </div>
+  );
+}
