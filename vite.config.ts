@@ -12,8 +12,13 @@ export default defineConfig(({ mode }) => {
     // Vite's own output must not collide with public/assets.
     build: { assetsDir: "build", outDir: "dist" },
     worker: { format: "es" },
-    // The SQLite build loads its own wasm; pre-bundling breaks that.
-    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    optimizeDeps: {
+      // The SQLite build loads its own wasm; pre-bundling breaks that.
+      exclude: ["@sqlite.org/sqlite-wasm"],
+      // The modules end-to-end tests load by path count too: a dependency found only when one of
+      // them loads would make the dev server reload the page under the test.
+      entries: ["index.html", "e2e/*.test_kit.ts"],
+    },
     server: {
       port: Number(env.APP_PORT || 5173),
       strictPort: true,

@@ -2,10 +2,13 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { registerBeacons } from "./beacons";
 import { registerCognito, verifyIdToken } from "./cognito";
 import { registerDemoControl } from "./demo_control";
 import { registerRestApi } from "./rest";
+import { registerActivationControls } from "./rest/activations";
 import { registerTime } from "./time";
+import { registerTimeControls } from "./time_controls";
 
 export interface DemoBackendOptions {
   port?: number;
@@ -25,6 +28,9 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   );
   // First: its hooks put every route that names a kind under the fail, hang and request controls.
   registerDemoControl(app);
+  registerActivationControls(app);
+  registerBeacons(app);
+  registerTimeControls(app);
   registerTime(app);
   registerCognito(app);
   registerRestApi(app, {

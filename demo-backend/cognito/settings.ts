@@ -10,6 +10,7 @@ export const demoSpectators = [
   { email: "anna@demo.zobria.test", sub: "5a1d0e7c-3b2f-4c6e-9a41-0d8b2f6e1a01" },
   { email: "ben@demo.zobria.test", sub: "5a1d0e7c-3b2f-4c6e-9a41-0d8b2f6e1a02" },
   { email: "cara@demo.zobria.test", sub: "5a1d0e7c-3b2f-4c6e-9a41-0d8b2f6e1a03" },
+  { email: "dana@demo.zobria.test", sub: "5a1d0e7c-3b2f-4c6e-9a41-0d8b2f6e1a04" },
 ] as const;
 
 /** Seconds the id and access tokens live, as a pool's default. */

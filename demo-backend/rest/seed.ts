@@ -1,3 +1,4 @@
+import { activationGroup, activationScenarios, DANA, DANA_PROFILE } from "./activation_seed";
 import { encipher } from "./cipher";
 import type {
   ActivationDetails,
@@ -87,6 +88,7 @@ export const PROFILES: Record<string, Profile> = {
     residenceCountry: "CH",
     preferenceLanguage: "en",
   },
+  [DANA]: DANA_PROFILE,
   [CARA]: {
     firstName: "Cara",
     lastName: "Rossi",
@@ -137,6 +139,7 @@ export function buildSeed(now: number): Wallet {
     { id: "grp-fcz-2526", externalId: "FCZ-S2526", name: "FC Zobria Season 2025/26", image: null },
     { id: "grp-ssf", externalId: "SSF-2026", name: "Summer Sounds Festival", image: null },
     { id: "grp-cup", externalId: "CUP-2025", name: "Zobria Cup", image: null },
+    activationGroup,
   ];
 
   const stadium = {
@@ -497,6 +500,14 @@ export function buildSeed(now: number): Wallet {
     }),
   ];
 
+  const scenarios = activationScenarios({
+    now,
+    event: (id, name, start) => event(id, activationGroup.id, name, start, {}),
+    ticket,
+  });
+  events.push(...scenarios.events);
+  tickets.push(...scenarios.tickets());
+
   const gone = (seedTicket: TicketSeed, date: number, deletionReason: string) => ({
     ticket: ticket(seedTicket),
     owner: seedTicket.owner,
@@ -572,6 +583,7 @@ export function buildSeed(now: number): Wallet {
       [ANNA, spectator(ANNA, "en", LATEST_LEGAL_VERSION)],
       [BEN, spectator(BEN, null, null)],
       [CARA, spectator(CARA, "en", LATEST_LEGAL_VERSION)],
+      [DANA, spectator(DANA, "en", LATEST_LEGAL_VERSION)],
     ]),
     groups,
     events,

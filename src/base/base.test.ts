@@ -7,6 +7,9 @@ import { NotificationMessage } from "../core/model/notification_message";
 import { PersonalizedAppConfig } from "../core/model/personalized_app_config";
 import { type Notification, NotificationCenter } from "../core/util/notification_center";
 import type { Route } from "../platform/navigator/route";
+// The browser's beacon scanner answers the engine's questions here too.
+import "../platform/beacon_scanner.web";
+import { DateTime } from "../core/model/date_time";
 import { PreferencesStore } from "../platform/preferences";
 import {
   Base,
@@ -16,18 +19,30 @@ import {
   type WalletScreens,
 } from "./base";
 import { deferred, type FakeHost, fakeHost, hostOptions, recordPosts } from "./base.test_kit";
+import { ActivationController } from "./controller/activation_controller";
+import { ActivationApiModel } from "./model/activation_api_model";
+import { TicketActivationInfo } from "./model/ticket_activation_info";
 import { TicketResponse } from "./model/ticket_response";
 import { TransferRecipient } from "./model/transfer";
 import { BarcodeCache } from "./security/barcode_cache";
+import { ActivationService } from "./service/activation_service";
+import { ActivationSyncService } from "./service/activation_sync_service";
 import { BaseLogService } from "./service/base_log_service";
+import { BeaconActivationService } from "./service/beacon_activation_service";
+import { ColorActivationService } from "./service/color_activation_service";
 import { RefreshService } from "./service/refresh_service";
+import { RibbonService } from "./service/ribbon_service";
+import { TimeCheatingPreventionService } from "./service/time_cheating_prevention_service";
+import { ActivationStorage } from "./storage/activation_storage";
 import { BluetoothStore } from "./storage/bluetooth_store";
 import { DecisiveTransferStorage } from "./storage/decisive_transfer_storage";
 import { PersonalizedAppConfigStorage } from "./storage/personalized_app_config_storage";
 import { RecipientStorage } from "./storage/recipient_storage";
 import { TicketStorage } from "./storage/ticket_storage";
 import { TransferHistoryStorage } from "./storage/transfer_history_storage";
+import { TrueTimeStorage } from "./storage/true_time_storage";
 import { TutorialMarkCache } from "./storage/tutorial_mark_cache";
+import { WristbandActivationStorage } from "./storage/wristband_activation_storage";
 import { makeEvent, makeGroup, makeTicket, profile } from "./ticket.fixtures";
 
 const message = new NotificationMessage({ title: "Hello", body: "World" });
@@ -52,15 +67,25 @@ const parts = {
   BluetoothStore: BluetoothStore.prototype,
   TicketStorage: TicketStorage.prototype,
   BarcodeCache: BarcodeCache.prototype,
+  ActivationStorage: ActivationStorage.prototype,
+  WristbandActivationStorage: WristbandActivationStorage.prototype,
   TransferHistoryStorage: TransferHistoryStorage.prototype,
   DecisiveTransferStorage: DecisiveTransferStorage.prototype,
   RecipientStorage: RecipientStorage.prototype,
   PersonalizedAppConfigStorage: PersonalizedAppConfigStorage.prototype,
+  TrueTimeStorage: TrueTimeStorage.prototype,
+  TimeCheatingPreventionService: TimeCheatingPreventionService.prototype,
+  BeaconActivationService: BeaconActivationService.prototype,
+  ActivationService: ActivationService.prototype,
+  RibbonService: RibbonService.prototype,
+  ActivationSyncService: ActivationSyncService.prototype,
   RefreshService: RefreshService.prototype,
   BaseLogService: BaseLogService.prototype,
   TutorialMarkCache: TutorialMarkCache.prototype,
+  ColorActivationService: ColorActivationService.prototype,
+  ActivationController: ActivationController.prototype,
 };
-const operations = ["initialize", "start", "stop", "pause", "resume", "clear"] as const;
+const operations = ["initialize", "start", "stop", "pause", "resume", "clear", "logout"] as const;
 
 /** Replaces every life-cycle operation of every part by one that records its call. */
 function recordLifeCycle(): string[] {
@@ -77,6 +102,20 @@ function recordLifeCycle(): string[] {
   return calls;
 }
 
+/** The services in the order start, stop, pause and resume drive them (of those built so far). */
+function serviceOrder(op: string): string[] {
+  return [
+    "TimeCheatingPreventionService",
+    "ActivationService",
+    "RibbonService",
+    "ActivationSyncService",
+    "BaseLogService",
+    "RefreshService",
+    "BeaconActivationService",
+    "ColorActivationService",
+  ].map((name) => `${name}.${op}`);
+}
+
 describe("orders", () => {
   it("initialize registers the throttle, keeps the host pieces, then loads stores before services", async () => {
     const calls = recordLifeCycle();
@@ -85,10 +124,18 @@ describe("orders", () => {
       "BluetoothStore.initialize",
       "TicketStorage.initialize",
       "BarcodeCache.initialize",
+      "ActivationStorage.initialize",
+      "WristbandActivationStorage.initialize",
       "TransferHistoryStorage.initialize",
       "DecisiveTransferStorage.initialize",
       "RecipientStorage.initialize",
       "PersonalizedAppConfigStorage.initialize",
+      "TrueTimeStorage.initialize",
+      "TimeCheatingPreventionService.initialize",
+      "BeaconActivationService.initialize",
+      "ActivationService.initialize",
+      "RibbonService.initialize",
+      "ActivationSyncService.initialize",
       "RefreshService.initialize",
       "BaseLogService.initialize",
       "TutorialMarkCache.initialize",
@@ -105,20 +152,23 @@ describe("orders", () => {
   });
 
   it.each<[string, (b: Base) => Promise<void>, string[]]>([
-    ["startService", (b) => b.startService(), ["BaseLogService.start", "RefreshService.start"]],
-    ["stopService", (b) => b.stopService(), ["BaseLogService.stop", "RefreshService.stop"]],
-    ["pauseService", (b) => b.pauseService(), ["BaseLogService.pause", "RefreshService.pause"]],
-    ["resumeService", (b) => b.resumeService(), ["BaseLogService.resume", "RefreshService.resume"]],
+    ["startService", (b) => b.startService(), serviceOrder("start")],
+    ["stopService", (b) => b.stopService(), serviceOrder("stop")],
+    ["pauseService", (b) => b.pauseService(), serviceOrder("pause")],
+    ["resumeService", (b) => b.resumeService(), serviceOrder("resume")],
     [
       "clear",
       (b) => b.clear(),
       [
         "TicketStorage.clear",
+        "ActivationSyncService.clear",
+        "WristbandActivationStorage.clear",
         "TransferHistoryStorage.clear",
         "DecisiveTransferStorage.clear",
         "RecipientStorage.clear",
         "BarcodeCache.clear",
         "BaseLogService.clear",
+        "ActivationController.logout",
         "PersonalizedAppConfigStorage.clear",
       ],
     ],
@@ -132,16 +182,16 @@ describe("orders", () => {
   it("a stop during the start keeps the services the start has not reached from starting", async () => {
     await base.initialize(hostOptions(host));
     const calls = recordLifeCycle();
-    const logStarted = deferred();
-    vi.mocked(BaseLogService.prototype.start).mockImplementationOnce(async () => {
-      calls.push("BaseLogService.start");
-      await logStarted.promise;
+    const firstStarted = deferred();
+    vi.mocked(TimeCheatingPreventionService.prototype.start).mockImplementationOnce(async () => {
+      calls.push("TimeCheatingPreventionService.start");
+      await firstStarted.promise;
     });
     const starting = base.startService();
     await base.stopService();
-    logStarted.resolve();
+    firstStarted.resolve();
     await starting;
-    expect(calls).toEqual(["BaseLogService.start", "BaseLogService.stop", "RefreshService.stop"]);
+    expect(calls).toEqual(["TimeCheatingPreventionService.start", ...serviceOrder("stop")]);
   });
 
   it("a failing step ends the operation and skips the rest", async () => {
@@ -171,10 +221,20 @@ describe("clear over the real stores", () => {
     TutorialMarkCache.instance.setFinishedHomePageTutorial();
     await BaseLogService.instance.reportIssue("no tokens, so it waits");
     expect(BaseLogService.instance.pendingLogs).toHaveLength(1);
+    const services = base.services;
+    const at = DateTime.parse("2030-05-01T18:00:00.000Z");
+    services.activationStorage.add(
+      new Map([["t1", new TicketActivationInfo({ activationMethod: "manual", mobileDateTime: at })]]),
+    );
+    await services.wristbandActivationStorage.add(new Map([["t1", at]]));
+    await services.activationSyncService.addActivationAndSync(
+      new Map([["t1", new ActivationApiModel({ ticketId: "t1", method: "manual", time: at })]]),
+    );
+    const preferences = await PreferencesStore.getInstance();
+    await preferences.set("base.true_time_storage.true_time_key", 1_700_000_000);
 
     await base.clear();
 
-    const preferences = await PreferencesStore.getInstance();
     expect(TicketStorage.instance.tickets).toEqual([]);
     expect(preferences.containsKey("base.ticket_storage.list_tickets")).toBe(false);
     expect(TicketStorage.instance.pendingTickets.map((t) => t.id)).toEqual(["p1"]);
@@ -185,11 +245,67 @@ describe("clear over the real stores", () => {
     expect(PersonalizedAppConfigStorage.instance.config).toBeNull();
     expect(TutorialMarkCache.instance.isFinishedHomePageTutorial()).toBe(true);
     expect(BaseLogService.instance.pendingLogs).toEqual([]);
+    expect([
+      services.activationStorage.get("t1"),
+      services.wristbandActivationStorage.activations.size,
+    ]).toEqual([undefined, 0]);
+    expect(services.activationSyncService.pendingActivations.size).toBe(0);
+    for (const key of [
+      "base.activation_storage.activation",
+      "base.wristband_activation_storage.wristband_activation",
+      "base.activation_service.activation",
+    ])
+      expect(preferences.containsKey(key)).toBe(false);
+    expect(preferences.getInt("base.true_time_storage.true_time_key")).toBe(1_700_000_000);
   });
 
   it("completes on a fresh install", async () => {
     await base.initialize(hostOptions(host));
     await expect(base.clear()).resolves.toBeUndefined();
+  });
+});
+
+describe("the engine's parts, wired", () => {
+  it("the ticket rules read the activation records, the wristbands and the re-activation queue", async () => {
+    await base.initialize(hostOptions(host));
+    const { activationStorage, wristbandActivationStorage, activationSyncService, ticketExtension } =
+      base.services;
+    const ticket = makeTicket({ id: "t1", rules: { allowTransferAfterActivationByBT: false } });
+    const at = DateTime.parse("2030-05-01T18:00:00.000Z");
+    const before = [
+      ticketExtension.isActivated(ticket),
+      ticketExtension.isWristbandActivated(ticket),
+      ticketExtension.allowTransferAfterActivationByBT(ticket),
+    ];
+    activationStorage.add(
+      new Map([["t1", new TicketActivationInfo({ activationMethod: "beacon", mobileDateTime: at })]]),
+    );
+    await wristbandActivationStorage.add(new Map([["t1", at]]));
+    await activationSyncService.addReactivationAndSync(
+      new Map([["t1", new ActivationApiModel({ ticketId: "t1", method: "beacon", time: at, by: "C-1" })]]),
+    );
+    expect(before).toEqual([false, false, true]);
+    expect([
+      ticketExtension.isActivated(ticket),
+      ticketExtension.isWristbandActivated(ticket),
+      ticketExtension.allowTransferAfterActivationByBT(ticket),
+    ]).toEqual([true, true, false]);
+  });
+
+  it("the refresh loop's start reconciles the personal settings first", async () => {
+    await base.initialize(hostOptions(host));
+    const calls: string[] = [];
+    const settings = base.services.personalSettings;
+    vi.spyOn(settings, "syncPersonalizedAppConfig").mockImplementation(async () => void calls.push("config"));
+    vi.spyOn(settings, "syncPreviousAppLanguageIfNeed").mockImplementation(
+      async () => void calls.push("language"),
+    );
+    vi.spyOn(base.services.mainController, "fetchTickets").mockImplementation(
+      async () => void calls.push("tickets"),
+    );
+    await base.services.refreshService.start();
+    await base.services.refreshService.stop();
+    expect(calls.slice(0, 3)).toEqual(["config", "language", "tickets"]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { BeaconManager } from "../beacon/beacon_manager";
 import type { ThrottleLimits } from "../core/api/api_limits";
 import { type EndpointClass, ExtraApiConfig } from "../core/api/api_manager";
 import { GetDecisiveTransfers } from "../core/api/get_decisive_transfers";
@@ -7,33 +8,54 @@ import { GetTicketApi } from "../core/api/get_ticket_api";
 import { GetTransfersHistoryApi } from "../core/api/get_transfers_history_api";
 import { type BaseInitializeOptions, Base as FrameBase } from "../core/app/base";
 import { Core } from "../core/app/core";
+import { AppStatistic } from "../core/app/statistics";
 import type { NotificationMessage } from "../core/model/notification_message";
 import type { OtherStorage } from "../core/storage/other_storage";
+import { DeviceInfo } from "../core/util/device_info";
 import { NotificationCenter, notification } from "../core/util/notification_center";
-import type { NavigatorObserver } from "../platform/navigator/navigator_state";
+import { Vibration } from "../core/util/vibration";
+import { connectivity } from "../platform/connectivity";
+import { type NavigatorObserver, rootNavigator } from "../platform/navigator/navigator_state";
 import type { Route, RouteSettings } from "../platform/navigator/route";
+import { networkTime } from "../platform/network_time";
+import { uptimeRestartsWithEveryLoad } from "../platform/uptime_scope";
+import { SystemUptime } from "../system_uptime/system_uptime";
+import { ActivationController } from "./controller/activation_controller";
 import type { SignedInSession } from "./controller/expired_token_rule";
-import {
-  type CallThrottle,
-  MainController,
-  noActivationReconciliation,
-  noPreviousRecipients,
-} from "./controller/main_controller";
+import { type CallThrottle, MainController, noPreviousRecipients } from "./controller/main_controller";
+import { ManualActivationRule } from "./controller/manual_activation_rule";
+import { type AppLanguage, PersonalSettingsController } from "./controller/personal_settings_controller";
+import { SecurityTokenDeletion } from "./controller/security_token_deletion";
+import { SessionIdentifier } from "./controller/session_identifier";
+import { WristbandController } from "./controller/wristband_controller";
 import { EngineServices } from "./engine_services";
 import { EventExtension } from "./event_extension";
 import { BarcodeCache } from "./security/barcode_cache";
+import { ActivationService } from "./service/activation_service";
+import { ActivationSyncService } from "./service/activation_sync_service";
 import { BaseLogService } from "./service/base_log_service";
-import { noPersonalSettingsSync, RefreshService } from "./service/refresh_service";
-import { BluetoothStore, noBeaconStateSource } from "./storage/bluetooth_store";
+import { BeaconActivationService } from "./service/beacon_activation_service";
+import { ColorActivationService, noAlertQueue } from "./service/color_activation_service";
+import {
+  type ColourPageViews,
+  NavigatorColourPages,
+  noColourPageViews,
+} from "./service/navigator_colour_pages";
+import { RefreshService } from "./service/refresh_service";
+import { RibbonService } from "./service/ribbon_service";
+import { TimeCheatingPreventionService } from "./service/time_cheating_prevention_service";
+import { ActivationStorage } from "./storage/activation_storage";
+import { BluetoothStore } from "./storage/bluetooth_store";
 import { DecisiveTransferStorage } from "./storage/decisive_transfer_storage";
 import { PersonalizedAppConfigStorage } from "./storage/personalized_app_config_storage";
 import { RecipientStorage } from "./storage/recipient_storage";
 import { TicketStorage } from "./storage/ticket_storage";
 import { TransferHistoryStorage } from "./storage/transfer_history_storage";
+import { TrueTimeStorage } from "./storage/true_time_storage";
 import { TutorialMarkCache } from "./storage/tutorial_mark_cache";
+import { WristbandActivationStorage } from "./storage/wristband_activation_storage";
 import { plainPinOf, TicketExtension } from "./ticket_extension";
 import { EventPreviewExtension } from "./ticket_preview_extension";
-import { noActivationRecords, noReactivations, noWristbandActivations } from "./ticket_rule_sources";
 
 /** A push message received while the app runs. */
 export const receivedPushNotification = notification<NotificationMessage>("receivedPushNotification");
@@ -54,19 +76,19 @@ const initializeOrder = (s: EngineServices): Step[] => [
   () => s.bluetoothStore.initialize(),
   () => s.ticketStorage.initialize(),
   () => s.barcodeCache.initialize(),
-  // ActivationStorage
-  // WristbandActivationStorage
+  () => s.activationStorage.initialize(),
+  () => s.wristbandActivationStorage.initialize(),
   () => s.transferHistoryStorage.initialize(),
   () => s.decisiveTransferStorage.initialize(),
   () => s.recipientStorage.initialize(),
   () => s.personalizedAppConfigStorage.initialize(),
   // ReminderStorage
-  // TrueTimeStorage
-  // TimeCheatingPreventionService
-  // BeaconActivationService
-  // ActivationService
-  // RibbonService
-  // ActivationSyncService
+  () => s.trueTimeStorage.initialize(),
+  () => s.timeCheatingPreventionService.initialize(),
+  () => s.beaconActivationService.initialize(),
+  () => s.activationService.initialize(),
+  () => s.ribbonService.initialize(),
+  () => s.activationSyncService.initialize(),
   () => s.refreshService.initialize(),
   // DeviceTokenService
   () => s.baseLogService.initialize(),
@@ -83,34 +105,34 @@ const initializeOrder = (s: EngineServices): Step[] => [
 // The refresh service's start awaits the first ticket fetch: every later service starts with the
 // wallet fetched.
 const startOrder = (s: EngineServices): Step[] => [
-  // TimeCheatingPreventionService
-  // ActivationService
-  // RibbonService
-  // ActivationSyncService
+  () => s.timeCheatingPreventionService.start(),
+  () => s.activationService.start(),
+  () => s.ribbonService.start(),
+  () => s.activationSyncService.start(),
   // DeviceTokenService
   () => s.baseLogService.start(),
   () => s.refreshService.start(),
-  // BeaconActivationService
+  () => s.beaconActivationService.start(),
   // AlertService
   // LegalDocsReminderService
   // TransferReminderService
   // DiffLocationReminderService
   // AssignReminderService
   // PushNotificationService
-  // ColorActivationService
+  () => s.colorActivationService.start(),
   // BluetoothReminderService
 ];
 
 const stopOrder = (s: EngineServices): Step[] => [
-  // TimeCheatingPreventionService
-  // ActivationService
-  // RibbonService
-  // ActivationSyncService
+  () => s.timeCheatingPreventionService.stop(),
+  () => s.activationService.stop(),
+  () => s.ribbonService.stop(),
+  () => s.activationSyncService.stop(),
   // DeviceTokenService
   () => s.baseLogService.stop(),
   () => s.refreshService.stop(),
-  // BeaconActivationService
-  // ColorActivationService
+  () => s.beaconActivationService.stop(),
+  () => s.colorActivationService.stop(),
   // AlertService
   // TransferReminderService
   // DiffLocationReminderService
@@ -124,15 +146,15 @@ type Pausing = "pause" | "resume";
 
 // Pause and resume share one order.
 const pauseOrder = (s: EngineServices): ((op: Pausing) => Promise<void>)[] => [
-  // TimeCheatingPreventionService
-  // ActivationService
-  // RibbonService
-  // ActivationSyncService
+  (op) => s.timeCheatingPreventionService[op](),
+  (op) => s.activationService[op](),
+  (op) => s.ribbonService[op](),
+  (op) => s.activationSyncService[op](),
   // DeviceTokenService
   (op) => s.baseLogService[op](),
   (op) => s.refreshService[op](),
-  // BeaconActivationService
-  // ColorActivationService
+  (op) => s.beaconActivationService[op](),
+  (op) => s.colorActivationService[op](),
   // TransferReminderService
   // DiffLocationReminderService
   // AssignReminderService
@@ -146,15 +168,15 @@ const pauseOrder = (s: EngineServices): ((op: Pausing) => Promise<void>)[] => [
 // recipients. The Bluetooth store holds nothing to clear.
 const clearOrder = (s: EngineServices): Step[] => [
   () => s.ticketStorage.clear(),
-  // ActivationSyncService
-  // WristbandActivationStorage
+  () => s.activationSyncService.clear(),
+  () => s.wristbandActivationStorage.clear(),
   () => s.transferHistoryStorage.clear(),
   () => s.decisiveTransferStorage.clear(),
   () => s.recipientStorage.clear(),
   () => s.barcodeCache.clear(),
   // DeviceTokenService
   () => s.baseLogService.clear(),
-  // ActivationController.logout (clears ActivationStorage)
+  () => s.activationController.logout(),
   () => s.personalizedAppConfigStorage.clear(),
   // ReminderStorage
 ];
@@ -170,6 +192,8 @@ export interface WalletScreens {
   upgradePage(mustUpgrade: boolean): ReturnType<FrameBase["getForceUpgradePage"]>;
   /** Queues the upgrade dialog in the alert queue. */
   displayUpgradePage(mustUpgrade: boolean): void;
+  /** How the activation colour pages are drawn; a headless engine draws none. */
+  colourPages?: ColourPageViews;
 }
 
 /** What the engine takes from the frame, which `Core.initialize` has created before. */
@@ -177,6 +201,7 @@ export interface EngineFrame {
   readonly otherStorage: OtherStorage;
   readonly apiManager: CallThrottle & Pick<Core["apiManager"], "addAllExtraApiConfigs">;
   readonly apiLimits: ThrottleLimits;
+  readonly localization: AppLanguage;
 }
 
 const throttledEndpoints: readonly EndpointClass[] = [
@@ -298,60 +323,152 @@ export class Base extends FrameBase {
   }
 
   // Every store and service once, each given what it reads. A service still to come is added
-  // here, and a declared empty source it replaces (noActivationRecords, ...) goes.
+  // here, and a declared empty source it replaces (noPreviousRecipients, noAlertQueue) goes.
   private createServices(frame: EngineFrame): EngineServices {
     const flags = frame.otherStorage;
+    const bus = NotificationCenter.instance;
     const session: SignedInSession = {
       getJwtToken: () => this.authenticationMechanism.getJwtToken(),
       getSecurityToken: () => this.authenticationMechanism.getSecurityToken(),
       onTokenExpired: () => this.onTokenExpired(),
     };
     const user = { getProfile: () => this.authenticationMechanism.getProfile() };
+    const sessionIdentifier = new SessionIdentifier(DeviceInfo, user);
 
-    const bluetoothStore = new BluetoothStore(noBeaconStateSource);
+    const beaconManager = new BeaconManager();
+    const bluetoothStore = new BluetoothStore(beaconManager);
     const barcodeCache = new BarcodeCache((ticket) => plainPinOf(ticket, flags.isEnabledEncryptedPin));
     const ticketStorage = new TicketStorage(barcodeCache);
+    const activationStorage = new ActivationStorage();
+    const wristbandActivationStorage = new WristbandActivationStorage();
     const transferHistoryStorage = new TransferHistoryStorage();
     const decisiveTransferStorage = new DecisiveTransferStorage();
     const recipientStorage = new RecipientStorage();
     const personalizedAppConfigStorage = new PersonalizedAppConfigStorage();
     const tutorialMarkCache = new TutorialMarkCache();
-    const mainController = new MainController({
-      session,
-      throttle: frame.apiManager,
-      tickets: ticketStorage,
-      decisiveTransfers: decisiveTransferStorage,
-      transferHistory: transferHistoryStorage,
-      activations: noActivationReconciliation,
-      recipients: noPreviousRecipients,
-    });
-    const refreshService = new RefreshService({
-      fetches: mainController,
-      wallet: ticketStorage,
-      features: flags,
-      personalSettings: noPersonalSettingsSync,
-    });
     const baseLogService = new BaseLogService(session, flags);
+    const trueTimeStorage = new TrueTimeStorage({
+      uptime: {
+        uptime: () => SystemUptime.uptime(),
+        bootTime: () => SystemUptime.bootTime(),
+        restartsWithEveryLoad: uptimeRestartsWithEveryLoad,
+      },
+      networkTime,
+    });
+    const activationSyncService = new ActivationSyncService({
+      credentials: session,
+      session: sessionIdentifier,
+      auditLog: baseLogService,
+      bus,
+    });
     const sources = {
-      activations: noActivationRecords,
-      wristbands: noWristbandActivations,
-      reactivations: noReactivations,
+      activations: activationStorage,
+      wristbands: wristbandActivationStorage,
+      reactivations: activationSyncService,
       barcodes: barcodeCache,
       flags,
       user,
       wallet: ticketStorage,
     };
     const ticketExtension = new TicketExtension(sources);
+    const activationController = new ActivationController({
+      wallet: ticketStorage,
+      records: activationStorage,
+      queue: activationSyncService,
+      trueTime: trueTimeStorage,
+      device: DeviceInfo,
+      bluetooth: bluetoothStore,
+      configuration: flags,
+      session: sessionIdentifier,
+      statistics: {
+        onManualActivation: () => AppStatistic.onManualActivation(this.statistics),
+        onManualDeactivation: () => AppStatistic.onManualDeactivation(this.statistics),
+      },
+      auditLog: baseLogService,
+      marks: ticketExtension,
+    });
+    const mainController = new MainController({
+      session,
+      throttle: frame.apiManager,
+      tickets: ticketStorage,
+      decisiveTransfers: decisiveTransferStorage,
+      transferHistory: transferHistoryStorage,
+      activations: activationController,
+      recipients: noPreviousRecipients,
+    });
+    const personalSettings = new PersonalSettingsController({
+      credentials: { ...session, getProfile: user.getProfile },
+      store: personalizedAppConfigStorage,
+      language: frame.localization,
+      tickets: { fetchTickets: () => mainController.fetchTickets() },
+    });
+    const refreshService = new RefreshService({
+      fetches: mainController,
+      wallet: ticketStorage,
+      features: flags,
+      personalSettings,
+    });
+    const beaconActivationService = new BeaconActivationService({
+      scanner: beaconManager,
+      configuration: flags,
+      sightings: activationController,
+      states: bluetoothStore,
+    });
     return {
       bluetoothStore,
       ticketStorage,
       barcodeCache,
+      activationStorage,
+      wristbandActivationStorage,
       transferHistoryStorage,
       decisiveTransferStorage,
       recipientStorage,
       personalizedAppConfigStorage,
       tutorialMarkCache,
+      trueTimeStorage,
+      timeCheatingPreventionService: new TimeCheatingPreventionService({
+        trueTime: trueTimeStorage,
+        connectivity,
+        correction: activationController,
+      }),
+      beaconManager,
+      beaconActivationService,
+      activationService: new ActivationService({
+        check: activationController,
+        periodMinutes: () => flags.otherConfig.offlineActivationDuration,
+      }),
+      ribbonService: new RibbonService({ bus, scanner: beaconManager }),
+      activationSyncService,
+      activationController,
+      colorActivationService: new ColorActivationService({
+        bus,
+        wallet: ticketStorage,
+        records: activationStorage,
+        configuration: flags,
+        host: new NavigatorColourPages(rootNavigator, this._screens?.colourPages ?? noColourPageViews),
+        scanning: beaconActivationService,
+        alerts: noAlertQueue,
+        vibration: Vibration,
+        labels: ticketExtension,
+      }),
       mainController,
+      personalSettings,
+      sessionIdentifier,
+      securityTokenDeletion: new SecurityTokenDeletion({
+        credentials: session,
+        queue: activationSyncService,
+      }),
+      wristbands: new WristbandController({
+        wallet: ticketStorage,
+        store: wristbandActivationStorage,
+        auditLog: baseLogService,
+        display: ticketExtension,
+      }),
+      manualActivationRule: new ManualActivationRule({
+        events: ticketStorage,
+        isActivated: (ticket) => ticketExtension.isActivated(ticket),
+        eventDateFormat: () => flags.otherConfig.eventDateFormat,
+      }),
       refreshService,
       baseLogService,
       ticketExtension,

@@ -14,7 +14,6 @@ import {
   type TicketOptions,
 } from "./ticket.fixtures";
 import { TicketExtension } from "./ticket_extension";
-import { noActivationRecords, noReactivations, noWristbandActivations } from "./ticket_rule_sources";
 
 vi.mock("./security/decryption", () => ({
   Decryption: { decode: vi.fn((enciphered: string) => `clear:${enciphered}`) },
@@ -456,23 +455,5 @@ describe("wristband and barcode", () => {
       X.wristbandActivationDate(ticket),
       X.getDecryptedBarcode(ticket),
     ]).toEqual([true, at, "ZOB|t1"]);
-  });
-
-  it("reads no activation, wristband or re-activation from the declared empty sources", () => {
-    fake.records.set("t1", record(ActivationMethod.manual));
-    fake.wristbands.set("t1", DateTime.local(2030, 5, 1, 18, 30));
-    fake.reactivations.add("t1");
-    const rules = new TicketExtension({
-      ...fake.sources,
-      activations: noActivationRecords,
-      wristbands: noWristbandActivations,
-      reactivations: noReactivations,
-    });
-    const ticket = makeTicket({ rules: { allowTransferAfterActivationByBT: false } });
-    expect([
-      rules.isActivated(ticket),
-      rules.isWristbandActivated(ticket),
-      rules.allowTransferAfterActivationByBT(ticket),
-    ]).toEqual([false, false, true]);
   });
 });

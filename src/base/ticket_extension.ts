@@ -40,7 +40,7 @@ export function emailsMatch(a: Email, b: Email): boolean {
  * A record that reads deactivate does not count, nor one without a method: the back end's
  * "deactivate" reads as an empty method, and a record taken over from it must not activate.
  */
-function countsAsActivated(record: TicketActivationInfo | null | undefined): boolean {
+export function countsAsActivated(record: TicketActivationInfo | null | undefined): boolean {
   const method = record?.activationMethod;
   return method != null && method !== ActivationMethod.deactivate;
 }

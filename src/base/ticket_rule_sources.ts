@@ -61,14 +61,3 @@ export interface RuleSources {
   user: SignedInUser;
   wallet: StoredWallet;
 }
-
-// Until the activation stores and the activation queue exist, the rules read these.
-
-/** No ticket has a local activation record. */
-export const noActivationRecords: ActivationRecords = { get: () => undefined };
-
-/** No ticket's wristband was activated. */
-export const noWristbandActivations: WristbandActivations = { activations: new Map() };
-
-/** No secondary activation is queued. */
-export const noReactivations: ReactivationQueue = { hasBluetoothReactivation: () => false };

@@ -1,5 +1,6 @@
 import { Device } from "@capacitor/device";
 import { registerWebChannel } from "./method_channel";
+import "./beacon_scanner.web";
 
 // The browser's honest stand-ins for the native channels: facts from the browser itself.
 
@@ -47,10 +48,12 @@ registerWebChannel("io.zobria.core", async (method) => {
 registerWebChannel("system_uptime", (method) => {
   switch (method) {
     case "getUptime":
-      // Time since the page started: a reload counts as a reboot, as it honestly is here.
+      // A browser cannot know the device's uptime across reloads: the page's own is used, so
+      // every load counts as a restart once trusted time has an anchor.
       return Math.floor(performance.now());
     case "getBootTime":
-      return Math.floor(performance.timeOrigin / 1000);
+      // Follows the device clock, as a native boot time does, so a clock moved by hand shows.
+      return Math.floor((Date.now() - performance.now()) / 1000);
     default:
       throw new Error(`unknown method ${method}`);
   }

@@ -26,12 +26,6 @@ export interface PreviousRecipients {
   updatePreviousRecipients(): Promise<void>;
 }
 
-/** Until the activation controller exists: nothing to reconcile. */
-export const noActivationReconciliation: ActivationReconciliation = {
-  updateAndActivationIfNeed: async () => {},
-  updateActivationIdentifiers: async () => {},
-};
-
 /** Until the transfer operations exist: no previous recipients to rebuild. */
 export const noPreviousRecipients: PreviousRecipients = { updatePreviousRecipients: async () => {} };
 

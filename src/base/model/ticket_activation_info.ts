@@ -1,9 +1,9 @@
+import { BeaconType } from "../../beacon/beacon";
 import {
   bool,
   enumeration,
   inMemory,
   jsonRecord,
-  members,
   optional,
   text,
   timestamp,
@@ -11,9 +11,7 @@ import {
 } from "../../core/model/codec";
 import { activationMethodCodec } from "./activation_method";
 
-/** The kind of a beacon, as the beacon scanner reports it; stored by its member name. */
-export const BeaconType = members("gate", "steward", "preparation");
-export type BeaconType = (typeof BeaconType)[keyof typeof BeaconType];
+export { BeaconType };
 export const beaconTypeCodec = enumeration(BeaconType);
 
 /**

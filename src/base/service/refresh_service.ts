@@ -18,12 +18,6 @@ export interface PersonalSettingsSync {
   syncPreviousAppLanguageIfNeed(): Promise<void>;
 }
 
-/** Until the personal-settings operations exist, the start reconciles nothing. */
-export const noPersonalSettingsSync: PersonalSettingsSync = {
-  syncPersonalizedAppConfig: async () => {},
-  syncPreviousAppLanguageIfNeed: async () => {},
-};
-
 /** The fetches of a refresh (`MainController`). */
 export interface WalletFetches {
   fetchTickets(options?: FetchOptions): Promise<void>;

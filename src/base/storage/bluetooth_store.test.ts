@@ -5,7 +5,6 @@ import {
   BluetoothStore,
   bluetoothStateChanged,
   locationStateChanged,
-  noBeaconStateSource,
 } from "./bluetooth_store";
 
 let posted: [unknown, unknown][];
@@ -55,8 +54,8 @@ describe("BluetoothStore", () => {
     await expect(s.initialize()).rejects.toThrow("bridge down");
   });
 
-  it("starts unknown, without a location state, over the scanner that can tell nothing", async () => {
-    const s = new BluetoothStore(noBeaconStateSource);
+  it("starts unknown, without a location state, when the scanner can tell neither", async () => {
+    const s = new BluetoothStore({ bluetoothState: async () => null, locationState: async () => null });
     await s.initialize();
     expect([s.bluetoothState, s.enabledLocation]).toEqual(["unknown", null]);
   });

@@ -1,20 +1,14 @@
+import type { BluetoothState } from "../../beacon/beacon";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { EngineServices } from "../engine_services";
 
-/** The Bluetooth adapter's state as the beacon scanner reports it. */
-export type BluetoothState = "unknown" | "unavailable" | "unauthorized" | "poweredOff" | "poweredOn";
+export type { BluetoothState };
 
 /** What the store asks the beacon scanner at start-up (the beacon manager). */
 export interface BeaconStateSource {
   bluetoothState(): Promise<BluetoothState | null>;
   locationState(): Promise<boolean | null>;
 }
-
-/** Until the beacon scanner's manager exists: a scanner that can tell nothing. */
-export const noBeaconStateSource: BeaconStateSource = {
-  bluetoothState: async () => null,
-  locationState: async () => null,
-};
 
 export const bluetoothStateChanged = notification<BluetoothState>("bluetoothStateChanged");
 /** Whether location services are on; null when the scanner cannot tell. */
