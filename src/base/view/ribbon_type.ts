@@ -1,3 +1,4 @@
+import type { BluetoothState } from "../../beacon/beacon";
 import { members } from "../../core/model/codec";
 import { DateTime } from "../../core/model/date_time";
 
@@ -11,9 +12,6 @@ export const RibbonType = members(
   "activatedAfterGate",
 );
 export type RibbonType = (typeof RibbonType)[keyof typeof RibbonType];
-
-/** The Bluetooth adapter as the beacon bridge reports it. */
-export type BluetoothState = "unknown" | "unavailable" | "unauthorized" | "poweredOff" | "poweredOn";
 
 export interface RibbonInputs {
   /** The device clock. */

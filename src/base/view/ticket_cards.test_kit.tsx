@@ -1,7 +1,9 @@
 // The frame started as the app starts it, with the engine's rules over fakes a test changes at will:
 // for the ticket cards' component tests.
 import type { ReactNode } from "react";
+import "../../platform/web_channels";
 import { render } from "vitest-browser-react";
+import type { BluetoothState } from "../../beacon/beacon";
 import { startTestFrame } from "../../core/app/core.test_kit";
 import { DateTime } from "../../core/model/date_time";
 import { FlushBarHost } from "../../core/ui/core_flush_bar";
@@ -19,6 +21,7 @@ import type { Ticket } from "../model/ticket";
 import { type FakeRuleSources, fakeRuleSources } from "../ticket.fixtures";
 import { TicketExtension } from "../ticket_extension";
 import {
+  type BluetoothStateSource,
   type ScreenBrightness,
   type TicketPageServices,
   TicketPageServicesProvider,
@@ -32,9 +35,10 @@ const configAsset = "assets/configs/config.json";
  * The packaged assets, as the app's own origin serves them, with the configuration asset's fields
  * replaced by `config`; no translations, so keys show.
  */
-function servedAssets(config: Record<string, unknown>): AssetReader {
+function servedAssets(config: Record<string, unknown>, translations: Record<string, string>): AssetReader {
   return {
     async loadText(path) {
+      if (path === "assets/languages/en.json") return JSON.stringify(translations);
       if (path.startsWith("assets/languages/")) return "{}";
       const res = await fetch(`/${path}`);
       if (!res.ok) throw new Error(`${path}: ${res.status}`);
@@ -81,23 +85,38 @@ export class FakeReturns implements TicketReturn {
   }
 }
 
+/** The adapter's state as a test sets it; `asked` counts the questions. */
+export class FakeBluetooth implements BluetoothStateSource {
+  asked = 0;
+  constructor(public state: BluetoothState | null = "poweredOn") {}
+  async bluetoothState(): Promise<BluetoothState | null> {
+    this.asked++;
+    return this.state;
+  }
+}
+
 export interface TicketCards {
   fake: FakeRuleSources;
   barcodes: FakeBarcodeCache;
-  services: TicketPageServices & { clock: FakeClock; brightness: RecordingBrightness; returns: FakeReturns };
+  services: TicketPageServices & {
+    clock: FakeClock;
+    brightness: RecordingBrightness;
+    returns: FakeReturns;
+    bluetooth: FakeBluetooth;
+  };
 }
 
 /** A fresh frame, and engine rules reading the fakes; the wallet holds the given tickets and events. */
 export async function startTicketCards(
   tickets: Ticket[],
   events: Event[],
-  options: { config?: Record<string, unknown> } = {},
+  options: { config?: Record<string, unknown>; translations?: Record<string, string> } = {},
 ): Promise<TicketCards> {
   PreferencesStore.resetForTesting();
   NotificationCenter.resetForTesting();
   resetRouteTablesForTesting();
   rootNavigator.resetForTesting();
-  await startTestFrame({ assets: servedAssets(options.config ?? {}) });
+  await startTestFrame({ assets: servedAssets(options.config ?? {}, options.translations ?? {}) });
   // The host's pieces (screen-capture protection passes the code through); the rules are the fakes below.
   await new Base().initialize(hostOptions(fakeHost()));
   const fake = fakeRuleSources();
@@ -118,7 +137,13 @@ export async function startTicketCards(
   return {
     fake,
     barcodes,
-    services: { clock: new FakeClock(), brightness: new RecordingBrightness(), returns: new FakeReturns() },
+    services: {
+      clock: new FakeClock(),
+      brightness: new RecordingBrightness(),
+      returns: new FakeReturns(),
+      bluetooth: new FakeBluetooth(),
+      isAndroid: () => false,
+    },
   };
 }
 

@@ -1,6 +1,10 @@
 import { createContext, type ReactNode, useContext } from "react";
-import { DateTime } from "../../core/model/date_time";
+import type { BluetoothState } from "../../beacon/beacon";
+import type { DateTime } from "../../core/model/date_time";
 import { DeviceInfo } from "../../core/util/device_info";
+import { isAndroid } from "../../platform/device_platform";
+import { EngineServices } from "../engine_services";
+import { TrueTimeStorage } from "../storage/true_time_storage";
 
 /** Trusted time (`TrueTimeStorage`): network time carried forward by the device's uptime. */
 export interface TrustedClock {
@@ -13,6 +17,12 @@ export interface ScreenBrightness {
   resetBrightness(): Promise<unknown>;
 }
 
+/** The Bluetooth adapter, asked once by each gate ribbon (`BeaconManager.bluetoothState`). */
+export interface BluetoothStateSource {
+  /** None when the bridge does not say. */
+  bluetoothState(): Promise<BluetoothState | null>;
+}
+
 /** The engine's return of a received ticket to its sender. */
 export interface TicketReturn {
   postReturnedTicket(ticketId: string, receiverEmail: string): Promise<void>;
@@ -23,10 +33,10 @@ export interface TicketPageServices {
   clock: TrustedClock;
   brightness: ScreenBrightness;
   returns: TicketReturn;
+  bluetooth: BluetoothStateSource;
+  /** Android words some messages its own way. */
+  isAndroid(): boolean;
 }
-
-/** The device clock stands in for trusted time until network time is known. */
-const deviceClock: TrustedClock = { now: async () => DateTime.now() };
 
 // Until the engine's transfer operations are wired, a return fails and says so.
 const noReturns: TicketReturn = {
@@ -34,9 +44,11 @@ const noReturns: TicketReturn = {
 };
 
 export const platformTicketPageServices: TicketPageServices = {
-  clock: deviceClock,
+  clock: { now: () => TrueTimeStorage.instance.now() },
   brightness: DeviceInfo,
   returns: noReturns,
+  bluetooth: { bluetoothState: () => EngineServices.get("TicketRibbon").beaconManager.bluetoothState() },
+  isAndroid,
 };
 
 const TicketPageServicesContext = createContext<TicketPageServices>(platformTicketPageServices);

@@ -8,9 +8,9 @@ import { Icon, type IconGlyph, Icons } from "../../core/ui/icons";
 import { NotificationCenter } from "../../core/util/notification_center";
 import { useNavigator } from "../../platform/navigator/navigator";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
+import { processTicketFunctionalitiesNotification } from "../controller/activation_controller";
 import type { Ticket } from "../model/ticket";
 import type { TicketExtension } from "../ticket_extension";
-import { processTicketFunctionalitiesNotification } from "../ticket_operation_progress";
 import { type TicketReturn, useTicketPageServices } from "../view/ticket_page_services";
 import { type ReturnFlowParts, runReturnFlow } from "./return_ticket_flow";
 

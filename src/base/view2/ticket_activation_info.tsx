@@ -3,27 +3,19 @@ import { localized } from "../../core/localization/language_string";
 import { DateTime } from "../../core/model/date_time";
 import { OtherStorage } from "../../core/storage/other_storage";
 import { Label } from "../../core/ui/label";
-import type { Notification } from "../../core/util/notification_center";
 import { sprintf } from "../../core/util/sprintf";
 import { useNotification } from "../../core/view/use_notification";
 import type { Ticket } from "../model/ticket";
+import { ticketActivationChangedNotification } from "../storage/activation_storage";
 import { TicketExtension } from "../ticket_extension";
 import { activationLineOf, reactivationLineOf } from "./activation_line";
 import { localTimeText } from "./ticket_log_info";
 
 /** How and when the ticket was activated: its own record, or the re-activation the back end reported. */
-export function TicketActivationInfo({
-  ticket,
-  secondary = false,
-  changed,
-}: {
-  ticket: Ticket;
-  secondary?: boolean;
-  /** Posted when activation records change; the line follows at once. */
-  changed: Notification<unknown>;
-}) {
+export function TicketActivationInfo({ ticket, secondary = false }: { ticket: Ticket; secondary?: boolean }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useNotification(changed, rebuild);
+  // A new or removed record shows at once.
+  useNotification(ticketActivationChangedNotification, rebuild);
   const line = secondary
     ? reactivationLineOf(ticket.secondaryTicketActivationDetails)
     : activationLineOf(TicketExtension.instance.activationInfo(ticket));

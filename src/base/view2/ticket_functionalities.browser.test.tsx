@@ -5,9 +5,9 @@ import { dismissFloatingActionButton } from "../../core/app/floating_action_butt
 import { NotificationCenter } from "../../core/util/notification_center";
 import { pageRoute } from "../../platform/navigator/route";
 import { registerRouteTable } from "../../platform/navigator/route_table";
+import { processTicketFunctionalitiesNotification } from "../controller/activation_controller";
 import type { Ticket } from "../model/ticket";
 import { makeEvent, makeTicket, type TicketOptions } from "../ticket.fixtures";
-import { processTicketFunctionalitiesNotification } from "../ticket_operation_progress";
 import { renderCards, startTicketCards, type TicketCards } from "../view/ticket_cards.test_kit";
 import { ActionMenu } from "./action_menu";
 import { TicketFunctionalities } from "./ticket_functionalities";
