@@ -7,6 +7,7 @@ import { registerCognito, verifyIdToken } from "./cognito";
 import { registerDemoControl } from "./demo_control";
 import { registerRestApi } from "./rest";
 import { registerActivationControls } from "./rest/activations";
+import { registerTicketPageScenarios } from "./rest/ticket_page_scenarios";
 import { registerTime } from "./time";
 import { registerTimeControls } from "./time_controls";
 
@@ -32,6 +33,7 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   registerBeacons(app);
   registerTimeControls(app);
   registerTime(app);
+  registerTicketPageScenarios(app);
   registerCognito(app);
   registerRestApi(app, {
     authenticate: async (idToken) => {
