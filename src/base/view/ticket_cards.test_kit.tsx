@@ -10,6 +10,7 @@ import { FlushBarHost } from "../../core/ui/core_flush_bar";
 import type { AssetReader } from "../../core/util/asset_loader";
 import { NotificationCenter } from "../../core/util/notification_center";
 import { NavigatorView, rootNavigator } from "../../platform/navigator/navigator";
+import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import { resetRouteTablesForTesting } from "../../platform/navigator/route_table";
 import { PreferencesStore } from "../../platform/preferences";
 import { Base } from "../base";
@@ -18,11 +19,14 @@ import { EngineServices } from "../engine_services";
 import { EventExtension } from "../event_extension";
 import type { Event } from "../model/event";
 import type { Ticket } from "../model/ticket";
-import { type FakeRuleSources, fakeRuleSources } from "../ticket.fixtures";
+import { TicketResponse } from "../model/ticket_response";
+import { eventDetailRouteObserver } from "../page2/event_detail_route_observer";
+import { type FakeRuleSources, fakeRuleSources, makeGroup } from "../ticket.fixtures";
 import { TicketExtension } from "../ticket_extension";
 import {
   type BluetoothStateSource,
   type ScreenBrightness,
+  type TicketCardDialogs,
   type TicketPageServices,
   TicketPageServicesProvider,
   type TicketReturn,
@@ -95,6 +99,21 @@ export class FakeBluetooth implements BluetoothStateSource {
   }
 }
 
+/** Records the dialogs opened; quick manual activation is offered as `manualAllowed` says. */
+export class RecordingDialogs implements TicketCardDialogs {
+  readonly opened: string[] = [];
+  manualAllowed = true;
+  canManualActivationDialog(): boolean {
+    return this.manualAllowed;
+  }
+  async showManualDialog(_navigator: NavigatorState, ticket: Ticket): Promise<void> {
+    this.opened.push(`manual ${ticket.id}`);
+  }
+  async showWristBandDialog(_navigator: NavigatorState, ticket: Ticket): Promise<void> {
+    this.opened.push(`wristband ${ticket.id}`);
+  }
+}
+
 export interface TicketCards {
   fake: FakeRuleSources;
   barcodes: FakeBarcodeCache;
@@ -103,27 +122,63 @@ export interface TicketCards {
     brightness: RecordingBrightness;
     returns: FakeReturns;
     bluetooth: FakeBluetooth;
+    dialogs: RecordingDialogs;
   };
 }
 
 /** A fresh frame, and engine rules reading the fakes; the wallet holds the given tickets and events. */
+export interface TicketCardsOptions {
+  config?: Record<string, unknown>;
+  translations?: Record<string, string>;
+}
+
 export async function startTicketCards(
   tickets: Ticket[],
   events: Event[],
-  options: { config?: Record<string, unknown>; translations?: Record<string, string> } = {},
+  options: TicketCardsOptions = {},
 ): Promise<TicketCards> {
+  const { cards } = await start(options);
+  cards.fake.wallet = { tickets, events, pendingTickets: [] };
+  return cards;
+}
+
+export interface EventPageOptions extends TicketCardsOptions {
+  /** Leaves the event page tutorial to show; by default it counts as finished. */
+  withTutorial?: boolean;
+}
+
+/**
+ * As `startTicketCards`, but the rules read the engine's real ticket store, which holds the given
+ * events and tickets: for the event page, which reads the store itself.
+ */
+export async function startEventPage(
+  tickets: Ticket[],
+  events: Event[],
+  options: EventPageOptions = {},
+): Promise<TicketCards & { base: Base }> {
+  const { cards, base } = await start(options);
+  const storage = base.services.ticketStorage;
+  if (!options.withTutorial) base.services.tutorialMarkCache.setFinishedEventDetailPageTutorial();
+  await storage.setTicketsData(new TicketResponse({ groups: [makeGroup()], events, tickets }));
+  cards.fake.wallet = storage;
+  return { ...cards, base };
+}
+
+async function start(options: TicketCardsOptions): Promise<{ cards: TicketCards; base: Base }> {
   PreferencesStore.resetForTesting();
   NotificationCenter.resetForTesting();
   resetRouteTablesForTesting();
   rootNavigator.resetForTesting();
   await startTestFrame({ assets: servedAssets(options.config ?? {}, options.translations ?? {}) });
-  // The host's pieces (screen-capture protection passes the code through); the rules are the fakes below.
-  await new Base().initialize(hostOptions(fakeHost()));
+  // The engine with the host's pieces (screen-capture protection passes the code through); the
+  // rules and the barcode cache are the fakes below.
+  const base = new Base();
+  await base.initialize(hostOptions(fakeHost()));
   const fake = fakeRuleSources();
-  fake.wallet = { tickets, events, pendingTickets: [] };
   const barcodes: FakeBarcodeCache = { decodeFirst: [], decode: async () => undefined };
   const ticketExtension = new TicketExtension(fake.sources);
   EngineServices.publish({
+    ...base.services,
     ticketExtension,
     eventExtension: new EventExtension(fake.sources, ticketExtension),
     barcodeCache: {
@@ -134,7 +189,7 @@ export async function startTicketCards(
       getDecryptedCacheBarcode: (ticket: Ticket) => fake.barcodes.get(ticket.security.encryptedBarcode),
     },
   } as unknown as EngineServices);
-  return {
+  const cards: TicketCards = {
     fake,
     barcodes,
     services: {
@@ -143,8 +198,10 @@ export async function startTicketCards(
       returns: new FakeReturns(),
       bluetooth: new FakeBluetooth(),
       isAndroid: () => false,
+      dialogs: new RecordingDialogs(),
     },
   };
+  return { cards, base };
 }
 
 /** Draws the element as the root page of the root navigator, with the message bars. */
@@ -152,7 +209,7 @@ export function renderCards(element: ReactNode, services: TicketPageServices) {
   return render(
     <TicketPageServicesProvider services={services}>
       <div style={{ width: 390 }}>
-        <NavigatorView home={element} handleSystemBack={false} />
+        <NavigatorView home={element} handleSystemBack={false} observers={[eventDetailRouteObserver]} />
       </div>
       <FlushBarHost />
     </TicketPageServicesProvider>,

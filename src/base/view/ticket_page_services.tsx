@@ -3,7 +3,9 @@ import type { BluetoothState } from "../../beacon/beacon";
 import type { DateTime } from "../../core/model/date_time";
 import { DeviceInfo } from "../../core/util/device_info";
 import { isAndroid } from "../../platform/device_platform";
+import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import { EngineServices } from "../engine_services";
+import type { Ticket } from "../model/ticket";
 import { TrueTimeStorage } from "../storage/true_time_storage";
 
 /** Trusted time (`TrueTimeStorage`): network time carried forward by the device's uptime. */
@@ -28,6 +30,14 @@ export interface TicketReturn {
   postReturnedTicket(ticketId: string, receiverEmail: string): Promise<void>;
 }
 
+/** The activation dialogs the ticket card opens on a double tap. */
+export interface TicketCardDialogs {
+  /** Whether quick manual activation may be offered for the ticket now. */
+  canManualActivationDialog(ticket: Ticket): boolean;
+  showManualDialog(navigator: NavigatorState, ticket: Ticket): Promise<unknown>;
+  showWristBandDialog(navigator: NavigatorState, ticket: Ticket): Promise<unknown>;
+}
+
 /** What the ticket page asks of parts outside it, handed in once by the composition root. */
 export interface TicketPageServices {
   clock: TrustedClock;
@@ -36,11 +46,20 @@ export interface TicketPageServices {
   bluetooth: BluetoothStateSource;
   /** Android words some messages its own way. */
   isAndroid(): boolean;
+  dialogs: TicketCardDialogs;
 }
 
 // Until the engine's transfer operations are wired, a return fails and says so.
 const noReturns: TicketReturn = {
   postReturnedTicket: () => Promise.reject(new Error("returning tickets is not available")),
+};
+
+// Until the activation dialogs are wired, a double tap opens nothing.
+const noDialogs: TicketCardDialogs = {
+  canManualActivationDialog: (ticket) =>
+    EngineServices.get("TicketCardDialogs").manualActivationRule.canManualActivationDialog(ticket),
+  showManualDialog: async () => undefined,
+  showWristBandDialog: async () => undefined,
 };
 
 export const platformTicketPageServices: TicketPageServices = {
@@ -49,6 +68,7 @@ export const platformTicketPageServices: TicketPageServices = {
   returns: noReturns,
   bluetooth: { bluetoothState: () => EngineServices.get("TicketRibbon").beaconManager.bluetoothState() },
   isAndroid,
+  dialogs: noDialogs,
 };
 
 const TicketPageServicesContext = createContext<TicketPageServices>(platformTicketPageServices);

@@ -13,6 +13,8 @@ export function StandardScreen({
   pageKey,
   themeKey,
   title,
+  titleContent,
+  backgroundKey,
   isLoading = false,
   leading,
   actions,
@@ -28,6 +30,10 @@ export function StandardScreen({
   /** The key of the screen theme when the screen qualifies it ("base.", "sso."...). */
   themeKey?: string;
   title?: string;
+  /** Drawn in place of the title text. */
+  titleContent?: ReactNode;
+  /** The key of the background colour; the page key by default. */
+  backgroundKey?: string;
   isLoading?: boolean;
   leading?: ReactNode;
   actions?: ReactNode;
@@ -44,11 +50,12 @@ export function StandardScreen({
         <ModalProgressHUD isLoading={isLoading}>
           <GradientScaffold
             id={pageKey}
-            backgroundColor={WhiteLabelColor.background(pageKey)}
+            backgroundColor={WhiteLabelColor.background(backgroundKey ?? pageKey)}
             appBar={
               <ZobAppBar
                 pageKey={pageKey}
                 title={title}
+                titleContent={titleContent}
                 leading={leading}
                 actions={actions}
                 onBack={onBack}
