@@ -14,7 +14,8 @@ export async function withAppPage<T>(body: (page: Page) => Promise<T>): Promise<
     const page = await browser.newPage();
     // tsx names inner functions through a helper that the page does not have.
     await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
-    await page.goto(url!);
+    // Not the app itself: its start-up would run beside what is measured.
+    await page.goto(new URL("bench/blank.html", url).href);
     return await body(page);
   } finally {
     await browser.close();

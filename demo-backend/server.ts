@@ -8,6 +8,7 @@ import { registerDemoControl } from "./demo_control";
 import { registerRestApi } from "./rest";
 import { registerActivationControls } from "./rest/activations";
 import { registerTicketPageScenarios } from "./rest/ticket_page_scenarios";
+import { registerSignInControls } from "./sign_in_controls";
 import { registerTime } from "./time";
 import { registerTimeControls } from "./time_controls";
 
@@ -29,6 +30,7 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   );
   // First: its hooks put every route that names a kind under the fail, hang and request controls.
   registerDemoControl(app);
+  registerSignInControls(app);
   registerActivationControls(app);
   registerBeacons(app);
   registerTimeControls(app);

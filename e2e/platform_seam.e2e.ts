@@ -15,6 +15,8 @@ test.beforeEach(async ({ page }) => {
   const errors: string[] = [];
   page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
   page.on("pageerror", (e) => errors.push(e.message));
+  // The running app loads hundreds of modules from the dev server: room for every resource entry.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
   await page.goto("/");
   await expect(page.locator("#app")).toBeAttached();
   expect(errors).toEqual([]);

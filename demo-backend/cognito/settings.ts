@@ -1,7 +1,9 @@
+import { activePool } from "./active_pool";
+
 /** The pool the stand-in plays; settings of the demo back end's environment (.env). */
 export const cognitoSettings = {
-  poolId: () => process.env.DEMO_USER_POOL_ID || "eu-central-1_ZobriaDemo",
-  clientId: () => process.env.DEMO_APP_CLIENT_ID || "zobriademowalletclient0001",
+  poolId: () => activePool.poolId ?? (process.env.DEMO_USER_POOL_ID || "eu-central-1_ZobriaDemo"),
+  clientId: () => activePool.clientId ?? (process.env.DEMO_APP_CLIENT_ID || "zobriademowalletclient0001"),
   demoPassword: () => process.env.DEMO_PASSWORD || "Demo-pass-1",
 };
 

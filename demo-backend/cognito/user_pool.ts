@@ -1,6 +1,7 @@
 import { randomBytes, randomInt, randomUUID } from "node:crypto";
 import { onReset } from "../state";
 import { cognitoSettings, demoSpectators, tokenLifetimeSeconds } from "./settings";
+import { statePoolUsers } from "./spectator_states";
 import { issueTokens, verifyAccessToken } from "./tokens";
 
 /** A Cognito service error: its "__type" and message, as the JSON protocol carries them. */
@@ -40,13 +41,16 @@ function seed(): void {
   sessions.clear();
   revokedRefreshTokens.clear();
   revokedOrigins.clear();
-  for (const { email, sub } of demoSpectators) {
+  for (const { email, sub, confirmed } of [
+    ...demoSpectators.map((s) => ({ ...s, confirmed: true })),
+    ...statePoolUsers,
+  ]) {
     users.set(email, {
       username: email,
       email,
       sub,
       password: cognitoSettings.demoPassword(),
-      confirmed: true,
+      confirmed,
     });
   }
 }

@@ -13,6 +13,7 @@ import type {
   Wallet,
 } from "./model";
 import { ALL_FEATURES, LATEST_LEGAL_VERSION } from "./server_config";
+import { stateSessions, stateSpectators } from "./spectator_states";
 
 export const ANNA = "anna@demo.zobria.test";
 export const BEN = "ben@demo.zobria.test";
@@ -590,6 +591,7 @@ export function buildSeed(now: number): Wallet {
       [BEN, spectator(BEN, null, null)],
       [CARA, spectator(CARA, "en", LATEST_LEGAL_VERSION)],
       [DANA, spectator(DANA, "en", LATEST_LEGAL_VERSION)],
+      ...stateSpectators(),
     ]),
     groups,
     events,
@@ -602,7 +604,7 @@ export function buildSeed(now: number): Wallet {
       transfer(BEN, CARA, "100212@FCZ-0212", day - DAY + 18 * HOUR, true),
     ],
     deleted,
-    sessions: new Map(),
+    sessions: new Map(stateSessions(defaultSettings().maxSecurityTokens)),
     settings: defaultSettings(),
     reports: [],
     logs: [],

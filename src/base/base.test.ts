@@ -384,6 +384,7 @@ describe("host messages and hooks", () => {
       navigatorObservers: () => [],
       upgradePage: () => ({}) as never,
       displayUpgradePage: () => {},
+      mainPage: () => ({}) as never,
     };
     expect(base.router({ name: "home" })).toBeUndefined();
     const withScreens = new Base({ screens });

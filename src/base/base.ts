@@ -8,6 +8,7 @@ import { GetTicketApi } from "../core/api/get_ticket_api";
 import { GetTransfersHistoryApi } from "../core/api/get_transfers_history_api";
 import { type BaseInitializeOptions, Base as FrameBase } from "../core/app/base";
 import { Core } from "../core/app/core";
+import type { MainPage } from "../core/app/page_manager";
 import { AppStatistic } from "../core/app/statistics";
 import type { NotificationMessage } from "../core/model/notification_message";
 import type { OtherStorage } from "../core/storage/other_storage";
@@ -190,6 +191,8 @@ export interface WalletScreens {
   /** The event detail page's route observer. */
   navigatorObservers(): NavigatorObserver[];
   upgradePage(mustUpgrade: boolean): ReturnType<FrameBase["getForceUpgradePage"]>;
+  /** The page of a signed-in user's root: the home frame, the event list, the history or the pending transfers. */
+  mainPage(mainPage: MainPage): ReturnType<FrameBase["getMainPage"]>;
   /** Queues the upgrade dialog in the alert queue. */
   displayUpgradePage(mustUpgrade: boolean): void;
   /** How the activation colour pages are drawn; a headless engine draws none. */
@@ -320,6 +323,10 @@ export class Base extends FrameBase {
 
   getForceUpgradePage(mustUpgrade: boolean): ReturnType<FrameBase["getForceUpgradePage"]> {
     return this.screens().upgradePage(mustUpgrade);
+  }
+
+  getMainPage(mainPage: MainPage): ReturnType<FrameBase["getMainPage"]> {
+    return this.screens().mainPage(mainPage);
   }
 
   // Every store and service once, each given what it reads. A service still to come is added

@@ -22,6 +22,7 @@ export const AuthenticationMechanismMessage = {
   finish: "authentication_mechanism.finish",
   onTokenExpired: "authentication_mechanism.on_token_expired",
   onAccountUpdated: "authentication_mechanism.on_account_updated",
+  accountDeleted: "authentication_mechanism.account_deleted",
   finishRequestDeleteAccount: "authentication_mechanism.finish_request_delete_account",
   closeDeleteAccountCompletedPage: "authentication_mechanism.close_delete_account_completed_page",
 } as const;

@@ -4,6 +4,7 @@ import type { Route, RouteSettings } from "../../platform/navigator/route";
 import type { NotificationMessage } from "../model/notification_message";
 import type { Profile } from "../model/profile";
 import type { AuthenticationMechanism } from "./authentication_mechanism";
+import type { MainPage } from "./page_manager";
 import type { PushNotification } from "./push_notification";
 import type { ScreenshotProtection } from "./screenshot_protection";
 import { AppStatistic, type Statistics } from "./statistics";
@@ -65,6 +66,8 @@ export abstract class Base {
   abstract displayUpgradePage(mustUpgrade: boolean): void;
   /** The upgrade screen the frame shows itself while nobody is signed in. */
   abstract getForceUpgradePage(mustUpgrade: boolean): ReactElement;
+  /** The ticket screens' page a signed-in user sees first, the root page's content. */
+  abstract getMainPage(mainPage: MainPage): ReactElement;
 
   /** Keeps the host's pieces (once) and makes this the instance `InternalBase` reaches. */
   protected installHostPieces(options: BaseInitializeOptions): void {

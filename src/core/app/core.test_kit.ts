@@ -1,10 +1,12 @@
 // Tests only: the frame started the way the app starts it, over in-memory and on-disk parts.
 import { createElement } from "react";
+import type { Route, RouteSettings } from "../../platform/navigator/route";
 import type { ITheme } from "../configurations/theme";
 import { ZobTheme } from "../configurations/theme";
 import type { RemoteConfiguration } from "../controller/other_controller";
 import type { Config } from "../model/config";
 import type { AuthenticationType } from "../model/logic";
+import type { NotificationMessage } from "../model/notification_message";
 import type { AssetReader } from "../util/asset_loader";
 import { AuthenticationMechanism } from "./authentication_mechanism";
 import { type ConfigUpdateCallback, Core, type CoreParts } from "./core";
@@ -26,9 +28,9 @@ export class FakeMechanism extends AuthenticationMechanism {
   isAuthenticated = async () => false;
   clear = async () => undefined;
   onConfigUpdated: (config: Config) => Promise<void> = async () => undefined;
-  onReceivedNotification = () => undefined;
+  onReceivedNotification: (message: NotificationMessage) => void = () => undefined;
   navigatorObservers = () => [];
-  router = () => undefined;
+  router: (settings: RouteSettings) => Route | undefined = () => undefined;
   getJwtToken = async () => undefined;
   getSecurityToken = async () => undefined;
   getProfile = () => undefined;

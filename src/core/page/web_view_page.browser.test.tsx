@@ -19,7 +19,7 @@ describe("web view page", () => {
     "not an address",
   ])("shows no frame and no overlay for the refused address %j", async (url) => {
     await render(<WebViewPage url={url} />);
-    await expect.element(page.getByRole("button", { name: "back" })).toBeVisible();
+    await expect.element(page.getByRole("button", { name: "go_back" })).toBeVisible();
     expect(frame()).toBeNull();
     expect(overlay()).toBeNull();
   });

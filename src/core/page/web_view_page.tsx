@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../platform/navigator/navigator";
 import { cssColor } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
+import { localized } from "../localization/language_string";
 import { Icon, Icons } from "../ui/icons";
 import { isWebUrl } from "../ui/open_website";
 import { useLocale } from "../view/locale_state";
@@ -55,7 +56,7 @@ export function WebViewPage({ url }: { url: string }) {
         >
           <button
             type="button"
-            aria-label="back"
+            aria-label={localized("go_back")}
             onClick={() => navigator.pop(true)}
             style={{
               background: "none",

@@ -31,8 +31,8 @@ interface PlayerProps {
 }
 // A player that cannot be loaded shows nothing; the owner's roll-back timer still ends the display.
 const LottiePlayer = lazy(() =>
-  import("lottie-react")
-    .then((m) => ({ default: m.LottieSvg as unknown as ComponentType<PlayerProps> }))
+  import("./lottie_light_player")
+    .then((m) => ({ default: m.LottieLight as unknown as ComponentType<PlayerProps> }))
     .catch(() => ({ default: (() => null) as ComponentType<PlayerProps> })),
 );
 

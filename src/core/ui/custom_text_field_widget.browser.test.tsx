@@ -46,7 +46,7 @@ describe("text field", () => {
     await page.getByRole("textbox", { name: "elsewhere" }).click();
     await expect.element(page.getByRole("alert")).toHaveTextContent("required_asterisk");
     expect(page.getByText("help").query()).toBeNull();
-    expect(page.getByRole("img", { name: "error" }).query()).not.toBeNull();
+    expect(page.getByRole("img", { name: "field_error_label" }).query()).not.toBeNull();
     expect(border("f")).toBe(white);
     await input.click();
     expect(border("f")).toBe(pinkRed);
@@ -67,9 +67,9 @@ describe("text field", () => {
     const rule = vi.fn(required);
     await render(<Harness fields={field({ validator: rule, autoValidateMode: "disabled" })} />);
     const input = page.getByRole("textbox", { name: "Name" });
-    expect(page.getByRole("button", { name: "erase" }).query()).toBeNull();
+    expect(page.getByRole("button", { name: "clear_text_label" }).query()).toBeNull();
     await input.fill("Ada");
-    await page.getByRole("button", { name: "erase" }).click();
+    await page.getByRole("button", { name: "clear_text_label" }).click();
     await expect.element(input).toHaveValue("");
     expect(form.validate()).toBe(false);
     expect(rule).toHaveBeenLastCalledWith(undefined);
@@ -174,9 +174,9 @@ describe("presets", () => {
     await render(<Harness fields={<Password onToggle={toggles} />} />);
     const input = document.querySelector("input")!;
     expect(input.type).toBe("password");
-    await page.getByRole("button", { name: "show password" }).click();
+    await page.getByRole("button", { name: "show_password_label" }).click();
     expect(input.type).toBe("text");
-    await page.getByRole("button", { name: "hide password" }).click();
+    await page.getByRole("button", { name: "hide_password_label" }).click();
     expect(toggles).toHaveBeenCalledTimes(2);
   });
 });

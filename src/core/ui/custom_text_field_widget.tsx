@@ -2,6 +2,7 @@ import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from
 import { cssColor } from "../configurations/color";
 import { type TextAlign, WhiteLabel } from "../configurations/white_label";
 import { WhiteLabelColor } from "../configurations/white_label_color";
+import { localized } from "../localization/language_string";
 import { type AutovalidateMode, type FieldValidator, useFormField } from "./form";
 import { Icon, Icons } from "./icons";
 import {
@@ -140,12 +141,14 @@ export function CustomTextFieldWidget(props: CustomTextFieldProps) {
   let suffix: ReactNode;
   if (suffixIcon) suffix = suffixIcon;
   else if (field.hasError)
-    suffix = <Icon glyph={Icons.errorOutline} color={cssColor(pinkRed)} label="error" />;
+    suffix = (
+      <Icon glyph={Icons.errorOutline} color={cssColor(pinkRed)} label={localized("field_error_label")} />
+    );
   else if (enableEraseIcon && focused && controller.text !== "") {
     suffix = (
       <button
         type="button"
-        aria-label="erase"
+        aria-label={localized("clear_text_label")}
         tabIndex={-1}
         onPointerDown={(e) => e.preventDefault()}
         onClick={() => {

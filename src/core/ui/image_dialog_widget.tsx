@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import "./kit.css";
 import { usePopScope } from "../../platform/navigator/navigator";
 import { WhiteLabel } from "../configurations/white_label";
+import { localized } from "../localization/language_string";
 import { Button } from "./button";
 import { HtmlText } from "./html_text";
 import { Icon, Icons } from "./icons";
@@ -64,7 +65,7 @@ export function ImageDialogWidget({
         {showClose && (
           <button
             type="button"
-            aria-label="close"
+            aria-label={localized("close")}
             onClick={onSecondary}
             style={{ background: "none", border: 0, padding: 0, display: "flex", cursor: "pointer" }}
           >

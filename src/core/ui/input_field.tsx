@@ -48,7 +48,7 @@ export const InputField = {
       suffixIcon={
         <button
           type="button"
-          aria-label={o.isVisible ? "hide password" : "show password"}
+          aria-label={localized(o.isVisible ? "hide_password_label" : "show_password_label")}
           onPointerDown={(e) => e.preventDefault()}
           onClick={o.onToggleVisibility}
           style={{ background: "none", border: 0, padding: 0, display: "flex", cursor: "pointer" }}

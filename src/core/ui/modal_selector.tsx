@@ -73,7 +73,7 @@ export function ModalSelector({
         </div>
         <button
           type="button"
-          aria-label="close"
+          aria-label={localized("close")}
           onClick={() => navigator.pop()}
           style={{ background: "none", border: 0, padding: 0, display: "flex", cursor: "pointer" }}
         >

@@ -3,6 +3,7 @@ import "../ui/kit.css";
 import { useNavigator } from "../../platform/navigator/navigator";
 import { cssColor } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
+import { localized } from "../localization/language_string";
 import { Icon, Icons } from "../ui/icons";
 import { Label } from "../ui/label";
 import { useKeyboardInset } from "./keyboard_inset";
@@ -60,7 +61,7 @@ export function LargeTitleScaffold({
           <div style={{ height: toolbarHeight, display: "flex", alignItems: "center", position: "relative" }}>
             <button
               type="button"
-              aria-label="back"
+              aria-label={localized("go_back")}
               onClick={() => navigator.pop()}
               style={{
                 position: "absolute",

@@ -24,7 +24,7 @@ beforeEach(async () => {
 describe("screen frame", () => {
   it("shows the back arrow only when the navigator can go back, and it pops", async () => {
     await expect.element(page.getByText("Register")).toBeVisible();
-    expect(page.getByRole("button", { name: "back" }).query()).toBeNull();
+    expect(page.getByRole("button", { name: "go_back" }).query()).toBeNull();
     nav.push(
       pageRoute(() => (
         <StandardScreen pageKey="login_page" title="Login">
@@ -32,7 +32,7 @@ describe("screen frame", () => {
         </StandardScreen>
       )),
     );
-    await page.getByRole("button", { name: "back" }).click();
+    await page.getByRole("button", { name: "go_back" }).click();
     await expect.poll(() => nav.routes.length).toBe(1);
   });
 

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useCanPop, useNavigator } from "../../platform/navigator/navigator";
 import { cssColor } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
+import { localized } from "../localization/language_string";
 import { Icon, Icons } from "../ui/icons";
 import { Label } from "../ui/label";
 
@@ -30,7 +31,7 @@ export function ZobAppBar({
     (canPop ? (
       <button
         type="button"
-        aria-label="back"
+        aria-label={localized("go_back")}
         onClick={onBack ?? (() => navigator.pop())}
         style={{
           background: "none",
