@@ -48,7 +48,7 @@ const qrCode = () => document.querySelector<SVGSVGElement>("[data-qr-code]");
 describe("barcode card", () => {
   it("shows an activated ticket's code, which reads as its barcode, with its text beside it", async () => {
     await show();
-    await expect.element(page.getByRole("img", { name: "QR code" })).toBeVisible();
+    await expect.element(page.getByRole("img", { name: "qr_code_label" })).toBeVisible();
     expect(await readQrCode(qrCode()!)).toBe(barcode);
     await expect.element(page.getByText(barcode)).toBeInTheDocument();
     expect(page.getByText("INACTIVE_TICKET_INFO_TITLE").query()).toBeNull();
@@ -62,13 +62,13 @@ describe("barcode card", () => {
     ["not a number", [["BARCODE_SIZE", "huge"]], 201.568],
   ])('draws the code %s "BARCODE_SIZE" at its edge length', async (_name, meta, edge) => {
     await show({ meta });
-    await expect.element(page.getByRole("img", { name: "QR code" })).toBeVisible();
+    await expect.element(page.getByRole("img", { name: "qr_code_label" })).toBeVisible();
     expect(qrCode()!.getBoundingClientRect().width).toBeCloseTo(edge, 1);
   });
 
   it("reads at the smallest edge too", async () => {
     await show({ meta: [["BARCODE_SIZE", "10"]] });
-    await expect.element(page.getByRole("img", { name: "QR code" })).toBeVisible();
+    await expect.element(page.getByRole("img", { name: "qr_code_label" })).toBeVisible();
     expect(await readQrCode(qrCode()!)).toBe(barcode);
   });
 
@@ -78,7 +78,7 @@ describe("barcode card", () => {
     ["centred, its text at the right", [], "right"],
   ])("places the code %s", async (_name, meta, textSide) => {
     await show({ meta });
-    await expect.element(page.getByRole("img", { name: "QR code" })).toBeVisible();
+    await expect.element(page.getByRole("img", { name: "qr_code_label" })).toBeVisible();
     const code = qrCode()!.getBoundingClientRect();
     const text = page.getByText(barcode).element().getBoundingClientRect();
     if (textSide === "left") expect(text.right).toBeLessThanOrEqual(code.left);
@@ -117,12 +117,12 @@ describe("barcode card", () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(qrCode()).toBeNull();
     NotificationCenter.instance.post(barcodeDidDecodedNotification, [ticket.id]);
-    await expect.element(page.getByRole("img", { name: "QR code" })).toBeVisible();
+    await expect.element(page.getByRole("img", { name: "qr_code_label" })).toBeVisible();
   });
 
   it("does not ask for a barcode already decoded", async () => {
     const { cards } = await show();
-    await expect.element(page.getByRole("img", { name: "QR code" })).toBeVisible();
+    await expect.element(page.getByRole("img", { name: "qr_code_label" })).toBeVisible();
     expect(cards.barcodes.decodeFirst).toEqual([]);
   });
 

@@ -80,7 +80,7 @@ function InfoButton() {
     <div style={{ display: "flex", justifyContent: "flex-end" }}>
       <button
         type="button"
-        aria-label="information"
+        aria-label={localized("barcode_information_label")}
         onClick={() => openLinkQuietly(localized("url_barcode_information"))}
         style={{
           width: 32,

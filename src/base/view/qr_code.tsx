@@ -1,5 +1,6 @@
 import QRCode from "qrcode";
 import { memo } from "react";
+import { localized } from "../../core/localization/language_string";
 
 /** The dark modules of a QR code of `data` at error-correction level H, as one SVG path. */
 export function qrModulePath(data: string): { count: number; path: string } {
@@ -42,7 +43,7 @@ export const QrCode = memo(function QrCode({
   return (
     <svg
       role="img"
-      aria-label="QR code"
+      aria-label={localized("qr_code_label")}
       data-qr-code=""
       width={size}
       height={size}

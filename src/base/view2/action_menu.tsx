@@ -2,6 +2,7 @@ import { useState } from "react";
 import { dismissFloatingActionButton } from "../../core/app/floating_action_button";
 import { cssColor } from "../../core/configurations/color";
 import { WhiteLabelColor } from "../../core/configurations/white_label_color";
+import { localized } from "../../core/localization/language_string";
 import { Icon, Icons } from "../../core/ui/icons";
 import { useNotification } from "../../core/view/use_notification";
 import type { Ticket } from "../model/ticket";
@@ -64,7 +65,7 @@ export function ActionMenu({ ticket }: { ticket: Ticket }) {
         <button
           type="button"
           id={ticketActionButtonKey}
-          aria-label="ticket actions"
+          aria-label={localized("ticket_actions_label")}
           aria-expanded={isDialOpen}
           onClick={() => setDialOpen((open) => !open)}
           style={{

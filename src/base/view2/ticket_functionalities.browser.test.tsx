@@ -68,7 +68,7 @@ describe("ticket action menu", () => {
   it("lists return, transfer and assignment in that order, and closes on a tap outside", async () => {
     const { cards, ticket } = await start({ ...transferable, ...returnable }, { assign: true });
     await renderCards(<ActionMenu ticket={ticket} />, cards.services);
-    await page.getByRole("button", { name: "ticket actions" }).click();
+    await page.getByRole("button", { name: "ticket_actions_label" }).click();
     await expect.element(page.getByRole("button", { name: "return_ticket_label" })).toBeVisible();
     expect(entries()).toEqual(["return_ticket_label", "transfer_fab_title", "assign_fab_title"]);
     (document.querySelector("[data-action-menu-overlay]") as HTMLElement).click();
@@ -78,7 +78,7 @@ describe("ticket action menu", () => {
   it("shows one entry for a ticket that can only be transferred", async () => {
     const { cards, ticket } = await start(transferable);
     await renderCards(<ActionMenu ticket={ticket} />, cards.services);
-    await page.getByRole("button", { name: "ticket actions" }).click();
+    await page.getByRole("button", { name: "ticket_actions_label" }).click();
     await expect.poll(entries).toEqual(["transfer_fab_title"]);
   });
 
@@ -89,7 +89,7 @@ describe("ticket action menu", () => {
     const { cards, ticket } = await start(transferable, { assign: true });
     const opened = openedRoutes();
     await renderCards(<ActionMenu ticket={ticket} />, cards.services);
-    await page.getByRole("button", { name: "ticket actions" }).click();
+    await page.getByRole("button", { name: "ticket_actions_label" }).click();
     await page.getByRole("button", { name: entry }).click();
     await expect.poll(() => opened).toEqual([route]);
     expect(entries()).toEqual([]);
@@ -98,7 +98,7 @@ describe("ticket action menu", () => {
   it("closes when any part asks the floating button to collapse", async () => {
     const { cards, ticket } = await start(transferable);
     await renderCards(<ActionMenu ticket={ticket} />, cards.services);
-    await page.getByRole("button", { name: "ticket actions" }).click();
+    await page.getByRole("button", { name: "ticket_actions_label" }).click();
     await expect.poll(entries).toEqual(["transfer_fab_title"]);
     NotificationCenter.instance.post(dismissFloatingActionButton);
     await expect.poll(entries).toEqual([]);
@@ -120,7 +120,7 @@ describe("return flow", () => {
     answer: "alert_yes" | "alert_no" = "alert_yes",
   ) {
     await renderCards(<ActionMenu ticket={ticket} />, cards.services);
-    await page.getByRole("button", { name: "ticket actions" }).click();
+    await page.getByRole("button", { name: "ticket_actions_label" }).click();
     await page.getByRole("button", { name: "return_ticket_label" }).click();
     await expect.element(page.getByText("return_ticket_confirmation_msg")).toBeVisible();
     await page.getByRole("button", { name: answer }).click();

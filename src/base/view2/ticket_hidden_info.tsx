@@ -57,7 +57,7 @@ export function TicketHiddenInfo({ ticket }: { ticket: Ticket }) {
     <div data-ticket-hidden-info="" style={{ display: "flex", flexDirection: "column" }}>
       {sponsor && (
         <div style={{ marginBottom: 16 }}>
-          <ImageLink url={sponsor} link={rules.sponsorUrl(ticket)} label="sponsor">
+          <ImageLink url={sponsor} link={rules.sponsorUrl(ticket)} label={localized("sponsor_label")}>
             <InternetImage url={sponsor} fit="fill" />
           </ImageLink>
         </div>

@@ -38,7 +38,7 @@ describe("image links of a ticket", () => {
     const cards = await startTicketCards([ticket], [makeEvent()]);
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     await renderCards(<TicketHiddenInfo ticket={ticket} />, cards.services);
-    await page.getByRole("button", { name: "sponsor" }).click();
+    await page.getByRole("button", { name: "sponsor_label" }).click();
     await new Promise((r) => setTimeout(r, 50));
     expect(open.mock.calls.map((call) => call[0])).toEqual(opened ? [opened] : []);
   });
