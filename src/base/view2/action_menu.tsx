@@ -64,7 +64,7 @@ export function ActionMenu({ ticket }: { ticket: Ticket }) {
         )}
         <button
           type="button"
-          id={ticketActionButtonKey}
+          data-tutorial={ticketActionButtonKey}
           aria-label={localized("ticket_actions_label")}
           aria-expanded={isDialOpen}
           onClick={() => setDialOpen((open) => !open)}
