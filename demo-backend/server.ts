@@ -7,6 +7,7 @@ import { registerCognito, verifyIdToken } from "./cognito";
 import { registerDemoControl } from "./demo_control";
 import { registerRestApi } from "./rest";
 import { registerActivationControls } from "./rest/activations";
+import { registerConfigVariants } from "./rest/config_variants";
 import { registerTicketPageScenarios } from "./rest/ticket_page_scenarios";
 import { registerSignInControls } from "./sign_in_controls";
 import { registerTime } from "./time";
@@ -37,6 +38,7 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   registerTime(app);
   registerTicketPageScenarios(app);
   registerCognito(app);
+  registerConfigVariants(app);
   registerRestApi(app, {
     authenticate: async (idToken) => {
       try {

@@ -385,3 +385,58 @@ describe("Cognito user-pool stand-in", () => {
     await expect(signIn("anna@demo.zobria.test", password)).resolves.toBeDefined();
   });
 });
+
+describe("code lifetimes and the rate limit", () => {
+  const expire = (email: string) =>
+    fetch(`${origin}/__demo/cognito/expire`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email }),
+    });
+
+  it("refuses a sign-up code that has run out, and a new code works", async () => {
+    const email = "late@demo.zobria.test";
+    await signUp(email, "Fresh-pass-9");
+    const first = (await codes(email)).confirmationCode as string;
+    expect((await expire(email)).status).toBe(200);
+    expect(await failureOf(confirm(email, first))).toEqual({
+      code: "ExpiredCodeException",
+      message: "Invalid code provided, please request a code again.",
+    });
+    await resend(email);
+    await confirm(email, (await codes(email)).confirmationCode as string);
+    await signIn(email, "Fresh-pass-9");
+  });
+
+  it("refuses a reset code that has run out", async () => {
+    const email = "anna@demo.zobria.test";
+    await forgotPassword(email);
+    const code = (await codes(email)).resetCode as string;
+    await expire(email);
+    expect((await failureOf(confirmPassword(email, code, "Other-pass-2"))).code).toBe("ExpiredCodeException");
+  });
+
+  it("answers LimitExceededException after five codes within the hour", async () => {
+    const email = "eager@demo.zobria.test";
+    await signUp(email, "Fresh-pass-9");
+    for (let i = 0; i < 4; i++) await resend(email);
+    expect(await failureOf(resend(email))).toEqual({
+      code: "LimitExceededException",
+      message: "Attempt limit exceeded, please try after some time.",
+    });
+  });
+
+  it("a resend tells the masked destination", async () => {
+    await signUp("masked@demo.zobria.test", "Fresh-pass-9");
+    const answer = await raw("ResendConfirmationCode", { Username: "masked@demo.zobria.test" });
+    expect(answer.body.CodeDeliveryDetails).toEqual({
+      AttributeName: "email",
+      DeliveryMedium: "EMAIL",
+      Destination: "m***@d***",
+    });
+  });
+
+  it("cannot expire the codes of nobody", async () => {
+    expect((await expire("nobody@demo.zobria.test")).status).toBe(404);
+  });
+});

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { withKind } from "../controls";
+import { jsonBody, withKind } from "../controls";
 import { mediaTypeOf } from "../demo_guard";
 import { cognitoSettings } from "./settings";
 import { jwks } from "./tokens";
-import { CognitoError, codesOf, operations } from "./user_pool";
+import { CognitoError, codesOf, expireCodes, operations } from "./user_pool";
 
 const amzJson = "application/x-amz-json-1.1";
 const targetPrefix = "AWSCognitoIdentityProviderService.";
@@ -104,5 +104,13 @@ export function registerCognito(app: FastifyInstance): void {
     const codes = codesOf(email);
     if (!codes) return reply.code(404).send({ message: `no user ${email}` });
     return { email: email.toLowerCase(), ...codes };
+  });
+
+  // {"email": "..."}: the user's open codes run out, as after their lifetime.
+  app.post("/__demo/cognito/expire", async (req, reply) => {
+    const email = jsonBody(req)?.email;
+    if (typeof email !== "string") return reply.code(400).send({ message: 'expected {"email": a text}' });
+    if (!expireCodes(email)) return reply.code(404).send({ message: `no user ${email}` });
+    return { ok: true };
   });
 }

@@ -23,6 +23,11 @@ interface PoolUser {
   confirmed: boolean;
   confirmationCode?: string;
   resetCode?: string;
+  /** When each code stops working, in ms since the epoch. */
+  confirmationExpires?: number;
+  resetExpires?: number;
+  /** When the recent codes were sent, for the pool's rate limit. */
+  codesSent?: number[];
 }
 
 interface Session {
@@ -56,6 +61,22 @@ function seed(): void {
 }
 seed();
 onReset(seed);
+
+/** Cognito's lifetimes: a day for a sign-up code, an hour for a password-reset code. */
+const confirmationLifetimeMs = 24 * 3_600_000;
+const resetLifetimeMs = 3_600_000;
+/** Codes one user may ask for within the window before the pool refuses. */
+const codeLimit = 5;
+const codeWindowMs = 3_600_000;
+
+/** Lets the user's codes run out, as if their lifetime had passed; false for an unknown user. */
+export function expireCodes(email: string): boolean {
+  const user = users.get(email.toLowerCase());
+  if (!user) return false;
+  if (user.confirmationCode !== undefined) user.confirmationExpires = 0;
+  if (user.resetCode !== undefined) user.resetExpires = 0;
+  return true;
+}
 
 /** The codes a spectator would find in their mail; for tests and the console. */
 export function codesOf(
@@ -121,8 +142,16 @@ function checkPassword(password: string, type = "InvalidPasswordException"): voi
 }
 
 function newCode(user: PoolUser, purpose: "confirmationCode" | "resetCode"): string {
+  const now = Date.now();
+  user.codesSent = (user.codesSent ?? []).filter((at) => now - at < codeWindowMs);
+  if (user.codesSent.length >= codeLimit) {
+    throw new CognitoError("LimitExceededException", "Attempt limit exceeded, please try after some time.");
+  }
+  user.codesSent.push(now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
   user[purpose] = code;
+  if (purpose === "confirmationCode") user.confirmationExpires = now + confirmationLifetimeMs;
+  else user.resetExpires = now + resetLifetimeMs;
   const what = purpose === "confirmationCode" ? "sign-up confirmation" : "password reset";
   console.log(`[cognito] ${what} code for ${user.email}: ${code}`);
   return code;
@@ -197,7 +226,13 @@ export const operations: Record<string, (params: Params, ctx: Context) => Promis
     if (users.has(username)) {
       throw new CognitoError("UsernameExistsException", "An account with the given email already exists.");
     }
-    const user: PoolUser = { username, email: username, sub: randomUUID(), password, confirmed: false };
+    const user: PoolUser = {
+      username,
+      email: username,
+      sub: randomUUID(),
+      password,
+      confirmed: false,
+    };
     users.set(username, user);
     newCode(user, "confirmationCode");
     return { UserConfirmed: false, UserSub: user.sub, ...delivery(user) };
@@ -218,6 +253,9 @@ export const operations: Record<string, (params: Params, ctx: Context) => Promis
         "CodeMismatchException",
         "Invalid verification code provided, please try again.",
       );
+    }
+    if ((user.confirmationExpires ?? 0) <= Date.now()) {
+      throw new CognitoError("ExpiredCodeException", "Invalid code provided, please request a code again.");
     }
     user.confirmed = true;
     user.confirmationCode = undefined;
@@ -251,7 +289,7 @@ export const operations: Record<string, (params: Params, ctx: Context) => Promis
     const password = text(params, "Password");
     // The policy is checked first, so a refused password does not use up the code.
     checkPassword(password);
-    if (user.resetCode === undefined) {
+    if (user.resetCode === undefined || (user.resetExpires ?? 0) <= Date.now()) {
       throw new CognitoError("ExpiredCodeException", "Invalid code provided, please request a code again.");
     }
     if (code !== user.resetCode) {

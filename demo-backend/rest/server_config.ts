@@ -1,4 +1,5 @@
 import { cognitoSettings as cognitoPool } from "../cognito/settings";
+import { withConfigVariant } from "./config_variants";
 import type { JsonValue } from "./json_text";
 import type { DemoSettings } from "./model";
 
@@ -45,7 +46,7 @@ export function serverConfigJson(settings: DemoSettings, origin: string): JsonVa
     "allowPromoThirdPartyEmail",
     "allowTracking",
   ];
-  return {
+  return withConfigVariant({
     version: "demo-1",
     features: [...settings.features],
     cognito: {
@@ -90,5 +91,5 @@ export function serverConfigJson(settings: DemoSettings, origin: string): JsonVa
     promo: null,
     design: { activationLabel: "Gate" },
     supportedLanguages: ["en", "de", "fr", "it"],
-  };
+  });
 }

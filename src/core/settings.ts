@@ -22,3 +22,8 @@ export const cipherSettings = {
   userStoreKey: () => requiredSetting("VITE_USER_STORE_KEY"),
   barcodeCacheKey: () => requiredSetting("VITE_BARCODE_CACHE_KEY"),
 };
+
+/** The access code of the hidden support page, compared as text. */
+export const supportSettings = {
+  accessCode: () => requiredSetting("VITE_SUPPORT_ACCESS_CODE"),
+};

@@ -57,6 +57,7 @@ export function createSSO(): SSO {
     onFinish: () => sso.onFinish(),
     onLoginPage: () => InternalSSO.onLoginPage(),
     incompleteAccount: () => controller.getIncompleteAuthenticatedAccount(),
+    account: { controller, users, onFinish: () => sso.onFinish() },
     welcome: {
       upgradeState: () => frame().otherStorage.upgradeState,
       environment: () => ({ name: frame().envManager.env, isProduction: frame().envManager.isProduction }),

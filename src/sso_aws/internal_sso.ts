@@ -36,6 +36,12 @@ export const InternalSSO = {
   onAccountUpdated(): Promise<void> {
     return mechanism().onAccountUpdated();
   },
+  onFinishRequestDeleteAccount(): Promise<void> {
+    return mechanism().onFinishRequestDeleteAccount();
+  },
+  onCloseDeleteAccountCompletedPage(): Promise<void> {
+    return mechanism().onCloseDeleteAccountCompletedPage();
+  },
 
   onLoginPage: () => AppStatistic.onLoginPage(statistics()),
   onRegisterPage: () => AppStatistic.onRegisterPage(statistics()),
@@ -45,4 +51,6 @@ export const InternalSSO = {
   onConfirmationForgotPage: () => AppStatistic.onConfirmationForgotPage(statistics()),
   onCreateProfilePage: () => AppStatistic.onCreateProfilePage(statistics()),
   onUpdateProfilePage: () => AppStatistic.onUpdateProfilePage(statistics()),
+  onDeleteAccountPage: () => AppStatistic.onDeleteAccountPage(statistics()),
+  onDeleteAccountCompletedPage: () => AppStatistic.onDeleteAccountCompletedPage(statistics()),
 } as const;

@@ -197,11 +197,11 @@ describe("profile save and account deletion", () => {
     expect([users.profile?.lastName, users.preference?.allowPromoThirdPartyEmail]).toEqual(["Neu", true]);
   });
 
-  it("keeps the old preference when its save fails, and logs it", async () => {
+  it("fails the save when the preference fails, keeping the saved profile and the old preference", async () => {
     await controller.signIn(ANNA, demoPassword, true);
     const before = users.preference;
     await failNext("PutPreferenceApi", 500);
-    await controller.updateProfile(profile, preference);
+    expect(await outcomeOf(controller.updateProfile(profile, preference))).toBe("ApiResult 500");
     expect([users.profile?.lastName, users.preference]).toEqual(["Neu", before]);
     expect(log.lines).toEqual([expect.stringMatching(/^code 500 /)]);
   });

@@ -121,7 +121,11 @@ export class MainController {
     return profile.email ?? undefined;
   }
 
-  /** Stores the saved profile; a preference that fails to save is logged and the old one kept. */
+  /**
+   * Saves the profile, then the preference. A preference that fails to save keeps the old one and
+   * fails the whole save, so that the page shows the error instead of a success; the profile saved
+   * before it stays stored.
+   */
   async updateProfile(profile: Profile, preference: Preference): Promise<void> {
     const tokens = await this.tokens();
     await this.users.setProfile(await new PutProfileApi(tokens, profile).run());
@@ -129,6 +133,7 @@ export class MainController {
       await this.users.setPreference(await new PutPreferenceApi(tokens, preference).run());
     } catch (error) {
       this.log.add(failureText(error));
+      throw error;
     }
   }
 

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from "react";
 import { pageRoute, type Route, type RouteSettings } from "../platform/navigator/route";
+import { type AccountScreenParts, accountScreens } from "./account_screens";
 import type { LoginPageProps } from "./page/login_page";
 import type { WelcomeFrame, WelcomePageProps } from "./page/welcome_page";
 import type { SignInScreens } from "./sso";
@@ -18,6 +19,7 @@ const LoginPage = lazy(() => import("./page/login_page"));
 export interface SignInPageParts extends LoginPageProps {
   incompleteAccount(): Promise<string | undefined>;
   welcome: WelcomeFrame;
+  account: AccountScreenParts;
 }
 
 type PageOf = (settings: RouteSettings) => ReactNode;
@@ -38,23 +40,15 @@ export function signInScreens(parts: SignInPageParts): SignInScreens {
       <WelcomePage key="welcome_page" incompleteAccount={parts.incompleteAccount} frame={parts.welcome} />,
     ) as ReactElement;
   };
+  const [support, ...account] = accountScreens(parts.account);
   const table: ReadonlyArray<readonly [string, PageOf]> = [
     ["sso.welcome", welcomePage],
-    // "core.support": SupportPage
+    support,
     [
       "cognito.login",
       () => <LoginPage signIn={parts.signIn} onFinish={parts.onFinish} onLoginPage={parts.onLoginPage} />,
     ],
-    // "cognito.register": RegisterPage
-    // "sso.create_profile" (the user name): CreateProfilePage
-    // "cognito.update_profile": UpdateProfilePage
-    // "sso.confirmation" (LoginInfo): ConfirmationPage
-    // "sso.forgot_password": ForgotPasswordPage
-    // "sso.confirmation_forgot" (the user name): ConfirmationForgotPage
-    // "core.force_restart": ForceRestartPage
-    // "core.delete_account": DeleteAccountPage with requestDeleteAccount
-    // "core.delete_account_completed": DeleteAccountCompletedPage
-    // "core.delete_account_webview": DeleteAccountWebViewPage
+    ...account,
   ];
   return {
     router(settings: RouteSettings): Route | undefined {

@@ -4,6 +4,7 @@ import { cssColor } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
 import { localized } from "../localization/language_string";
 import { Icon, Icons } from "../ui/icons";
+import { Label } from "../ui/label";
 import { isWebUrl } from "../ui/open_website";
 import { useLocale } from "../view/locale_state";
 import { ModalProgressHUD } from "../view/modal_progress_hud";
@@ -27,10 +28,8 @@ export function sandboxFor(url: string): string {
   return rights.join(" ");
 }
 
-/** Shows a web address inside the app, under the busy overlay until the first page has loaded. */
-export function WebViewPage({ url }: { url: string }) {
-  useLocale();
-  const navigator = useNavigator();
+/** The web content under the busy overlay until its first page has loaded; only web addresses load. */
+export function InAppWebView({ url }: { url: string }) {
   const [isLoading, setIsLoading] = useState(true);
   const live = useRef(true);
   useEffect(
@@ -42,49 +41,71 @@ export function WebViewPage({ url }: { url: string }) {
   // A refused address gets no frame, so nothing runs with any right, and no overlay waits for it.
   const shown = isWebUrl(url);
   return (
+    <ModalProgressHUD isLoading={shown && isLoading}>
+      {shown && (
+        <iframe
+          title="web page"
+          src={url}
+          sandbox={sandboxFor(url)}
+          allow="fullscreen"
+          referrerPolicy="no-referrer"
+          onLoad={() => {
+            if (live.current) setIsLoading(false);
+          }}
+          style={{ flex: 1, border: 0, width: "100%", height: "100%" }}
+        />
+      )}
+    </ModalProgressHUD>
+  );
+}
+
+/** The app bar of the in-app web pages: a back icon that closes the page with true, and a title. */
+export function WebViewAppBar({
+  pageKey,
+  headerKey,
+  title,
+}: {
+  pageKey: string;
+  headerKey?: string;
+  title?: string;
+}) {
+  const navigator = useNavigator();
+  return (
+    <header
+      style={{
+        display: "grid",
+        gridTemplateColumns: "56px 1fr 56px",
+        alignItems: "center",
+        minHeight: 56,
+        paddingTop: "env(safe-area-inset-top)",
+        background: cssColor(WhiteLabelColor.primary(pageKey)),
+        flexShrink: 0,
+      }}
+    >
+      <button
+        type="button"
+        aria-label={localized("go_back")}
+        onClick={() => navigator.pop(true)}
+        style={{ background: "none", border: 0, padding: 12, display: "flex", cursor: "pointer", zIndex: 20 }}
+      >
+        <Icon glyph={Icons.backIos} size={22} color="#ffffff" />
+      </button>
+      <div style={{ minWidth: 0, display: "flex", justifyContent: "center", textAlign: "center" }}>
+        {title !== undefined &&
+          Label.header(headerKey ?? `${pageKey}.header`, title, { isReverted: true, maxLines: 1 })}
+      </div>
+    </header>
+  );
+}
+
+/** Shows a web address inside the app, under the busy overlay until the first page has loaded. */
+export function WebViewPage({ url }: { url: string }) {
+  useLocale();
+  return (
     <ScreenTheme pageKey={pageKey}>
       <UnfocusArea style={{ background: cssColor(WhiteLabelColor.background(pageKey)), height: "100%" }}>
-        <header
-          style={{
-            display: "flex",
-            alignItems: "center",
-            minHeight: 56,
-            paddingTop: "env(safe-area-inset-top)",
-            background: cssColor(WhiteLabelColor.primary(pageKey)),
-            flexShrink: 0,
-          }}
-        >
-          <button
-            type="button"
-            aria-label={localized("go_back")}
-            onClick={() => navigator.pop(true)}
-            style={{
-              background: "none",
-              border: 0,
-              padding: 12,
-              display: "flex",
-              cursor: "pointer",
-              zIndex: 20,
-            }}
-          >
-            <Icon glyph={Icons.backIos} size={22} color="#ffffff" />
-          </button>
-        </header>
-        <ModalProgressHUD isLoading={shown && isLoading}>
-          {shown && (
-            <iframe
-              title="web page"
-              src={url}
-              sandbox={sandboxFor(url)}
-              allow="fullscreen"
-              referrerPolicy="no-referrer"
-              onLoad={() => {
-                if (live.current) setIsLoading(false);
-              }}
-              style={{ flex: 1, border: 0, width: "100%", height: "100%" }}
-            />
-          )}
-        </ModalProgressHUD>
+        <WebViewAppBar pageKey={pageKey} />
+        <InAppWebView url={url} />
       </UnfocusArea>
     </ScreenTheme>
   );

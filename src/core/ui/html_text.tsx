@@ -1,6 +1,7 @@
 import DOMPurify from "dompurify";
 import type { CSSProperties } from "react";
-import { cssColor } from "../configurations/color";
+import "./kit.css";
+import { type Color, cssColor } from "../configurations/color";
 import type { HtmlBodyStyle } from "../configurations/white_label";
 import { openLinkQuietly } from "./open_website";
 import { fontFamilyCss, fontSizeCss } from "./text_style";
@@ -28,14 +29,24 @@ export function htmlBodyCss(style: HtmlBodyStyle): CSSProperties {
   };
 }
 
+/** The text of sanitised HTML, for an accessible name. */
+export function htmlPlainText(html: string): string {
+  const holder = document.createElement("template");
+  holder.innerHTML = sanitizeHtml(html);
+  return (holder.content.textContent ?? "").replace(/\s+/g, " ").trim();
+}
+
 /** Renders sanitised HTML; a tapped link with an address opens outside the app, an empty one does nothing. */
 export function HtmlText({
   html,
   bodyStyle,
+  linkColor,
   onLinkTap = openLinkQuietly,
 }: {
   html: string;
   bodyStyle: HtmlBodyStyle;
+  /** The colour of the links; the body's when none. */
+  linkColor?: Color;
   onLinkTap?: (url: string) => void;
 }) {
   return (
@@ -43,7 +54,11 @@ export function HtmlText({
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
       data-html-text=""
-      style={{ ...htmlBodyCss(bodyStyle), overflowWrap: "anywhere" }}
+      style={{
+        ...htmlBodyCss(bodyStyle),
+        overflowWrap: "anywhere",
+        ...(linkColor === undefined ? {} : { ["--zob-link-color" as string]: cssColor(linkColor) }),
+      }}
       onClick={(e) => {
         const anchor = (e.target as HTMLElement).closest("a");
         if (!anchor) return;

@@ -1,12 +1,21 @@
+import type { ComponentProps } from "react";
 import { localized } from "../localization/language_string";
+import { CheckboxFormField } from "./check_box_detail";
+import { CountryFormField } from "./country_form_field";
+import type { PickableCountry } from "./country_picker_widget";
 import {
   allowCharacters,
   type CustomTextFieldProps,
   CustomTextFieldWidget,
   type TextInputAction,
 } from "./custom_text_field_widget";
+import { DateFormField } from "./date_picker_widget";
 import type { FieldValidator } from "./form";
+import { GenderFormField } from "./gender_input_widget";
+import { HtmlCheckboxFormField } from "./html_check_box_detail";
 import { Icon, Icons } from "./icons";
+import { LanguageFormField } from "./language_form_field";
+import { PhoneFormField } from "./phone_input_widget";
 import type { TextEditingController } from "./text_editing_controller";
 
 type Saved = (value: string | undefined) => void;
@@ -100,5 +109,42 @@ export const InputField = {
       enableEraseIcon={false}
       secret
     />
+  ),
+
+  /** A bool field keyed by its key text; its rule's error shows as a red box only. */
+  checkbox: (o: Omit<ComponentProps<typeof CheckboxFormField>, "id"> & { keyText: string }) => {
+    const { keyText, ...rest } = o;
+    return <CheckboxFormField key={keyText} id={keyText} {...rest} />;
+  },
+
+  /** A check box with a sanitised HTML text; unticked at start, always enabled, nothing saved. */
+  htmlCheckbox: (o: { keyText: string; html: string; validator?: FieldValidator<boolean> }) => (
+    <HtmlCheckboxFormField key={o.keyText} id={o.keyText} html={o.html} validator={o.validator} />
+  ),
+
+  /** Keyed by the initial gender ("Gender." and the member), else by its input id. */
+  gender: (o: ComponentProps<typeof GenderFormField>) => (
+    <GenderFormField key={o.initialValue ? String(o.initialValue) : "profile_form.input03"} {...o} />
+  ),
+
+  /** A date field keyed by the key text; the rule goes to the inner text field. */
+  date: (o: ComponentProps<typeof DateFormField> & { keyText: string }) => {
+    const { keyText, ...rest } = o;
+    return <DateFormField key={keyText} {...rest} />;
+  },
+
+  /** Keyed by the initial country's code, else by the input id. */
+  country: <C extends PickableCountry>(o: ComponentProps<typeof CountryFormField<C>>) => (
+    <CountryFormField<C> key={o.initialValue?.code ?? o.id} {...o} />
+  ),
+
+  /** Keyed by the initial language code, else by the input id. */
+  language: (o: ComponentProps<typeof LanguageFormField>) => (
+    <LanguageFormField key={o.initialValue ?? "profile_form.input26"} {...o} />
+  ),
+
+  /** Keyed by the initial number, else by the input id. */
+  phone: (o: ComponentProps<typeof PhoneFormField>) => (
+    <PhoneFormField key={o.initialValue ?? "profile_form.input10"} {...o} />
   ),
 };

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { Color } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
 import { GradientScaffold } from "./gradient_scaffold";
 import { ModalProgressHUD } from "./modal_progress_hud";
@@ -14,7 +15,6 @@ export function StandardScreen({
   themeKey,
   title,
   titleContent,
-  backgroundKey,
   isLoading = false,
   leading,
   actions,
@@ -24,6 +24,7 @@ export function StandardScreen({
   drawerOpen,
   onDrawerClose,
   persistentFooterButtons,
+  backgroundColor,
 }: {
   /** The plain page key (frame id, app-bar title key, background). */
   pageKey: string;
@@ -32,8 +33,6 @@ export function StandardScreen({
   title?: string;
   /** Drawn in place of the title text. */
   titleContent?: ReactNode;
-  /** The key of the background colour; the page key by default. */
-  backgroundKey?: string;
   isLoading?: boolean;
   leading?: ReactNode;
   actions?: ReactNode;
@@ -43,6 +42,8 @@ export function StandardScreen({
   drawerOpen?: boolean;
   onDrawerClose?: () => void;
   persistentFooterButtons?: ReactNode[];
+  /** The page background when it has a key of its own; else the page key's. */
+  backgroundColor?: Color;
 }) {
   return (
     <ScreenTheme pageKey={themeKey ?? pageKey}>
@@ -50,7 +51,7 @@ export function StandardScreen({
         <ModalProgressHUD isLoading={isLoading}>
           <GradientScaffold
             id={pageKey}
-            backgroundColor={WhiteLabelColor.background(backgroundKey ?? pageKey)}
+            backgroundColor={backgroundColor ?? WhiteLabelColor.background(pageKey)}
             appBar={
               <ZobAppBar
                 pageKey={pageKey}

@@ -28,8 +28,8 @@ describe("EnvManager", () => {
   });
 
   it("keeps a chosen environment across a restart", async () => {
-    (await restart()).setEnv("INT");
-    await Promise.resolve();
+    // The choice is stored once setEnv completes: a restart right after keeps it.
+    await (await restart()).setEnv("INT");
     const env = await restart();
     expect(env.host).toBe("https://int.example/vdevelop");
     expect(env.isProduction).toBe(false);

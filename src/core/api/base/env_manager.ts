@@ -46,10 +46,11 @@ export class EnvManager {
     this._env = stored !== undefined && isEnvName(stored) ? stored : defaultEnv;
   }
 
-  setEnv(name: string): void {
+  /** In force at once; completes when the choice is stored, so that a restart keeps it. */
+  setEnv(name: string): Promise<void> {
     if (!isEnvName(name)) throw new Error(envMessage);
     this._env = name;
-    void this._store?.setString("env", name);
+    return (this._store?.setString("env", name) ?? Promise.resolve()).then(() => undefined);
   }
 
   get env(): EnvName {

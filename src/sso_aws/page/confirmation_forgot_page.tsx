@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState } from "react";
+import { localized } from "../../core/localization/language_string";
+import { Alert } from "../../core/ui/alert";
+import { Button } from "../../core/ui/button";
+import { Form, useFormController } from "../../core/ui/form";
+import { InputField } from "../../core/ui/input_field";
+import { fontFamilyCss, fontSizeCss } from "../../core/ui/text_style";
+import { Validator } from "../../core/util/validator";
+import { useLocale } from "../../core/view/locale_state";
+import { StandardScreen } from "../../core/view/standard_screen";
+import { useNavigator } from "../../platform/navigator/navigator_view";
+import { hideKeyboard, type PasswordRecoveryActions } from "./sign_up_actions";
+
+/** The reset code and a new password, typed twice; success returns to the first page. */
+export default function ConfirmationForgotPage({
+  username,
+  actions,
+}: {
+  username: string;
+  actions: PasswordRecoveryActions;
+}) {
+  useLocale();
+  const navigator = useNavigator();
+  const form = useFormController();
+  const [loading, setLoading] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+  const saved = useRef({ code: "", password: "" });
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    actions.onConfirmationForgotPage();
+  }, [actions]);
+
+  const finish = async () => {
+    setLoading(true);
+    try {
+      await actions.confirmPassword(username, saved.current.code, saved.current.password);
+      Alert.oneActionShow(
+        () => navigator.popUntil(() => false),
+        localized("close"),
+        "confirmation_forgot.alert01",
+        localized("confirm_reset_password_success"),
+      );
+    } catch (error) {
+      await actions.showError(error);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <StandardScreen
+      pageKey="confirmation_forgot"
+      themeKey="sso.confirmation_forgot"
+      title={localized("confirmation_forgot_page")}
+      isLoading={loading}
+    >
+      <Form controller={form}>
+        <div
+          data-page="confirmation_forgot"
+          className="zob-scroll-column"
+          style={{
+            flex: 1,
+            overflowY: "auto",
+            display: "flex",
+            flexDirection: "column",
+            gap: 16,
+            padding:
+              "24px calc(env(safe-area-inset-right) + 16px) calc(env(safe-area-inset-bottom) + 24px) " +
+              "calc(env(safe-area-inset-left) + 16px)",
+          }}
+        >
+          <p
+            style={{
+              margin: 0,
+              fontFamily: fontFamilyCss(""),
+              fontSize: fontSizeCss(11),
+              textAlign: "start",
+            }}
+          >
+            {localized("confirmation_forgot_page_message")}
+          </p>
+          {InputField.confirmedCode({
+            label: localized("confirm_code_label"),
+            textInputAction: "next",
+            validator: (value) => Validator.validatorConfirmationCode(value),
+            onSaved: (value) => {
+              saved.current.code = value ?? "";
+            },
+          })}
+          {InputField.password({
+            textInputAction: "next",
+            isVisible: showPassword,
+            onToggleVisibility: () => setShowPassword((shown) => !shown),
+            validator: (value) => Validator.validatorPassword(value),
+            onChanged: (value) => {
+              saved.current.password = value;
+            },
+            onSaved: (value) => {
+              saved.current.password = value ?? "";
+            },
+          })}
+          {InputField.retypePassword({
+            isVisible: showPassword,
+            validator: (value) => Validator.validatorRePassword(value, saved.current.password),
+          })}
+          {Button.primary(
+            "confirmation_forgot_page_confirm_btn",
+            () => {
+              hideKeyboard();
+              if (!form.validate()) return;
+              form.save();
+              void finish();
+            },
+            localized("confirmation_forgot_page_confirm_btn"),
+          )}
+        </div>
+      </Form>
+    </StandardScreen>
+  );
+}

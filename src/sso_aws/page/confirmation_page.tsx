@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState } from "react";
+import { localized } from "../../core/localization/language_string";
+import { Alert } from "../../core/ui/alert";
+import { Button } from "../../core/ui/button";
+import { CoreFlushBar } from "../../core/ui/core_flush_bar";
+import { Form, useFormController } from "../../core/ui/form";
+import { InputField } from "../../core/ui/input_field";
+import { fontFamilyCss, fontSizeCss } from "../../core/ui/text_style";
+import { Validator } from "../../core/util/validator";
+import { useLocale } from "../../core/view/locale_state";
+import { StandardScreen } from "../../core/view/standard_screen";
+import { useNavigator } from "../../platform/navigator/navigator_view";
+import { hideKeyboard, type SignUpActions } from "./sign_up_actions";
+
+/** The pool's code confirms the registration; then the app signs the spectator in by itself. */
+export default function ConfirmationPage({
+  loginInfo,
+  actions,
+}: {
+  loginInfo: { username: string; password: string };
+  actions: SignUpActions;
+}) {
+  useLocale();
+  const navigator = useNavigator();
+  const form = useFormController();
+  const [loading, setLoading] = useState(false);
+  const code = useRef("");
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    actions.onConfirmationPage();
+  }, [actions]);
+
+  const popToFirst = () => navigator.popUntil(() => false);
+
+  const signIn = async () => {
+    setLoading(true);
+    try {
+      const result = await actions.signIn(loginInfo.username, loginInfo.password, false);
+      switch (result) {
+        case "incompleteProfile":
+          void navigator.pushNamed("sso.create_profile", loginInfo.username);
+          return;
+        case "finished":
+          // A complete account is signed in: the frame takes over and returns to the root.
+          await actions.onFinish();
+          return;
+        case "maxLogin":
+          void CoreFlushBar.showErrorFlushbar(localized("max_login_msg"));
+          break;
+        case "needConfirmCode":
+          void CoreFlushBar.showInfoFlushbar(localized("cognito_code_delivery_message"));
+          return;
+        case undefined:
+          Alert.dismissButtonShow("confirmation.alert02", localized("retry_message"), {
+            title: localized("initialize_fail"),
+          });
+          break;
+      }
+      popToFirst();
+    } catch (error) {
+      void actions.showError(error);
+      popToFirst();
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const confirm = async () => {
+    setLoading(true);
+    try {
+      await actions.confirm(loginInfo.username, code.current);
+      Alert.oneActionShow(
+        () => void signIn(),
+        localized("close"),
+        "confirmation.alert01",
+        localized("confirm_code_success"),
+      );
+    } catch (error) {
+      await actions.showError(error);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const resend = async () => {
+    setLoading(true);
+    try {
+      const answer = await actions.resendConfirmationCode(loginInfo.username);
+      void CoreFlushBar.showInfoFlushbar(
+        `${localized("cognito_code_delivery_message")}: ${answer.destination ?? ""}`,
+      );
+    } catch (error) {
+      await actions.showError(error);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <StandardScreen
+      pageKey="confirmation"
+      themeKey="sso.confirmation"
+      title={localized("confirmation_page")}
+      isLoading={loading}
+    >
+      <Form controller={form}>
+        <div
+          data-page="confirmation"
+          className="zob-scroll-column"
+          style={{
+            flex: 1,
+            overflowY: "auto",
+            display: "flex",
+            flexDirection: "column",
+            gap: 16,
+            padding:
+              "24px calc(env(safe-area-inset-right) + 16px) calc(env(safe-area-inset-bottom) + 24px) " +
+              "calc(env(safe-area-inset-left) + 16px)",
+          }}
+        >
+          <p
+            style={{
+              margin: 0,
+              fontFamily: fontFamilyCss(""),
+              fontSize: fontSizeCss(11),
+              textAlign: "start",
+            }}
+          >
+            {localized("confirmation_page_message")}
+          </p>
+          {InputField.confirmedCode({
+            label: localized("confirm_code_label"),
+            textInputAction: "done",
+            validator: (value) => Validator.validatorConfirmationCode(value),
+            onSaved: (value) => {
+              code.current = value ?? "";
+            },
+          })}
+          {Button.primary(
+            "confirmation_page_confirm_btn",
+            () => {
+              hideKeyboard();
+              if (!form.validate()) return;
+              form.save();
+              void confirm();
+            },
+            localized("confirmation_page_confirm_btn"),
+          )}
+          {Button.secondary(
+            "confirmation_page_resend_btn",
+            () => {
+              hideKeyboard();
+              void resend();
+            },
+            localized("confirmation_page_resend_btn"),
+          )}
+        </div>
+      </Form>
+    </StandardScreen>
+  );
+}

@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from "react";
+import { localized } from "../../core/localization/language_string";
+import { Alert } from "../../core/ui/alert";
+import { Button } from "../../core/ui/button";
+import { Form, useFormController } from "../../core/ui/form";
+import { InputField } from "../../core/ui/input_field";
+import { Validator } from "../../core/util/validator";
+import { useLocale } from "../../core/view/locale_state";
+import { StandardScreen } from "../../core/view/standard_screen";
+import { useNavigator } from "../../platform/navigator/navigator_view";
+import { hideKeyboard, type PasswordRecoveryActions } from "./sign_up_actions";
+
+/** Asks the pool for a reset code for the account's e-mail. */
+export default function ForgotPasswordPage({ actions }: { actions: PasswordRecoveryActions }) {
+  useLocale();
+  const navigator = useNavigator();
+  const form = useFormController();
+  const [loading, setLoading] = useState(false);
+  const username = useRef("");
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    actions.onForgotPasswordPage();
+  }, [actions]);
+
+  const start = async () => {
+    setLoading(true);
+    try {
+      const answer = await actions.forgotPassword(username.current);
+      if (answer === undefined) {
+        Alert.dismissButtonShow("forgot_password.alert01", localized("retry_message"), {
+          title: localized("initialize_fail"),
+        });
+      } else {
+        void navigator.pushNamed("sso.confirmation_forgot", username.current);
+      }
+    } catch (error) {
+      await actions.showError(error);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <StandardScreen
+      pageKey="forgot_password"
+      themeKey="sso.forgot_password"
+      title={localized("forgot_password_page")}
+      isLoading={loading}
+    >
+      <Form controller={form}>
+        <div
+          data-page="forgot_password"
+          className="zob-scroll-column"
+          style={{
+            flex: 1,
+            overflowY: "auto",
+            display: "flex",
+            flexDirection: "column",
+            gap: 16,
+            padding:
+              "24px calc(env(safe-area-inset-right) + 16px) calc(env(safe-area-inset-bottom) + 24px) " +
+              "calc(env(safe-area-inset-left) + 16px)",
+          }}
+        >
+          {InputField.username({
+            textInputAction: "done",
+            validator: (value) => Validator.validatorUsername(value),
+            onSaved: (value) => {
+              username.current = value ?? "";
+            },
+          })}
+          {Button.primary(
+            "forgot_password_page_btn",
+            () => {
+              if (!form.validate()) return;
+              form.save();
+              hideKeyboard();
+              void start();
+            },
+            localized("forgot_password_page_btn"),
+          )}
+        </div>
+      </Form>
+    </StandardScreen>
+  );
+}

@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState } from "react";
+import { localized } from "../../core/localization/language_string";
+import { InfoType } from "../../core/model/enums";
+import { Alert } from "../../core/ui/alert";
+import { Button } from "../../core/ui/button";
+import { Form, useFormController } from "../../core/ui/form";
+import { InputField } from "../../core/ui/input_field";
+import { Label } from "../../core/ui/label";
+import { openLinkQuietly } from "../../core/ui/open_website";
+import { getPolicyInfo } from "../../core/util/app_info";
+import { Validator } from "../../core/util/validator";
+import { useLocale } from "../../core/view/locale_state";
+import { StandardScreen } from "../../core/view/standard_screen";
+import { useNavigator } from "../../platform/navigator/navigator_view";
+import { LoginInfo } from "../login_info";
+import { hideKeyboard, type SignUpActions } from "./sign_up_actions";
+
+const pageKey = "register_page";
+
+const documents = [
+  ["register_page.checkbox01", InfoType.termsConditions, true],
+  ["register_page.checkbox02", InfoType.privacy, true],
+  ["register_page.checkbox03", InfoType.ticketTermsOfUse, false],
+  ["register_page.checkbox04", InfoType.stadiumConduct, false],
+] as const;
+
+/** A new spectator registers with e-mail and password, accepting the legal documents. */
+export default function RegisterPage({ actions }: { actions: SignUpActions }) {
+  useLocale();
+  const navigator = useNavigator();
+  const form = useFormController();
+  const [loading, setLoading] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+  const saved = useRef({ username: "", password: "" });
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    actions.onRegisterPage();
+  }, [actions]);
+
+  const register = async () => {
+    setLoading(true);
+    const { username, password } = saved.current;
+    try {
+      const confirmed = await actions.signUp(username, password);
+      if (confirmed === false) {
+        void navigator.pushNamed("sso.confirmation", new LoginInfo(username, password));
+      } else {
+        Alert.dismissButtonShow("register_page.alert02", localized("retry_message"), {
+          title: localized("initialize_fail"),
+        });
+      }
+    } catch (error) {
+      await actions.showError(error);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const submit = () => {
+    hideKeyboard();
+    if (!form.validate()) return;
+    form.save();
+    Alert.yesNoActionShow("register_page.alert01", saved.current.username, () => void register(), {
+      title: localized("register_page_alert_title"),
+    });
+  };
+
+  const boxes = documents.flatMap(([key, type, always]) => {
+    const info = getPolicyInfo(type);
+    if (!always && info.url === "") return [];
+    return [
+      InputField.checkbox({
+        keyText: key,
+        initialValue: false,
+        text: info.title,
+        validator: Validator.isTrue,
+        onDetailPressed: () => openLinkQuietly(info.url),
+      }),
+    ];
+  });
+
+  return (
+    <StandardScreen pageKey={pageKey} title={localized("register_page")} isLoading={loading}>
+      <Form controller={form}>
+        <div
+          data-page="register"
+          className="zob-scroll-column"
+          style={{
+            flex: 1,
+            overflowY: "auto",
+            display: "flex",
+            flexDirection: "column",
+            gap: 16,
+            padding:
+              "24px calc(env(safe-area-inset-right) + 16px) calc(env(safe-area-inset-bottom) + 24px) " +
+              "calc(env(safe-area-inset-left) + 16px)",
+          }}
+        >
+          {InputField.username({
+            textInputAction: "next",
+            validator: (value) => Validator.validatorUsername(value),
+            onSaved: (value) => {
+              saved.current.username = value ?? "";
+            },
+          })}
+          {InputField.password({
+            textInputAction: "next",
+            isVisible: showPassword,
+            onToggleVisibility: () => setShowPassword((shown) => !shown),
+            validator: (value) => Validator.validatorPassword(value),
+            // Stored at each edit, so the retyped copy is compared with what is typed now.
+            onChanged: (value) => {
+              saved.current.password = value;
+            },
+            onSaved: (value) => {
+              saved.current.password = value ?? "";
+            },
+          })}
+          {InputField.retypePassword({
+            isVisible: showPassword,
+            validator: (value) => Validator.validatorRePassword(value, saved.current.password),
+          })}
+          {Label.subtitle("register_page.subtitle01", localized("register_checkbox_all_msg"))}
+          <div style={{ display: "flex", flexDirection: "column" }}>{boxes}</div>
+          {Button.primary("register_page.submitButton01", submit, localized("register_page_register_button"))}
+        </div>
+      </Form>
+    </StandardScreen>
+  );
+}

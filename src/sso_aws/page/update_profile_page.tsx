@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from "react";
+import { ApiResult } from "../../core/api/base/api_result";
+import { localized } from "../../core/localization/language_string";
+import type { Preference, Profile } from "../../core/model/profile";
+import { Button } from "../../core/ui/button";
+import { CoreFlushBar } from "../../core/ui/core_flush_bar";
+import { ProfileForm } from "../../core/ui/profile_form";
+import { mergeOverStored } from "../../core/ui/profile_form_rules";
+import { useLocale } from "../../core/view/locale_state";
+import { StandardScreen } from "../../core/view/standard_screen";
+import { useNavigator } from "../../platform/navigator/navigator_view";
+import { profilePageFields } from "./profile_page_fields";
+import type { ProfilePageSources, UpdateProfileActions } from "./profile_page_sources";
+import { profileSaveErrorText } from "./profile_save_error";
+
+const pageKey = "update_profile";
+
+/** A signed-in spectator edits the profile and consents, and reaches the account deletion. */
+export default function UpdateProfilePage({
+  sources,
+  actions,
+}: {
+  sources: ProfilePageSources;
+  actions: UpdateProfileActions;
+}) {
+  useLocale();
+  const navigator = useNavigator();
+  const [loading, setLoading] = useState(false);
+  const [, setReloads] = useState(0);
+  // Own copies: leaving the page must not empty the configuration's lists.
+  const [lists] = useState(() => profilePageFields("update", sources.profileConfig(), sources.asset()));
+  const live = useRef(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    live.current = true;
+    if (!started.current) {
+      started.current = true;
+      actions.onUpdateProfilePage();
+      setLoading(true);
+      void actions
+        .syncProfileAndPreference()
+        .catch((error) => actions.log(`UpdateProfilePage reload: ${String(error)}`))
+        .finally(() => {
+          if (!live.current) return;
+          // A new profile seeds the form again: its inputs are keyed by their initial values.
+          setReloads((n) => n + 1);
+          setLoading(false);
+        });
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [actions]);
+
+  const profile = sources.storedProfile();
+  const preference = sources.storedPreference();
+
+  const save = async (edited: Profile, consents: Preference) => {
+    setLoading(true);
+    try {
+      // The stored values the form does not show (the e-mail among them) go back as they are.
+      const merged = mergeOverStored(
+        { profile, preference },
+        { profile: edited, preference: consents },
+        lists,
+      );
+      await sources.updateProfile(merged.profile, merged.preference);
+      await CoreFlushBar.showSuccessFlushbar(localized("profile_updated"));
+      void actions.onAccountUpdated();
+      if (live.current) navigator.pop();
+    } catch (error) {
+      if (error instanceof ApiResult && error.isExpiredToken) {
+        void actions.onTokenExpired();
+        return;
+      }
+      const text = profileSaveErrorText(error, "error_update_profile_msg");
+      if (text === undefined) throw error;
+      void CoreFlushBar.showErrorFlushbar(text);
+      if (live.current) setReloads((n) => n + 1);
+    } finally {
+      if (live.current) setLoading(false);
+    }
+  };
+
+  return (
+    <StandardScreen
+      pageKey={pageKey}
+      themeKey="sso.update_profile"
+      title={localized("my_profile")}
+      isLoading={loading}
+    >
+      <div
+        data-page="update_profile"
+        className="zob-scroll-column"
+        style={{
+          flex: 1,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          gap: 8,
+          padding:
+            "16px calc(env(safe-area-inset-right) + 16px) calc(env(safe-area-inset-bottom) + 24px) " +
+            "calc(env(safe-area-inset-left) + 16px)",
+        }}
+      >
+        <ProfileForm
+          userProfile={profile}
+          profile={profile}
+          preference={preference}
+          fields={lists.fields}
+          mandatoryFields={lists.mandatoryFields}
+          readOnlyFields={lists.readOnlyFields}
+          onSave={(p, c) => void save(p, c)}
+        />
+        {Button.tertiaryDanger(() => actions.openAccountDeletion(), localized("delete_account_button"))}
+      </div>
+    </StandardScreen>
+  );
+}
