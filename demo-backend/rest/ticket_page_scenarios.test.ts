@@ -40,15 +40,15 @@ describe("ticket page scenario", () => {
     ).toEqual(ids);
   });
 
-  it.each([
-    ["takes back the received ticket", "700071@TP-RECEIVED", 200],
-    ["refuses the pending one as no longer returnable", "700072@TP-RECEIVED", 400],
-  ])("%s", async (_name, ticketId, status) => {
+  it("takes a received ticket back once, and refuses it as no longer returnable after that", async () => {
     const cara = await session(app, "cara");
-    const res = await cara("POST", `/spectator/transfers/${ticketId}/return`, {
-      receiverEmail: "ben@demo.zobria.test",
-    });
-    expect(res.status).toBe(status);
-    if (status === 400) expect(res.json()).toEqual({ error: "INVALID_TRANSFER_RETURN" });
+    const back = () =>
+      cara("POST", "/spectator/transfers/700071@TP-RECEIVED/return", {
+        receiverEmail: "ben@demo.zobria.test",
+      });
+    expect((await back()).status).toBe(200);
+    const again = await back();
+    expect(again.status).toBe(400);
+    expect(again.json()).toEqual({ error: "INVALID_TRANSFER_RETURN" });
   });
 });

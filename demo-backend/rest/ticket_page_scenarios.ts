@@ -19,8 +19,9 @@ export const ticketPageImage = (name: string) => `/__demo/ticket-page/images/${e
 /** The barcode a ticket's enciphered barcode holds, as the gate reads it. */
 export const plainBarcodeOf = (ticketId: string) => `ZOB1|${ticketId}`;
 
-/** Written as the back end writes start times: the instant in UTC with its zone. */
-const iso = (ms: number) => new Date(ms).toISOString();
+/** Venues are one hour east of UTC; times travel as the venue's wall clock with that offset. */
+const venueOffsetMs = HOUR;
+const iso = (ms: number) => `${new Date(ms + venueOffsetMs).toISOString().slice(0, 19)}+01:00`;
 
 interface EventSeed {
   id: string;
@@ -331,7 +332,7 @@ export function buildTicketPageScenario(email: string, now: number): ScenarioWal
       price: 40,
       hidden: { show_price: "false" },
     }),
-    // Received from Ben: one the back end takes back, one it refuses to.
+    // Received from Ben, both returnable; the second cannot be given on.
     seed({
       number: "700071",
       ev: events.received,
@@ -351,9 +352,8 @@ export function buildTicketPageScenario(email: string, now: number): ScenarioWal
       order: "2",
       seat: ["F", "1", "2"],
       hidden: { transfer_extra: "zobria_allow_return" },
-      // Still pending on the back end, which then refuses its return.
       rules: { transferLevel: 1, allowTransfer: false },
-      over: { state: "pending", transferFrom: BEN, initialSpectator: structuredClone(PROFILES[BEN]) },
+      over: { transferFrom: BEN, initialSpectator: structuredClone(PROFILES[BEN]) },
     }),
     seed({
       number: "700081",
