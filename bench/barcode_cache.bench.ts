@@ -1,11 +1,10 @@
 import { loadEnv } from "vite";
 import { encipher } from "../demo-backend/rest/cipher";
 import { evaluateWithModules, withAppPage } from "./browser";
-import { reportRatio, reportValue } from "./report";
+import { medianFigures, reportRatio, reportValue } from "./report";
 
 type PageModules = [
   typeof import("../src/base/security/barcode_cache"),
-  typeof import("../src/base/security/decryption"),
   typeof import("../src/platform/preferences"),
   typeof import("../src/core/util/notification_center"),
   typeof import("@noble/hashes/scrypt.js"),
@@ -19,18 +18,19 @@ interface Security {
   salt: string;
 }
 
-const count = 200;
+type BenchTicket = { id: string; security: Security };
 
-// 200 demo tickets (4-digit PINs enciphered, as the demo back end sends most of them) deciphered
-// through the cache, on the worker in batches of 10, against the same scrypt + AES done in one
-// plain loop on the page; the longest main-thread task is the longest gap a 0 ms timer saw.
+// Demo tickets (4-digit PINs enciphered, as the demo back end sends most of them) deciphered
+// through the cache, on the worker in batches of 10 (PIN and barcode inside each work item), against
+// the same scrypt + AES done in one plain loop on the page. The scrypt cost comes from the back
+// end's data: the demo's, and the cost of 16384 a back end may use.
 export async function run(): Promise<void> {
   const env = loadEnv("development", process.cwd(), "");
-  const cost = Number(env.DEMO_PIN_SCRYPT_COST || 1024);
+  const demoCost = Number(env.DEMO_PIN_SCRYPT_COST || 1024);
   const passphrase = env.VITE_PIN_PASSPHRASE;
   if (!passphrase) throw new Error("missing setting VITE_PIN_PASSPHRASE");
-  const make = (prefix: string, n: number) =>
-    Array.from({ length: n }, (_, i): { id: string; security: Security } => {
+  const make = (prefix: string, n: number, cost: number) =>
+    Array.from({ length: n }, (_, i): BenchTicket => {
       const id = `${prefix}${i}`;
       const salt = `slt${id}`;
       const pin = String(1000 + i);
@@ -43,14 +43,22 @@ export async function run(): Promise<void> {
         },
       };
     });
-  const tickets = { warmUp: make("w", 12), measured: make("t", count) };
+  const cases = [
+    { cost: demoCost, count: 100, rounds: 3 },
+    { cost: 16384, count: 20, rounds: 3 },
+  ].map(({ cost, count, rounds }) => ({
+    cost,
+    count,
+    rounds,
+    warmUp: make(`w${cost}-`, 12, cost),
+    measured: make(`t${cost}-`, count, cost),
+  }));
 
   const figures = await withAppPage((page) =>
     evaluateWithModules(
       page,
       [
         "/src/base/security/barcode_cache.ts",
-        "/src/base/security/decryption.ts",
         "/src/platform/preferences.ts",
         "/src/core/util/notification_center.ts",
         "/node_modules/@noble/hashes/scrypt.js",
@@ -60,25 +68,20 @@ export async function run(): Promise<void> {
       async (
         [
           { BarcodeCache, barcodeDidDecodedNotification },
-          { Decryption },
           { PreferencesStore, MemoryPreferencesBackend },
           { NotificationCenter },
           { scrypt },
           { cbc },
           { measureMainThread },
         ]: PageModules,
-        { passphrase, tickets },
+        { passphrase, cases },
       ) => {
         type Ticket = Parameters<InstanceType<typeof BarcodeCache>["getDecryptedCacheBarcode"]>[0];
 
-        async function throughCache(list: { id: string; security: Security }[]) {
+        async function throughCache(list: BenchTicket[]) {
           PreferencesStore.resetForTesting(new MemoryPreferencesBackend());
-          // What start-up gives it: the ticket rules' PIN in clear, encrypted-PIN feature on.
-          const cache = new BarcodeCache((t) =>
-            t.security.pin.length === 6
-              ? t.security.pin
-              : Decryption.decode(t.security.pin, passphrase, t.security.salt),
-          );
+          // What start-up gives it with the encrypted-PIN feature on: every PIN here is enciphered.
+          const cache = new BarcodeCache((t) => ({ enciphered: t.security.pin, passphrase }));
           await cache.initialize();
           const all = list as unknown as Ticket[];
           let decoded = 0;
@@ -115,7 +118,7 @@ export async function run(): Promise<void> {
           const plain = cbc(key, data.subarray(0, 16), { disablePadding: true }).decrypt(data.subarray(20));
           return String.fromCharCode(...plain.subarray(plain.length - view.getUint16(18)));
         }
-        function rawLoop(list: { security: Security }[]) {
+        function rawLoop(list: BenchTicket[]) {
           let length = 0;
           for (const { security } of list) {
             const pin = rawDecode(security.pin, passphrase, security.salt);
@@ -124,27 +127,40 @@ export async function run(): Promise<void> {
           return length;
         }
 
-        // Warm-up: starts the worker and compiles both paths.
-        await throughCache(tickets.warmUp);
-        rawLoop(tickets.warmUp);
-        const cache = await throughCache(tickets.measured);
-        const raw = await measureMainThread(async () => rawLoop(tickets.measured));
-        return { cache, raw };
+        // Rounds take turns, cache then raw loop, so that a busy moment of the machine falls on both.
+        const out = [];
+        for (const { warmUp, measured, rounds } of cases) {
+          // Warm-up: starts the worker and compiles both paths.
+          await throughCache(warmUp);
+          rawLoop(warmUp);
+          const cache = [];
+          const raw = [];
+          for (let round = 0; round < rounds; round++) {
+            cache.push(await throughCache(measured));
+            raw.push(await measureMainThread(async () => rawLoop(measured)));
+          }
+          out.push({ cache, raw });
+        }
+        return out;
       },
-      { passphrase, tickets },
+      { passphrase, cases },
     ),
   );
-  reportRatio(
-    `${count} barcodes (scrypt cost ${cost}, PINs enciphered): cache on the worker vs raw scrypt + AES loop`,
-    figures.cache.total,
-    figures.raw.total,
-    "at most 1.1x",
-  );
-  reportValue(
-    "longest main-thread task while the cache deciphers",
-    figures.cache.longest,
-    "ms",
-    "under 50 ms",
-  );
-  reportValue("longest main-thread task of the raw loop, for scale", figures.raw.longest, "ms");
+  cases.forEach(({ cost, count, rounds }, i) => {
+    const cache = medianFigures(figures[i].cache);
+    const raw = medianFigures(figures[i].raw);
+    reportRatio(
+      `${count} barcodes (scrypt cost ${cost}, PINs enciphered): cache on the worker vs raw scrypt + AES loop (median of ${rounds})`,
+      cache.total,
+      raw.total,
+      "at most 1.1x",
+    );
+    reportValue(
+      `  longest main-thread task while the cache deciphers (cost ${cost})`,
+      cache.longest,
+      "ms",
+      "under 50 ms",
+    );
+    reportValue(`  longest main-thread task of the raw loop, for scale`, raw.longest, "ms");
+  });
 }

@@ -1,4 +1,4 @@
-import { chromium, type Page } from "@playwright/test";
+import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { createServer } from "vite";
 import { findChromium } from "../scripts/chromium.mjs";
 
@@ -14,6 +14,7 @@ export async function withAppPage<T>(body: (page: Page) => Promise<T>): Promise<
     const page = await browser.newPage();
     // tsx names inner functions through a helper that the page does not have.
     await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+    await exposeTaskTrace(page);
     // Not the app itself: its start-up would run beside what is measured.
     await page.goto(new URL("bench/blank.html", url).href);
     return await body(page);
@@ -21,6 +22,54 @@ export async function withAppPage<T>(body: (page: Page) => Promise<T>): Promise<
     await browser.close();
     await server.close();
   }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The longest task any renderer's main thread ran in the trace, in ms. */
+function longestMainThreadTask(events: readonly TraceEvent[]): number {
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph === "X" && e.name === "ThreadControllerImpl::RunTask" && mainThreads.has(`${e.pid}:${e.tid}`))
+      longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+/**
+ * Gives the page `__benchTrace("start" | "stop")`: between the two, Chromium traces every task it
+ * runs, and "stop" answers the longest one on the page's main thread. A 0 ms timer cannot tell
+ * that: messages from a worker run ahead of it, so it counts a run of short tasks as one.
+ */
+async function exposeTaskTrace(page: Page): Promise<void> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  let events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => {
+    events.push(...(value as unknown as TraceEvent[]));
+  });
+  await page.exposeFunction("__benchTrace", async (step: "start" | "stop"): Promise<number> => {
+    if (step === "start") {
+      events = [];
+      await cdp.send("Tracing.start", { categories: "toplevel", transferMode: "ReportEvents" });
+      return 0;
+    }
+    const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+    await cdp.send("Tracing.end");
+    await complete;
+    return longestMainThreadTask(events);
+  });
 }
 
 /**

@@ -1,6 +1,6 @@
 import { decodeTicketAnswer, flattenTicketAnswer, TicketResponse } from "../src/base/model/ticket_response";
 import { decodeJsonText } from "../src/core/model/json";
-import { median, reportRatio } from "./report";
+import { medians, reportRatio } from "./report";
 import { walletAnswer } from "./wallet_answer";
 
 // The reference reading: the whole text as a tree, flattened, then decoded record by record.
@@ -23,9 +23,14 @@ export async function run(): Promise<void> {
     decodeTicketAnswer(text);
     decodeThroughTree(text);
   }
-  const baseline = await median(() => JSON.parse(text), 31);
-  const measured = await median(() => decodeTicketAnswer(text), 31);
-  const throughTree = await median(() => decodeThroughTree(text), 31);
+  const { baseline, measured, throughTree } = await medians(
+    {
+      baseline: () => JSON.parse(text),
+      measured: () => decodeTicketAnswer(text),
+      throughTree: () => decodeThroughTree(text),
+    },
+    31,
+  );
   reportRatio("decode 1,000-ticket answer vs JSON.parse", measured, baseline, "at most 4x");
   reportRatio("  the same through the JSON tree (reference reading)", throughTree, baseline);
 }

@@ -6,13 +6,13 @@ import {
   deletedTicketUpdateNotification,
   eventUpdateNotification,
   groupUpdateNotification,
-  TicketStorage,
   ticketPendingUpdateNotification,
   ticketUpdateNotification,
 } from "../src/base/storage/ticket_storage";
 import { NotificationCenter } from "../src/core/util/notification_center";
-import { MemoryPreferencesBackend, PreferencesStore } from "../src/platform/preferences";
-import { median, reportRatio, reportValue } from "./report";
+import { MemoryPreferencesBackend } from "../src/platform/preferences";
+import { medians, reportRatio, reportValue } from "./report";
+import { freshTicketStorage } from "./ticket_store";
 import { walletAnswer } from "./wallet_answer";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -37,15 +37,8 @@ export async function run(): Promise<void> {
   // 500 tickets in 10 events, every other one unassigned.
   const text = walletAnswer(10, { holder: null });
   const backend = new CountingBackend();
-  PreferencesStore.resetForTesting(backend);
   NotificationCenter.resetForTesting();
-  let handedOver = 0;
-  const storage = new TicketStorage({
-    setBarcodeCache: () => {
-      handedOver++;
-    },
-  });
-  await storage.initialize();
+  const { storage, handedOver } = await freshTicketStorage(backend);
   let notifications = 0;
   for (const notification of [
     groupUpdateNotification,
@@ -63,7 +56,7 @@ export async function run(): Promise<void> {
   if (storage.tickets.length !== 500) throw new Error("the generated answer should hold 500 tickets");
   console.log(`answer: ${(text.length / 1e6).toFixed(2)} MB, ${storage.tickets.length} tickets`);
   backend.writes = 0;
-  handedOver = 0;
+  handedOver.count = 0;
   notifications = 0;
 
   const refresh = () => storage.setTicketsData(decodeTicketAnswer(text));
@@ -71,8 +64,7 @@ export async function run(): Promise<void> {
     JSON.parse(text);
     await refresh();
   }
-  const baseline = await median(() => JSON.parse(text), 31);
-  const measured = await median(refresh, 31);
+  const { baseline, measured } = await medians({ baseline: () => JSON.parse(text), measured: refresh }, 31);
   reportRatio(
     "refresh with an unchanged 500-ticket wallet (decode + store) vs JSON.parse",
     measured,
@@ -81,7 +73,7 @@ export async function run(): Promise<void> {
   );
   reportValue("  store writes during the unchanged refreshes", backend.writes, "writes", "0");
   reportValue("  notifications posted", notifications, "posts", "0");
-  reportValue("  hand-overs to the barcode cache", handedOver, "calls", "0");
-  if (backend.writes + notifications + handedOver > 0)
+  reportValue("  hand-overs to the barcode cache", handedOver.count, "calls", "0");
+  if (backend.writes + notifications + handedOver.count > 0)
     throw new Error("an unchanged wallet must be neither written, announced nor handed to the barcode cache");
 }

@@ -146,8 +146,8 @@ describe("orders", () => {
       .mockResolvedValue(new TicketResponse({ groups: [], events: [], tickets: [] }));
     const fallback = new TicketResponse({ groups: [makeGroup()], events: [], tickets: [] });
     const tokens = { idToken: "id", securityToken: "sec" };
-    await frame.apiManager.execute(new GetTicketApi(tokens), fallback);
-    expect(await frame.apiManager.execute(new GetTicketApi(tokens), fallback)).toBe(fallback);
+    await frame.apiManager.execute(new GetTicketApi(tokens), () => fallback);
+    expect(await frame.apiManager.execute(new GetTicketApi(tokens), () => fallback)).toBe(fallback);
     expect(run).toHaveBeenCalledTimes(1);
   });
 

@@ -55,7 +55,7 @@ import { TransferHistoryStorage } from "./storage/transfer_history_storage";
 import { TrueTimeStorage } from "./storage/true_time_storage";
 import { TutorialMarkCache } from "./storage/tutorial_mark_cache";
 import { WristbandActivationStorage } from "./storage/wristband_activation_storage";
-import { plainPinOf, TicketExtension } from "./ticket_extension";
+import { pinSourceOf, TicketExtension } from "./ticket_extension";
 import { EventPreviewExtension } from "./ticket_preview_extension";
 
 /** A push message received while the app runs. */
@@ -344,7 +344,7 @@ export class Base extends FrameBase {
 
     const beaconManager = new BeaconManager();
     const bluetoothStore = new BluetoothStore(beaconManager);
-    const barcodeCache = new BarcodeCache((ticket) => plainPinOf(ticket, flags.isEnabledEncryptedPin));
+    const barcodeCache = new BarcodeCache((ticket) => pinSourceOf(ticket, flags.isEnabledEncryptedPin));
     const ticketStorage = new TicketStorage(barcodeCache);
     const activationStorage = new ActivationStorage();
     const wristbandActivationStorage = new WristbandActivationStorage();

@@ -13,11 +13,10 @@ import {
   seedWallet,
   type TicketOptions,
 } from "./ticket.fixtures";
-import { TicketExtension } from "./ticket_extension";
+import { pinSourceOf, TicketExtension } from "./ticket_extension";
 
-vi.mock("./security/decryption", () => ({
-  Decryption: { decode: vi.fn((enciphered: string) => `clear:${enciphered}`) },
-}));
+// Spied on the class itself, so the module's own calls are seen too.
+vi.spyOn(Decryption, "decode").mockImplementation((enciphered: string) => `clear:${enciphered}`);
 
 let fake: FakeRuleSources;
 let X: TicketExtension;
@@ -77,6 +76,19 @@ describe("plainPin", () => {
     fake.flags.isEnabledEncryptedPin = feature;
     expect(X.plainPin(makeTicket({ pin }))).toBe(expected);
   });
+
+  it.each([
+    [false, "ABCDEFGHIJ", { clear: "ABCDEFGHIJ" }],
+    [true, "123456", { clear: "123456" }],
+    [true, "12345", { enciphered: "12345", passphrase: import.meta.env.VITE_PIN_PASSPHRASE }],
+  ])(
+    "with the encrypted-PIN feature %s, the PIN %s is had as %j, deciphering nothing",
+    (feature, pin, expected) => {
+      vi.mocked(Decryption.decode).mockClear();
+      expect(pinSourceOf(makeTicket({ pin }), feature)).toEqual(expected);
+      expect(Decryption.decode).not.toHaveBeenCalled();
+    },
+  );
 
   it("deciphers with the pass phrase setting and the ticket's salt", () => {
     fake.flags.isEnabledEncryptedPin = true;

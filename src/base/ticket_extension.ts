@@ -7,7 +7,7 @@ import type { Event } from "./model/event";
 import { type ActivationBackendInfo, type Ticket, TicketState } from "./model/ticket";
 import type { TicketActivationInfo } from "./model/ticket_activation_info";
 import { isTicketPast } from "./past_events";
-import { Decryption } from "./security/decryption";
+import { type PinSource, pinInClear } from "./security/decryption";
 import { TicketDisplayValues } from "./ticket_display_values";
 import { getEventOf } from "./ticket_event";
 import type { RuleSources } from "./ticket_rule_sources";
@@ -21,13 +21,18 @@ const plainPinLength = 6;
 type Email = string | null | undefined;
 
 /**
- * A ticket's PIN in clear: with encrypted PINs switched on, any PIN but one of 6 characters is
- * deciphered; fails when such a PIN is not in the enciphered form.
+ * How a ticket's PIN in clear is had, without deciphering it here: with encrypted PINs switched
+ * on, any PIN but one of 6 characters is enciphered with the PIN pass phrase.
  */
+export function pinSourceOf(ticket: Ticket, encryptedPins: boolean): PinSource {
+  const { pin } = ticket.security;
+  if (!encryptedPins || pin.length === plainPinLength) return { clear: pin };
+  return { enciphered: pin, passphrase: requiredSetting("VITE_PIN_PASSPHRASE") };
+}
+
+/** A ticket's PIN in clear; fails when a PIN that must be deciphered is not in the enciphered form. */
 export function plainPinOf(ticket: Ticket, encryptedPins: boolean): string {
-  const { pin, salt } = ticket.security;
-  if (!encryptedPins || pin.length === plainPinLength) return pin;
-  return Decryption.decode(pin, requiredSetting("VITE_PIN_PASSPHRASE"), salt);
+  return pinInClear(pinSourceOf(ticket, encryptedPins), ticket.security.salt);
 }
 
 /** Trimmed, lower-cased e-mails are equal; two absent ones are too, an absent and a present one not. */

@@ -77,6 +77,16 @@ describe("fetchTickets", () => {
     expect(steps).toHaveLength(4);
   });
 
+  it("copies the stored wallet only for the throttled call answered from the stores", async () => {
+    const copies = vi.spyOn(stores.tickets, "storedTicketResponse");
+    await controller.fetchTickets({ enableExtraApiConfig: true });
+    await controller.fetchTickets();
+    expect(copies).not.toHaveBeenCalled();
+    await controller.fetchTickets({ enableExtraApiConfig: true });
+    expect(copies).toHaveBeenCalledTimes(1);
+    expect(await sentCount("GetTicketApi")).toBe(2);
+  });
+
   it("fails before sending anything when a token is missing", async () => {
     host.securityToken = undefined;
     await expect(controller.fetchTickets()).rejects.toBeInstanceOf(MissingCredentialsError);
@@ -138,6 +148,15 @@ describe("the expired-token rule", () => {
     await demo.control("/__demo/fail", { kind, status: 500, body: {} });
     await expect(controller[operation]()).rejects.toBeInstanceOf(ApiResult);
     expect(host.messages).toHaveLength(1);
+  });
+
+  it("builds a list's fallback only when the throttle answers from the store", async () => {
+    const copies = vi.spyOn(stores.decisiveTransfers, "lsDecisiveTransfers");
+    await controller.fetchDecisiveTransfers({ enableExtraApiConfig: true });
+    expect(copies).not.toHaveBeenCalled();
+    await controller.fetchDecisiveTransfers({ enableExtraApiConfig: true });
+    expect(copies).toHaveBeenCalledTimes(1);
+    expect(await sentCount("GetDecisiveTransfers")).toBe(1);
   });
 
   it("rebuilds the previous recipients after the pending and history fetches only", async () => {

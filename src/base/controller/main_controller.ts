@@ -29,9 +29,12 @@ export interface PreviousRecipients {
 /** Until the transfer operations exist: no previous recipients to rebuild. */
 export const noPreviousRecipients: PreviousRecipients = { updatePreviousRecipients: async () => {} };
 
-/** The call throttle (`ApiManager`): the endpoint's answer, or `fallback` inside its kind's window. */
+/**
+ * The call throttle (`ApiManager`): the endpoint's answer, or inside its kind's window what
+ * `fallback` builds, called only then.
+ */
 export interface CallThrottle {
-  execute<T>(endpoint: ThrottledCall<T>, fallback: T): Promise<T>;
+  execute<T>(endpoint: ThrottledCall<T>, fallback: () => T | Promise<T>): Promise<T>;
 }
 
 /**
@@ -106,7 +109,7 @@ export class MainController {
         const endpoint = new GetTicketApi(await signedInTokens(session));
         // The stored answer keeps the stored pending tickets when the store takes it back.
         const answer = options.enableExtraApiConfig
-          ? await throttle.execute(endpoint, storage.storedTicketResponse())
+          ? await throttle.execute(endpoint, () => storage.storedTicketResponse())
           : await endpoint.run();
         if (stale()) return;
         await storage.setTicketsData(answer, { generation });
@@ -191,7 +194,7 @@ export class MainController {
       async () => {
         const endpoint = fetch.endpoint(await signedInTokens(session));
         const answer = enableExtraApiConfig
-          ? await throttle.execute(endpoint, fetch.fallback())
+          ? await throttle.execute(endpoint, fetch.fallback)
           : await endpoint.run();
         if (stale()) return;
         await fetch.write(answer, generation);

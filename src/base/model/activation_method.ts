@@ -1,5 +1,5 @@
 import { type Codec, enumeration, giveUp, members, typeError } from "../../core/model/codec";
-import { JsonScanner } from "../../core/model/json";
+import { CharCode } from "../../core/model/json";
 
 /** The same texts travel on the wire and in the stores; the member name is also what requests send. */
 export const ActivationMethod = members("manual", "online", "offline", "beacon", "deactivate");
@@ -28,5 +28,5 @@ export const lenientActivationMethod: Codec<ActivationMethod | null> = {
     return activationMethodFromString(value);
   },
   encode: (method) => (method === null || method === ActivationMethod.deactivate ? null : method),
-  scan: () => activationMethodFromString(JsonScanner.peek() === 0x22 ? JsonScanner.string() : giveUp()),
+  scan: (s) => activationMethodFromString(s.peek() === CharCode.quote ? s.string() : giveUp()),
 };

@@ -11,7 +11,12 @@ import { HolderDetails, HolderResponse } from "./holder";
 import { Ticket } from "./ticket";
 import { TicketActivationInfo } from "./ticket_activation_info";
 import { TicketPreview } from "./ticket_preview";
-import { decodeTicketAnswer, flattenTicketAnswer, TicketResponse } from "./ticket_response";
+import {
+  decodeTicketAnswer,
+  decodeTicketAnswerInSlices,
+  flattenTicketAnswer,
+  TicketResponse,
+} from "./ticket_response";
 import { Transfer, TransferOrder, TransferRecipient, TransferResponse } from "./transfer";
 
 const fixture = (name: string) => readFileSync(new URL(`./test_kit/${name}`, import.meta.url), "utf8");
@@ -85,6 +90,22 @@ describe("the back end's ticket answer, fed damaged documents", () => {
         );
       }),
       { numRuns: 400 },
+    );
+  });
+
+  it("gives in slices the outcome it gives at once", async () => {
+    await fc.assert(
+      fc.asyncProperty(damagedTexts(answer), async (damaged) => {
+        const sliced = await decodeTicketAnswerInSlices(damaged).then(
+          (response) => outcomeOf(() => response),
+          (e: unknown) =>
+            outcomeOf(() => {
+              throw e;
+            }),
+        );
+        expect(sliced).toBe(outcomeOf(() => decodeTicketAnswer(damaged)));
+      }),
+      { numRuns: 200 },
     );
   });
 });

@@ -1,11 +1,17 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { decodeJsonText, encodeJson, type JsonObject } from "../../core/model/json";
+import { otherTasks } from "../../core/util/time_slices.test_kit";
 import { Event } from "./event";
 import { QuestionType } from "./questionnaire";
 import { ResaleFee, ResaleRule } from "./resale_rule";
 import { EventPreview } from "./ticket_preview";
-import { decodeTicketAnswer, flattenTicketAnswer, TicketResponse } from "./ticket_response";
+import {
+  decodeTicketAnswer,
+  decodeTicketAnswerInSlices,
+  flattenTicketAnswer,
+  TicketResponse,
+} from "./ticket_response";
 
 const answerText = readFileSync(new URL("./test_kit/ticket_answer.json", import.meta.url), "utf8");
 // biome-ignore lint/suspicious/noExplicitAny: fixtures are edited as plain JSON
@@ -58,6 +64,63 @@ describe("the ticket answer", () => {
     "%s fails the whole answer at %s",
     (_, change, path, kind) => {
       expect(() => decodeTicketAnswer(answerWith(change))).toThrow(expect.objectContaining({ path, kind }));
+    },
+  );
+
+  it("is read in slices with the same result, while other tasks get their turns", async () => {
+    // 2,400 tickets in 40 events: tens of ms of work, more than one slice on any machine.
+    const large = answerWith((a) => {
+      const event = a.groups[0].events[0];
+      a.groups[0].events = Array.from({ length: 40 }, (_, e) => ({
+        ...event,
+        id: `evt-${e}`,
+        tickets: Array.from({ length: 60 }, (_, i) => ({ ...event.tickets[0], id: `tkt-${e}-${i}` })),
+      }));
+    });
+    const others = otherTasks();
+    const sliced = await decodeTicketAnswerInSlices(large);
+    others.stop();
+    expect(sliced).toEqual(decodeTicketAnswer(large));
+    expect(sliced.tickets).toHaveLength(2400);
+    expect(others.turns()).toBeGreaterThan(1);
+  });
+
+  it("reads several answers in slices at once, each with its own cursor", async () => {
+    const answers = [1, 2, 3].map((n) =>
+      answerWith((a) => {
+        const event = a.groups[0].events[0];
+        event.tickets = Array.from({ length: 400 * n }, (_, i) => ({
+          ...event.tickets[0],
+          id: `a${n}-${i}`,
+        }));
+      }),
+    );
+    const reading = Promise.all(answers.map(decodeTicketAnswerInSlices));
+    // Read whole while the others are under way.
+    const meanwhile = decodeTicketAnswer(answerText);
+    const results = await reading;
+    expect(results).toEqual(answers.map(decodeTicketAnswer));
+    expect(results.map((r) => r.tickets.length)).toEqual([401, 801, 1201]);
+    expect(meanwhile).toEqual(decodeTicketAnswer(answerText));
+  });
+
+  it.each([
+    ["a bad ticket", (a) => delete a.groups[0].events[1].tickets[0].security],
+    ["a ticket that is null", (a) => (a.groups[0].events[1].tickets[1] = null)],
+    ["an event without tickets", (a) => delete a.groups[0].events[1].tickets],
+    ["text cut short", "cut"],
+    // biome-ignore lint/suspicious/noExplicitAny: fixtures are edited as plain JSON
+  ] as [string, ((a: any) => void) | "cut"][])(
+    "fails in slices with the one-shot error: %s",
+    async (_, change) => {
+      const text = change === "cut" ? answerText.slice(0, answerText.length / 2) : answerWith(change);
+      const oneShot = await Promise.resolve()
+        .then(() => decodeTicketAnswer(text))
+        .catch((e: unknown) => e);
+      expect(oneShot).toBeInstanceOf(Error);
+      const sliced = await decodeTicketAnswerInSlices(text).catch((e: unknown) => e);
+      expect(sliced).toEqual(oneShot);
+      expect(String(sliced)).toBe(String(oneShot));
     },
   );
 

@@ -1,15 +1,18 @@
 import {
   giveUp,
   jsonRecord,
+  ListElements,
   list,
+  ObjectKeys,
+  reachKey,
   readText,
+  readTextInSlices,
   required,
-  scanList,
-  scanObject,
   typeError,
 } from "../../core/model/codec";
-import type { JsonObject, JsonValue } from "../../core/model/json";
+import type { JsonObject, JsonScanner, JsonValue } from "../../core/model/json";
 import { JsonDecodeError } from "../../core/model/json_decode_error";
+import { runAtOnce } from "../../core/util/time_slices";
 import { Event } from "./event";
 import { Group } from "./group";
 import { Ticket } from "./ticket";
@@ -64,57 +67,60 @@ function inside<T>(steps: string[], read: () => T): T {
   }
 }
 
-/** Decodes the text of the back end's ticket answer; fails only with a JsonDecodeError. */
-export function decodeTicketAnswer(text: string): TicketResponse {
-  return readText(text, scanTicketAnswer, (tree) => TicketResponse.fromJson(flattenTicketAnswer(tree)));
+/** The reference reading of an answer's tree, which also gives the errors of a bad answer. */
+function fromTree(tree: JsonValue): TicketResponse {
+  return TicketResponse.fromJson(flattenTicketAnswer(tree));
 }
 
-const ticketList = list(Ticket);
+/** Decodes the text of the back end's ticket answer; fails only with a JsonDecodeError. */
+export function decodeTicketAnswer(text: string): TicketResponse {
+  return readText(text, (s) => runAtOnce(ticketAnswerSteps(s)), fromTree);
+}
 
-function scanTicketAnswer(): TicketResponse {
+/**
+ * `decodeTicketAnswer` in slices of a few ms, a ticket at a time, so that a wallet of thousands of
+ * tickets never holds the page for long: the same reading, the same result and the same errors.
+ */
+export function decodeTicketAnswerInSlices(text: string): Promise<TicketResponse> {
+  return readTextInSlices(text, ticketAnswerSteps, fromTree);
+}
+
+/** The fast reading as steps: it may pause after every ticket. */
+function* ticketAnswerSteps(s: JsonScanner): Generator<void, TicketResponse, void> {
   let answer: TicketResponse | null = null;
-  scanObject(
-    new Map([
-      [
-        "groups",
-        () => {
-          const groups: Group[] = [];
-          const events: Event[] = [];
-          const tickets: Ticket[] = [];
-          scanList(() => {
-            let groupEvents: Event[] | null = null;
-            let groupTickets: Ticket[] = [];
-            const group = Group.codec.scanWith(
-              new Map([
-                [
-                  "events",
-                  () => {
-                    const eventList: Event[] = [];
-                    const ticketsOfEvents: Ticket[] = [];
-                    scanList(() => {
-                      let eventTickets: Ticket[] | null = null;
-                      const event = Event.codec.scanWith(
-                        new Map([["tickets", () => (eventTickets = ticketList.scan?.() ?? giveUp())]]),
-                      );
-                      if (eventTickets === null) giveUp();
-                      eventList.push(event);
-                      ticketsOfEvents.push(...(eventTickets as Ticket[]));
-                    });
-                    groupEvents = eventList;
-                    groupTickets = ticketsOfEvents;
-                  },
-                ],
-              ]),
-            );
-            if (groupEvents === null) giveUp();
-            groups.push(group);
-            events.push(...(groupEvents as Event[]));
-            tickets.push(...groupTickets);
-          });
-          answer = new TicketResponse({ groups, events, tickets });
-        },
-      ],
-    ]),
-  );
+  const answerKeys = new ObjectKeys(s);
+  while (reachKey(s, () => answerKeys.next(), "groups")) {
+    const groups: Group[] = [];
+    const events: Event[] = [];
+    const tickets: Ticket[] = [];
+    for (const groupList = new ListElements(s); groupList.next(); ) {
+      let groupEvents: Event[] | null = null;
+      const groupTickets: Ticket[] = [];
+      const group = Group.codec.members(s);
+      while (reachKey(s, () => group.nextOther(), "events")) {
+        groupEvents = [];
+        groupTickets.length = 0;
+        for (const eventList = new ListElements(s); eventList.next(); ) {
+          let eventTickets: Ticket[] | null = null;
+          const event = Event.codec.members(s);
+          while (reachKey(s, () => event.nextOther(), "tickets")) {
+            eventTickets = [];
+            for (const ticketList = new ListElements(s); ticketList.next(); ) {
+              eventTickets.push(Ticket.codec.scan(s));
+              yield;
+            }
+          }
+          if (eventTickets === null) giveUp();
+          groupEvents.push(event.record());
+          groupTickets.push(...eventTickets);
+        }
+      }
+      if (groupEvents === null) giveUp();
+      groups.push(group.record());
+      events.push(...groupEvents);
+      tickets.push(...groupTickets);
+    }
+    answer = new TicketResponse({ groups, events, tickets });
+  }
   return answer ?? giveUp();
 }

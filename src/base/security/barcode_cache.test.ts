@@ -14,6 +14,8 @@ import { Decryption, type EncryptedBarcodeData } from "./decryption";
 const worker = vi.hoisted(() => ({
   sizes: [] as number[],
   gate: undefined as { held: number; entered: () => void; opened: Promise<void> } | undefined,
+  /** True while the stand-in worker deciphers. */
+  busy: false,
 }));
 vi.mock("./barcode_worker", async () => {
   const { barcodeTasks } = await import("./barcode_tasks");
@@ -26,7 +28,12 @@ vi.mock("./barcode_worker", async () => {
           if (--gate.held === 0) gate.entered();
           await gate.opened;
         }
-        return barcodeTasks.decodeBarcodes(structuredClone(items));
+        worker.busy = true;
+        try {
+          return barcodeTasks.decodeBarcodes(structuredClone(items));
+        } finally {
+          worker.busy = false;
+        }
       },
     },
   };
@@ -47,6 +54,7 @@ function closeGate(calls = 1) {
 }
 
 const cost = 16;
+const passphrase = "devPinPassphrase-0123456789abcde";
 const storedKey = "base.barcode_cache.barcode_cache";
 const plainBarcode = (id: string) => `ZOB1|${id}|Zürich-\u00ff`;
 
@@ -73,6 +81,18 @@ function ticket(
   });
 }
 
+/** The ticket with its PIN enciphered under the pass phrase, as the back end sends most. */
+function withEncipheredPin(clear: Ticket): Ticket {
+  const { security } = clear;
+  return new Ticket({
+    ...clear,
+    security: new TicketSecurity({
+      ...security,
+      pin: encipher(security.pin, passphrase, security.salt, cost, `pin|${clear.id}`),
+    }),
+  });
+}
+
 const wallet = (n: number, prefix = "t") => Array.from({ length: n }, (_, i) => ticket(`${prefix}${i}`));
 const ids = (tickets: Ticket[]) => tickets.map((t) => t.id);
 
@@ -80,7 +100,7 @@ let backend: MemoryPreferencesBackend;
 let posted: string[][];
 
 let cache: BarcodeCache;
-/** The PIN in clear the cache is given; a test replaces it at will. */
+/** How the cache is told to have each PIN; a test replaces it at will. */
 let pinOf: PinOf;
 let log: DebugLogWatch;
 
@@ -118,13 +138,13 @@ describe("BarcodeCache", () => {
     const pinsAsked: string[] = [];
     pinOf = (t) => {
       pinsAsked.push(t.id);
-      return t.security.pin;
+      return { clear: t.security.pin };
     };
     const tickets = wallet(25);
     await cache.setBarcodeCache(tickets);
     await cache.settledForTesting();
     expect(worker.sizes).toEqual([10, 10, 5]);
-    // Each PIN is worked out once, the next batch's while the worker deciphers the current one.
+    // Each PIN is asked for once.
     expect(pinsAsked).toEqual(ids(tickets));
     expect(posted).toEqual([ids(tickets.slice(0, 10)), ids(tickets.slice(10, 20)), ids(tickets.slice(20))]);
     for (const t of tickets) expect(cache.getDecryptedCacheBarcode(t)).toBe(plainBarcode(t.id));
@@ -158,19 +178,23 @@ describe("BarcodeCache", () => {
     const tickets = wallet(12);
     tickets[3] = ticket("bad-barcode", { encryptedBarcode: btoa("too short") });
     tickets[5] = ticket("enciphered-pin", { pin: "4711" }); // no rule installed to decipher it
-    tickets[7] = ticket("wrong-pin", { pin: "999999" });
+    tickets[7] = ticket("wrong-pin", { pin: "not-enciphered" });
+    tickets[8] = ticket("rules-failed");
     pinOf = (t) => {
-      if (t.id === "wrong-pin") throw new Error("PIN could not be deciphered");
-      return t.security.pin.length === 6 ? t.security.pin : undefined;
+      if (t.id === "rules-failed") throw new Error("no rules");
+      if (t.id === "wrong-pin") return { enciphered: t.security.pin, passphrase };
+      return t.security.pin.length === 6 ? { clear: t.security.pin } : undefined;
     };
     await cache.setBarcodeCache(tickets);
     await cache.settledForTesting();
-    const failed = new Set(["bad-barcode", "enciphered-pin", "wrong-pin"]);
+    const failed = new Set(["bad-barcode", "enciphered-pin", "wrong-pin", "rules-failed"]);
     expect(posted).toEqual([
       ids(tickets.slice(0, 10)).filter((id) => !failed.has(id)),
       ids(tickets.slice(10)),
     ]);
     expect(worker.sizes).toEqual([8, 2]);
+    expect(log.entries.join("\n")).toContain("wrong-pin not deciphered: PIN not deciphered");
+    expect(log.entries.join("\n")).not.toContain(passphrase);
     for (const id of failed) {
       expect(log.entries.some((e) => e.includes(`barcode of ticket ${id} not deciphered`))).toBe(true);
     }
@@ -223,21 +247,10 @@ describe("BarcodeCache", () => {
   });
 
   it("deciphers the card on screen at once and takes it out of the queue", async () => {
-    const passphrase = "devPinPassphrase-0123456789abcde";
-    const enciphered = ticket("t0", { pin: "1357" });
-    const withEncipheredPin = new Ticket({
-      ...enciphered,
-      security: new TicketSecurity({
-        ...enciphered.security,
-        pin: encipher("1357", passphrase, enciphered.security.salt, cost, "pin"),
-      }),
-    });
     pinOf = (t) =>
-      t.security.pin.length === 6
-        ? t.security.pin
-        : Decryption.decode(t.security.pin, passphrase, t.security.salt);
+      t.security.pin.length === 6 ? { clear: t.security.pin } : { enciphered: t.security.pin, passphrase };
     const gate = closeGate();
-    const tickets = [withEncipheredPin, ...wallet(11).slice(1)];
+    const tickets = [withEncipheredPin(ticket("t0", { pin: "1357" })), ...wallet(11).slice(1)];
     await cache.setBarcodeCache(tickets);
     await gate.entered;
     await cache.decodeBarcodeFirst(tickets[10]);
@@ -245,7 +258,33 @@ describe("BarcodeCache", () => {
     await cache.settledForTesting();
     expect(posted).toEqual([["t10"], ids(tickets.slice(0, 10))]);
     expect(worker.sizes).toEqual([10, 1]);
-    expect(cache.getDecryptedCacheBarcode(withEncipheredPin)).toBe(plainBarcode("t0"));
+    expect(cache.getDecryptedCacheBarcode(tickets[0])).toBe(plainBarcode("t0"));
+  });
+
+  it.each([
+    ["a decoding run", (cache: BarcodeCache, tickets: Ticket[]) => cache.setBarcodeCache(tickets)],
+    [
+      "a card's own decoding",
+      (cache: BarcodeCache, tickets: Ticket[]) => cache.decodeBarcodeFirst(tickets[0]),
+    ],
+  ])("deciphers enciphered PINs inside the work item in %s, never on this thread", async (_name, start) => {
+    const tickets = [withEncipheredPin(ticket("e0", { pin: "1357" })), withEncipheredPin(ticket("e1"))];
+    pinOf = (t) => ({ enciphered: t.security.pin, passphrase });
+    const decode = Decryption.decode;
+    const deciphered = { inWorker: [] as string[], onThisThread: [] as string[] };
+    const spy = vi.spyOn(Decryption, "decode").mockImplementation((...args) => {
+      (worker.busy ? deciphered.inWorker : deciphered.onThisThread).push(args[0]);
+      return decode(...args);
+    });
+    try {
+      await start(cache, tickets);
+      await cache.settledForTesting();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(deciphered.onThisThread).toEqual([]);
+    expect(deciphered.inWorker).toContain(tickets[0].security.pin);
+    expect(cache.getDecryptedCacheBarcode(tickets[0])).toBe(plainBarcode("e0"));
   });
 
   it("fails a card's own decoding to its caller, changing nothing", async () => {

@@ -5,7 +5,7 @@ import { NotificationCenter, notification } from "../../core/util/notification_c
 import { EngineServices } from "../engine_services";
 import type { Ticket } from "../model/ticket";
 import { barcodeWorker } from "./barcode_worker";
-import type { EncryptedBarcodeData } from "./decryption";
+import type { EncryptedBarcodeData, PinSource } from "./decryption";
 
 /** The ids of the tickets whose barcodes were just deciphered. */
 export const barcodeDidDecodedNotification = notification<readonly string[]>("barcodeDidDecodedNotification");
@@ -14,31 +14,18 @@ const storeNamespace = "base.barcode_cache";
 const storeKey = "barcode_cache";
 const batchSize = 10;
 
-/** A ticket's PIN in clear, or undefined when it cannot be had; may throw when deciphering fails. */
-export type PinOf = (ticket: Ticket) => string | undefined;
+/**
+ * How a ticket's PIN in clear is had, or undefined when it cannot be. Deciphers nothing itself:
+ * an enciphered PIN is deciphered by the worker, inside the ticket's work item.
+ */
+export type PinOf = (ticket: Ticket) => PinSource | undefined;
 
 /**
  * Without the ticket rules: a PIN of exactly 6 characters is always in clear; any other may be
  * enciphered, which only the rules can tell.
  */
 export const clearPinOf: PinOf = (ticket) =>
-  ticket.security.pin.length === 6 ? ticket.security.pin : undefined;
-
-/** Lets the page paint and take input between two PINs: each may cost one scrypt on this thread. */
-function nextTask(): Promise<void> {
-  // A plain task, not `scheduler.yield`, whose continuations go ahead of the page's other tasks.
-  return new Promise((resolve) => {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      resolve();
-    };
-    port2.postMessage(null);
-  });
-}
-
-/** A ticket's work item, or why none could be made (its PIN could not be had). */
-type WorkItem = EncryptedBarcodeData | { failure: unknown };
+  ticket.security.pin.length === 6 ? { clear: ticket.security.pin } : undefined;
 
 function parseStoredCache(text: string): Map<string, string> {
   const parsed: unknown = JSON.parse(text);
@@ -165,29 +152,19 @@ export class BarcodeCache {
   private async decodeRun(generation: number): Promise<void> {
     const session = this.session;
     const live = () => session === this.session && generation === this.generation;
-    // Work items made ahead, while the worker deciphers the batch before theirs.
-    const made = new Map<Ticket, WorkItem>();
     while (this.queue.length > 0 && live()) {
       const batch = this.queue.slice(0, batchSize);
-      await this.makeItems(batch, made, () => session === this.session);
-      if (session !== this.session) return;
       const items: EncryptedBarcodeData[] = [];
       const sent: Ticket[] = [];
       for (const ticket of batch) {
-        const item = made.get(ticket);
-        made.delete(ticket);
-        if (item === undefined) continue;
-        if ("failure" in item) this.logSkipped(ticket, item.failure);
-        else {
-          items.push(item);
+        try {
+          items.push(this.workItem(ticket));
           sent.push(ticket);
+        } catch (failure) {
+          this.logSkipped(ticket, failure);
         }
       }
-      const answering = items.length > 0 ? barcodeWorker.decodeBarcodes(items) : Promise.resolve([]);
-      const inBatch = new Set(batch.map((ticket) => ticket.id));
-      const next = this.queue.filter((ticket) => !inBatch.has(ticket.id)).slice(0, batchSize);
-      const ahead = this.makeItems(next, made, live);
-      const answers = await answering;
+      const answers = items.length > 0 ? await barcodeWorker.decodeBarcodes(items) : [];
       if (session !== this.session) return;
       const decoded: string[] = [];
       answers.forEach((answer, i) => {
@@ -198,29 +175,11 @@ export class BarcodeCache {
         }
       });
       // Failed tickets leave the queue too, so the run moves on; the next wallet list retries them.
+      const inBatch = new Set(batch.map((ticket) => ticket.id));
       this.queue = this.queue.filter((ticket) => !inBatch.has(ticket.id));
       await this.write();
       if (session !== this.session) return;
       if (decoded.length > 0) this.post(decoded);
-      await ahead;
-    }
-  }
-
-  /** Work items of the tickets not yet in `made`, one PIN per task so the page stays responsive. */
-  private async makeItems(
-    tickets: Ticket[],
-    made: Map<Ticket, WorkItem>,
-    live: () => boolean,
-  ): Promise<void> {
-    for (const ticket of tickets) {
-      if (made.has(ticket)) continue;
-      await nextTask();
-      if (!live()) return;
-      try {
-        made.set(ticket, this.workItem(ticket));
-      } catch (failure) {
-        made.set(ticket, { failure });
-      }
     }
   }
 

@@ -101,14 +101,31 @@ describe("decodeBarcodeBatch", () => {
     const ok = nodeEncipher("ZOB1|a", "4711", "s");
     expect(
       decodeBarcodeBatch([
-        { encryptedBarcode: ok, pin: "4711", salt: "s" },
-        { encryptedBarcode: btoa("broken"), pin: "4711", salt: "s" },
-        { encryptedBarcode: ok, pin: "4711", salt: "s" },
+        { encryptedBarcode: ok, pin: { clear: "4711" }, salt: "s" },
+        { encryptedBarcode: btoa("broken"), pin: { clear: "4711" }, salt: "s" },
+        { encryptedBarcode: ok, pin: { clear: "4711" }, salt: "s" },
       ]),
     ).toEqual([
       { barcode: "ZOB1|a" },
       { error: "enciphered data has 6 bytes, fewer than 20" },
       { barcode: "ZOB1|a" },
     ]);
+  });
+
+  const barcode = nodeEncipher("ZOB1|a", "4711", "s");
+  it.each([
+    ["deciphered with the pass phrase", nodeEncipher("4711", "pass-A", "s"), { barcode: "ZOB1|a" }],
+    ["not enciphered", "4711?", { error: "PIN not deciphered: enciphered text is not valid base64" }],
+    [
+      "cut short",
+      btoa("0123456789"),
+      { error: "PIN not deciphered: enciphered data has 10 bytes, fewer than 20" },
+    ],
+  ])("deciphers an enciphered PIN first: %s", (_name, enciphered, expected) => {
+    const pin = { enciphered, passphrase: "pass-A" };
+    const [answer] = decodeBarcodeBatch([{ encryptedBarcode: barcode, pin, salt: "s" }]);
+    expect(answer).toEqual(expected);
+    // What may reach a log names neither the pass phrase nor the PIN.
+    expect(JSON.stringify(answer)).not.toMatch(/pass-A|4711/);
   });
 });

@@ -52,24 +52,46 @@ export class Decryption {
   }
 }
 
-/** One barcode to decipher off the main thread. */
+/**
+ * How a ticket's PIN in clear is had: as stored, or deciphered with the PIN pass phrase (and the
+ * ticket's salt). Plain data, so the costly deciphering can travel to the worker.
+ */
+export type PinSource =
+  { readonly clear: string } | { readonly enciphered: string; readonly passphrase: string };
+
+/** The PIN in clear; fails like `Decryption.decode` when an enciphered PIN cannot be read. */
+export function pinInClear(pin: PinSource, salt: string): string {
+  return "clear" in pin ? pin.clear : Decryption.decode(pin.enciphered, pin.passphrase, salt);
+}
+
+/** One barcode to decipher off the main thread, with the PIN that is its pass phrase. */
 export interface EncryptedBarcodeData {
   encryptedBarcode: string;
-  /** The ticket's PIN in clear: the barcode's pass phrase. */
-  pin: string;
+  pin: PinSource;
+  /** The ticket's salt, for the PIN and the barcode alike. */
   salt: string;
 }
 
 /** Per item, in order: the deciphered barcode, or why it could not be deciphered. */
 export type DecodedBarcode = { barcode: string } | { error: string };
 
-/** Deciphers a batch; one item that fails does not cost the others theirs. */
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Deciphers a batch, each PIN first when enciphered; one item that fails does not cost the others theirs. */
 export function decodeBarcodeBatch(items: readonly EncryptedBarcodeData[]): DecodedBarcode[] {
   return items.map((item) => {
+    let pin: string;
     try {
-      return { barcode: Decryption.decode(item.encryptedBarcode, item.pin, item.salt) };
+      pin = pinInClear(item.pin, item.salt);
     } catch (e) {
-      return { error: e instanceof Error ? e.message : String(e) };
+      return { error: `PIN not deciphered: ${reason(e)}` };
+    }
+    try {
+      return { barcode: Decryption.decode(item.encryptedBarcode, pin, item.salt) };
+    } catch (e) {
+      return { error: reason(e) };
     }
   });
 }

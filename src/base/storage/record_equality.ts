@@ -68,3 +68,17 @@ export function sameRecordList(a: readonly unknown[], b: readonly unknown[]): bo
   for (let i = 0; i < a.length; i++) if (!sameElement(a[i], b[i])) return false;
   return true;
 }
+
+/** `sameRecordList` as steps, one record each, so that a long list can be compared in slices. */
+export function* sameRecordListSteps(
+  a: readonly unknown[],
+  b: readonly unknown[],
+): Generator<void, boolean, void> {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (!sameElement(a[i], b[i])) return false;
+    yield;
+  }
+  return true;
+}

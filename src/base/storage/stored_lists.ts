@@ -1,4 +1,5 @@
 import { encodeJson, type JsonObject } from "../../core/model/json";
+import { runAtOnce } from "../../core/util/time_slices";
 
 interface Encodable {
   toJson(): JsonObject;
@@ -28,5 +29,18 @@ export function decodeRecordList<T>(text: string, type: DecodableFromText<T>): T
 
 /** A copy through the stored form, so it shares nothing with the records it was made from. */
 export function copyRecords<T extends Encodable>(records: readonly T[], type: DecodableFromText<T>): T[] {
-  return records.map((r) => type.fromJsonText(encodeJson(r.toJson())));
+  return runAtOnce(copyRecordsSteps(records, type));
+}
+
+/** `copyRecords` as steps, one record each, so that a long list is copied in slices. */
+export function* copyRecordsSteps<T extends Encodable>(
+  records: readonly T[],
+  type: DecodableFromText<T>,
+): Generator<void, T[], void> {
+  const copy: T[] = [];
+  for (const record of records) {
+    copy.push(type.fromJsonText(encodeJson(record.toJson())));
+    yield;
+  }
+  return copy;
 }

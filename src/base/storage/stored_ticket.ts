@@ -1,4 +1,5 @@
 import { decodeJsonText, encodeJson } from "../../core/model/json";
+import { runAtOnce } from "../../core/util/time_slices";
 import { Util } from "../../core/util/util";
 import { Ticket } from "../model/ticket";
 
@@ -13,7 +14,18 @@ export function encodeStoredTicket(ticket: Ticket): string {
 }
 
 export function encodeStoredTicketList(tickets: readonly Ticket[]): string {
-  return JSON.stringify(tickets.map(encodeStoredTicket));
+  return runAtOnce(encodeStoredTicketListSteps(tickets));
+}
+
+/** The stored form of a ticket list as steps, one ticket each, so that a long list is encoded in slices. */
+export function* encodeStoredTicketListSteps(tickets: readonly Ticket[]): Generator<void, string, void> {
+  // JSON.stringify of the array of texts, item by item: one call over thousands of them is long.
+  const items: string[] = [];
+  for (const ticket of tickets) {
+    items.push(JSON.stringify(encodeStoredTicket(ticket)));
+    yield;
+  }
+  return `[${items.join(",")}]`;
 }
 
 /** A holder that can no longer be deciphered reads as no holder; any other fault fails. */

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { decodeJsonText, type JsonObject } from "../../core/model/json";
+import { CoreStorage } from "../../core/storage/core_storage";
 import { NotificationCenter } from "../../core/util/notification_center";
+import { otherTasks } from "../../core/util/time_slices.test_kit";
 import { Util } from "../../core/util/util";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
 import { HolderDetails, HolderRequest } from "../model/holder";
@@ -15,6 +17,7 @@ import {
   profile,
 } from "../ticket.fixtures";
 import { sameRecordList } from "./record_equality";
+import { encodeStoredTicketList } from "./stored_ticket";
 import {
   deletedTicketUpdateNotification,
   eventUpdateNotification,
@@ -39,6 +42,7 @@ class RecordingBackend extends MemoryPreferencesBackend {
 }
 
 const ns = (key: string) => `${TicketStorage.namespace}.${key}`;
+const CoreStorageOf = () => CoreStorage.shared(TicketStorage.namespace);
 const allNotifications = [
   groupUpdateNotification,
   eventUpdateNotification,
@@ -320,7 +324,7 @@ describe("answers made from the stores for the throttle", () => {
   it("keep the stored pending tickets and change nothing", async () => {
     await storage.setTicketsData(sameAnswer());
     resetRecords();
-    const fallback = storage.storedTicketResponse();
+    const fallback = await storage.storedTicketResponse();
     expect(fallback.tickets.map((t) => t.id)).toEqual(["t1", "t2"]);
     await storage.setTicketsData(fallback);
     expect([backend.writes, posted, storage.pendingTickets.map((t) => t.id)]).toEqual([[], [], ["p1"]]);
@@ -413,6 +417,66 @@ describe("wallet operations", () => {
     };
     await expect(storage.setPendingTransfers([makeTransfer("t1")])).rejects.toThrow("refused");
     expect([storage.pendingTransfers.length, posted.length]).toEqual([1, 1]);
+  });
+});
+
+describe("a wallet of thousands of tickets", () => {
+  // Large enough to take several slices of the main thread.
+  const wallet = (n: number, holderOf: (i: number) => string = () => "anna@example.org") =>
+    new TicketResponse({
+      groups: [makeGroup()],
+      events: [makeEvent({ expirationDate: fixedExpiry })],
+      tickets: Array.from({ length: n }, (_, i) => makeTicket({ id: `t${i}`, holderEmail: holderOf(i) })),
+    });
+
+  it.each([
+    ["unchanged", () => wallet(3000), [], []],
+    [
+      "changed in its last ticket",
+      () => wallet(3000, (i) => (i === 2999 ? "ben@example.org" : "anna@example.org")),
+      [N.ticket],
+      [Keys.tickets],
+    ],
+  ])(
+    "is compared and stored in slices, %s, with the one-shot outcome",
+    async (_name, answer, notifications, writes) => {
+      await storage.setTicketsData(wallet(3000));
+      resetRecords();
+      const others = otherTasks();
+      const next = answer();
+      await storage.setTicketsData(next);
+      others.stop();
+      expect(others.turns()).toBeGreaterThan(1);
+      expect(posted.map(([name]) => name)).toEqual(notifications);
+      expect(backend.writes).toEqual(writes.map(ns));
+      const stored = (await CoreStorageOf()).getString(Keys.tickets);
+      expect(stored).toBe(encodeStoredTicketList(notifications.length > 0 ? next.tickets : storage.tickets));
+    },
+  );
+
+  it("keeps the newer list stored when a shorter one replaces it while it is encoded", async () => {
+    await storage.setTicketsData(wallet(3000));
+    const many = wallet(3000, () => "ben@example.org");
+    // As soon as the long list is announced, most of its tickets leave the wallet.
+    let removing: Promise<void> | undefined;
+    NotificationCenter.instance.addObserver(() => {
+      removing ??= storage.removeTickets(many.tickets.slice(10).map((t) => t.id));
+    }, ticketUpdateNotification);
+    await storage.setTicketsData(many);
+    await removing;
+    expect(storage.tickets.map((t) => t.id)).toEqual(many.tickets.slice(0, 10).map((t) => t.id));
+    const stored = (await CoreStorageOf()).getString(Keys.tickets);
+    expect(stored).toBe(encodeStoredTicketList(storage.tickets));
+  });
+
+  it("copies the stored answer for the throttle in slices", async () => {
+    await storage.setTicketsData(wallet(3000));
+    const others = otherTasks();
+    const copy = await storage.storedTicketResponse();
+    others.stop();
+    expect(others.turns()).toBeGreaterThan(1);
+    expect(sameRecordList(copy.tickets, storage.tickets)).toBe(true);
+    expect(copy.tickets[0]).not.toBe(storage.tickets[0]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { CoreStorage } from "../../core/storage/core_storage";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
+import { runInSlices } from "../../core/util/time_slices";
 import { EngineServices } from "../engine_services";
 import { DeletedTicket } from "../model/deleted_ticket";
 import { Event } from "../model/event";
@@ -10,11 +11,17 @@ import { Ticket, TicketHolder, TicketState } from "../model/ticket";
 import { TicketResponse } from "../model/ticket_response";
 import { Transfer } from "../model/transfer";
 import { isTicketPast } from "../past_events";
-import { sameRecordList } from "./record_equality";
+import { sameRecordList, sameRecordListSteps } from "./record_equality";
 import { SessionGeneration, type WriteOptions } from "./session_generation";
 import { writeOrFail } from "./store_writes";
-import { copyRecords, decodeRecordList, encodeRecordList, storedItems } from "./stored_lists";
-import { decodeStoredTicket, encodeStoredTicketList } from "./stored_ticket";
+import {
+  copyRecords,
+  copyRecordsSteps,
+  decodeRecordList,
+  encodeRecordList,
+  storedItems,
+} from "./stored_lists";
+import { decodeStoredTicket, encodeStoredTicketListSteps } from "./stored_ticket";
 
 /** Where a changed wallet goes before it is announced: the barcode cache. */
 export interface BarcodeCacheSink {
@@ -119,12 +126,14 @@ export class TicketStorage {
   /**
    * The stored groups, events and wallet tickets as a ticket answer, for the throttle to give back
    * inside its window. Handed to `setTicketsData`, it leaves the stored pending tickets in place.
+   * Copied in slices: the wallet may hold thousands of tickets.
    */
-  storedTicketResponse(): TicketResponse {
+  async storedTicketResponse(): Promise<TicketResponse> {
+    const [groups, events, tickets] = [this._groups, this._events, this._tickets];
     const response = new TicketResponse({
-      groups: copyRecords(this._groups, Group),
-      events: copyRecords(this._events, Event),
-      tickets: copyRecords(this._tickets, Ticket),
+      groups: await runInSlices(copyRecordsSteps(groups, Group)),
+      events: await runInSlices(copyRecordsSteps(events, Event)),
+      tickets: await runInSlices(copyRecordsSteps(tickets, Ticket)),
     });
     this._storedAnswers.add(response);
     return response;
@@ -263,26 +272,35 @@ export class TicketStorage {
     await this._write(TicketStorageKeys.events, encodeRecordList(events));
   }
 
+  // Ticket lists may hold thousands of tickets: they are compared and encoded in slices.
   private async _setTickets(
     tickets: readonly Ticket[],
     changedTicketIds: string[] | undefined,
     generation: number,
   ): Promise<void> {
-    if (!this._session.isCurrent(generation) || sameRecordList(this._tickets, tickets)) return;
+    if (!this._session.isCurrent(generation)) return;
+    // Compared with the list current when the test began, as if it took no time.
+    if (await runInSlices(sameRecordListSteps(this._tickets, tickets))) return;
     await this.barcodeCache.setBarcodeCache(tickets);
     // Signed out while the barcode cache took the list: the answer is no longer the user's.
     if (!this._session.isCurrent(generation)) return;
     this._tickets = tickets;
     NotificationCenter.instance.post(ticketUpdateNotification, changedTicketIds ?? null);
-    await this._write(TicketStorageKeys.tickets, encodeStoredTicketList(tickets));
+    const text = await runInSlices(encodeStoredTicketListSteps(tickets));
+    // Replaced or cleared while encoding: the newer list is written by its own replacement.
+    if (this._tickets !== tickets) return;
+    await this._write(TicketStorageKeys.tickets, text);
   }
 
   // Never announced. Rewritten only when it changed, so an unchanged answer writes nothing at all.
   private async _setPendingTickets(tickets: readonly Ticket[], generation: number): Promise<void> {
     if (!this._session.isCurrent(generation)) return;
-    const unchanged = sameRecordList(this._pendingTickets, tickets);
+    const unchanged = await runInSlices(sameRecordListSteps(this._pendingTickets, tickets));
+    if (!this._session.isCurrent(generation)) return;
     this._pendingTickets = tickets;
-    if (!unchanged) await this._write(TicketStorageKeys.pendingTickets, encodeStoredTicketList(tickets));
+    if (unchanged) return;
+    const text = await runInSlices(encodeStoredTicketListSteps(tickets));
+    if (this._pendingTickets === tickets) await this._write(TicketStorageKeys.pendingTickets, text);
   }
 
   private store(): CoreStorage {

@@ -67,6 +67,8 @@ describe("Counter", () => {
 
 describe("ApiManager", () => {
   let manager: ApiManager;
+  /** The fallback built from the stores, counting how often it is built. */
+  const stored = vi.fn(() => "stored");
   // The configuration asset's defaults: a delay of 10 s.
   const configured = { otherConfig: fallbackOtherConfig() };
   const limits = new ApiLimits(configured);
@@ -75,6 +77,7 @@ describe("ApiManager", () => {
     vi.useFakeTimers();
     vi.mocked(developerLog).mockClear();
     Tickets.calls = 0;
+    stored.mockClear();
     configured.otherConfig = fallbackOtherConfig();
     manager = new ApiManager();
     manager.initialize();
@@ -97,29 +100,54 @@ describe("ApiManager", () => {
     [11, "from back end", 2],
     [12, "from back end", 2],
   ])("a second call %f s after the first gets %j", async (after, answer, calls) => {
-    await expect(manager.execute(new Tickets(), "stored")).resolves.toBe("from back end");
+    await expect(manager.execute(new Tickets(), stored)).resolves.toBe("from back end");
     seconds(after);
-    await expect(manager.execute(new Tickets(), "stored")).resolves.toBe(answer);
+    await expect(manager.execute(new Tickets(), stored)).resolves.toBe(answer);
     expect(Tickets.calls).toBe(calls);
   });
 
-  it("writes the delay line to the developer log", async () => {
-    await manager.execute(new Tickets(), "stored");
+  it.each([
+    ["a call that goes out", () => manager.execute(new Tickets(), stored), "from back end"],
+    ["an unthrottled kind", () => manager.execute(new Unthrottled(), stored), "from back end"],
+    ["a call failing before the throttle", () => new ApiManager().execute(new Tickets(), stored), "fails"],
+  ])("builds no fallback for %s", async (_name, call, outcome) => {
+    const result = call().then(
+      (answer) => answer,
+      () => "fails",
+    );
+    await expect(result).resolves.toBe(outcome);
+    expect(stored).not.toHaveBeenCalled();
+  });
+
+  it("builds the fallback once per throttled call, waiting for one built in steps", async () => {
+    await manager.execute(new Tickets(), stored);
     seconds(5);
-    await manager.execute(new Tickets(), "stored");
+    await expect(manager.execute(new Tickets(), stored)).resolves.toBe("stored");
+    const building = async () => {
+      await Promise.resolve();
+      return "stored in slices";
+    };
+    await expect(manager.execute(new Tickets(), building)).resolves.toBe("stored in slices");
+    expect([stored.mock.calls.length, Tickets.calls]).toEqual([1, 1]);
+  });
+
+  it("writes the delay line to the developer log", async () => {
+    await manager.execute(new Tickets(), stored);
+    seconds(5);
+    await manager.execute(new Tickets(), stored);
     expect(developerLog).toHaveBeenCalledWith("GetTicketApi has been delayed for 5 second(s)!");
   });
 
   it("opens the window for a call that fails, and passes the failure on", async () => {
-    await expect(manager.execute(new Tickets(-1001), "stored")).rejects.toBe(-1001);
-    await expect(manager.execute(new Tickets(), "stored")).resolves.toBe("stored");
+    await expect(manager.execute(new Tickets(-1001), stored)).rejects.toBe(-1001);
+    await expect(manager.execute(new Tickets(), stored)).resolves.toBe("stored");
   });
 
   it("keeps one window per kind, and lets unregistered kinds through", async () => {
-    await manager.execute(new Tickets(), "stored");
-    await expect(manager.execute(new Pending(), "stored")).resolves.toBe("from back end");
-    await expect(manager.execute(new Unthrottled(), "stored")).resolves.toBe("from back end");
-    await expect(manager.execute(new Unthrottled(), "stored")).resolves.toBe("from back end");
+    await manager.execute(new Tickets(), stored);
+    await expect(manager.execute(new Pending(), stored)).resolves.toBe("from back end");
+    await expect(manager.execute(new Unthrottled(), stored)).resolves.toBe("from back end");
+    await expect(manager.execute(new Unthrottled(), stored)).resolves.toBe("from back end");
     expect(Tickets.calls).toBe(4);
   });
 
@@ -131,15 +159,15 @@ describe("ApiManager", () => {
   ])("a configured delay of %f makes a window of %i s", async (delay, window) => {
     configured.otherConfig = Object.assign(fallbackOtherConfig(), { apiCallDelayTime: delay });
     manager.addAllExtraApiConfigs(new Map([[Tickets, ExtraApiConfig.standard(limits)]]));
-    await manager.execute(new Tickets(), "stored");
+    await manager.execute(new Tickets(), stored);
     vi.advanceTimersByTime(window * 1000 - 1);
-    await expect(manager.execute(new Tickets(), "stored")).resolves.toBe("stored");
+    await expect(manager.execute(new Tickets(), stored)).resolves.toBe("stored");
     vi.advanceTimersByTime(1);
-    await expect(manager.execute(new Tickets(), "stored")).resolves.toBe("from back end");
+    await expect(manager.execute(new Tickets(), stored)).resolves.toBe("from back end");
   });
 
   it("refuses to throttle before it is initialised", async () => {
-    await expect(new ApiManager().execute(new Tickets(), "stored")).rejects.toThrow(
+    await expect(new ApiManager().execute(new Tickets(), stored)).rejects.toThrow(
       "ApiManager.initialize has not run",
     );
     expect(Tickets.calls).toBe(0);

@@ -40,13 +40,16 @@ export class ApiManager {
     for (const [endpoint, config] of configs) map.set(endpoint, config);
   }
 
-  /** The endpoint's result, or `fallback` while its kind's window runs. */
-  async execute<T>(endpoint: ThrottledCall<T>, fallback: T): Promise<T> {
+  /**
+   * The endpoint's result, or what `fallback` builds while its kind's window runs. The fallback is
+   * built only then: a copy of a large wallet costs the main thread far more than the call.
+   */
+  async execute<T>(endpoint: ThrottledCall<T>, fallback: () => T | Promise<T>): Promise<T> {
     const config = this.configMap().get(endpoint.constructor as EndpointClass);
     if (!config) return endpoint.run();
     if (config.counter.isActive) {
       developerLog(`${endpoint.kind} has been delayed for ${config.counter.counter} second(s)!`);
-      return fallback;
+      return fallback();
     }
     // The window opens as the call goes out, whatever its outcome.
     config.counter.countdown();

@@ -741,25 +741,27 @@ describe("the throttle over real calls", () => {
   });
 
   it("answers from the fallback 5 s after a ticket fetch and reaches the back end again after 12 s", async () => {
-    const first = await ApiManager.instance.execute(new GetTicketApi(tokens), fallback);
+    const first = await ApiManager.instance.execute(new GetTicketApi(tokens), () => fallback);
     expect(first.tickets).toHaveLength(11);
     vi.advanceTimersByTime(5000);
-    expect(await ApiManager.instance.execute(new GetTicketApi(tokens), fallback)).toBe(fallback);
+    expect(await ApiManager.instance.execute(new GetTicketApi(tokens), () => fallback)).toBe(fallback);
     expect(await sentTickets()).toBe(1);
     // Another kind has its own window.
-    expect(await ApiManager.instance.execute(new GetPendingTransfersApi(tokens), [])).toHaveLength(1);
+    expect(await ApiManager.instance.execute(new GetPendingTransfersApi(tokens), () => [])).toHaveLength(1);
     vi.advanceTimersByTime(7000);
-    expect((await ApiManager.instance.execute(new GetTicketApi(tokens), fallback)).tickets).toHaveLength(11);
+    expect(
+      (await ApiManager.instance.execute(new GetTicketApi(tokens), () => fallback)).tickets,
+    ).toHaveLength(11);
     expect(await sentTickets()).toBe(2);
   });
 
   it("opens the window for a failed call too", async () => {
     await demo.control("/__demo/fail", { kind: "GetTicketApi", status: 500, body: {} });
     const failure = await ApiManager.instance
-      .execute(new GetTicketApi(tokens), fallback)
+      .execute(new GetTicketApi(tokens), () => fallback)
       .catch((e: unknown) => e);
     expect((failure as ApiResult).code).toBe(500);
-    expect(await ApiManager.instance.execute(new GetTicketApi(tokens), fallback)).toBe(fallback);
+    expect(await ApiManager.instance.execute(new GetTicketApi(tokens), () => fallback)).toBe(fallback);
   });
 
   it("takes its window from the configuration asset", async () => {
@@ -770,9 +772,9 @@ describe("the throttle over real calls", () => {
     ApiManager.instance.addAllExtraApiConfigs(
       new Map([[GetTicketApi, ExtraApiConfig.standard(demo.frame.apiLimits)]]),
     );
-    await ApiManager.instance.execute(new GetTicketApi(tokens), fallback);
+    await ApiManager.instance.execute(new GetTicketApi(tokens), () => fallback);
     vi.advanceTimersByTime(3000);
-    await ApiManager.instance.execute(new GetTicketApi(tokens), fallback);
+    await ApiManager.instance.execute(new GetTicketApi(tokens), () => fallback);
     expect(await sentTickets()).toBe(2);
   });
 });

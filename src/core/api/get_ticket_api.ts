@@ -1,4 +1,4 @@
-import { decodeTicketAnswer, type TicketResponse } from "../../base/model/ticket_response";
+import { decodeTicketAnswerInSlices, type TicketResponse } from "../../base/model/ticket_response";
 import { TokenApi } from "./base/token_api";
 import { holderLogScopes, ticketSecretLogFields } from "./ticket_log_fields";
 
@@ -13,7 +13,8 @@ export class GetTicketApi extends TokenApi<TicketResponse> {
   readonly api = "/spectator/tickets";
   override readonly timeout: number = 15000;
 
-  decode(text: string): TicketResponse {
-    return decodeTicketAnswer(text);
+  /** In slices: a wallet of thousands of tickets must not hold the page while it is read. */
+  decode(text: string): Promise<TicketResponse> {
+    return decodeTicketAnswerInSlices(text);
   }
 }

@@ -170,3 +170,33 @@ describe("encoding", () => {
     }
   });
 });
+
+describe("records of any size", () => {
+  // Small and large records are built differently; both must be the same kind of instance.
+  it.each([1, 20, 21, 40])("a record of %i fields reads, copies and writes alike all three ways", (size) => {
+    const names = Array.from({ length: size }, (_, i) => `f${i}`);
+    const Wide = jsonRecord(Object.fromEntries(names.map((name) => [name, optional(integer)])), {
+      members: {
+        first(): unknown {
+          return (this as unknown as Record<string, unknown>).f0;
+        },
+      },
+    });
+    const textOf = (n: number) => `{${names.map((name, i) => `"${name}":${n + i}`).join(",")}}`;
+    const records = [
+      Wide.fromJsonText(textOf(1)),
+      Wide.fromJson(decodeJsonText(textOf(1))),
+      new Wide(Object.fromEntries(names.map((name, i) => [name, 1 + i]))),
+    ];
+    for (const record of records) {
+      expect(record).toBeInstanceOf(Wide);
+      expect(Object.keys(record)).toEqual(names);
+      expect((record as unknown as { first(): unknown }).first()).toBe(1);
+      expect(encodeJson(new Wide({ ...record }).toJson())).toBe(textOf(1));
+    }
+    // Each its own object: filling one leaves a fresh one blank.
+    expect(encodeJson(Wide.fromJsonText("{}").toJson())).toBe(
+      `{${names.map((name) => `"${name}":null`).join(",")}}`,
+    );
+  });
+});

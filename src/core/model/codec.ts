@@ -1,11 +1,15 @@
+import { runInSlices } from "../util/time_slices";
 import { DateTime, dateFromString, stringFromDate } from "./date_time";
 import {
+  CharCode,
+  createScanner,
   decodeJsonText,
   encodeJson,
+  isDigit,
   isIntegerText,
   JsonNumber,
   type JsonObject,
-  JsonScanner,
+  type JsonScanner,
   type JsonValue,
 } from "./json";
 import { JsonDecodeError } from "./json_decode_error";
@@ -32,8 +36,8 @@ export interface Codec<T> {
   encode(value: T): JsonValue;
   /** The error for a required value that is missing or null, when not the usual type error. */
   absent?(): JsonDecodeError;
-  /** Reads a present, non-null value straight from `JsonScanner`, giving up on anything unexpected. */
-  scan?(): T;
+  /** Reads a present, non-null value straight from the text, giving up on anything unexpected. */
+  scan?(s: JsonScanner): T;
 }
 
 /** A codec, or a record type that carries its own. */
@@ -59,8 +63,8 @@ export function typeError(expected: string, found: JsonValue | undefined): JsonD
 }
 
 /** The fast reading of a value through its tree reader, for codecs without a `scan` of their own. */
-function scanThroughTree<T>(codec: Codec<T>): T {
-  const value = JsonScanner.value();
+function scanThroughTree<T>(codec: Codec<T>, s: JsonScanner): T {
+  const value = s.value();
   if (value === null) giveUp();
   return codec.decode(value);
 }
@@ -75,7 +79,7 @@ export const text: Codec<string> = {
     return value;
   },
   encode: (value) => value,
-  scan: () => (JsonScanner.peek() === 0x22 ? JsonScanner.string() : giveUp()),
+  scan: (s) => (s.peek() === CharCode.quote ? s.string() : giveUp()),
 };
 
 export const bool: Codec<boolean> = {
@@ -85,16 +89,16 @@ export const bool: Codec<boolean> = {
     return value;
   },
   encode: (value) => value,
-  scan: () => {
-    const c = JsonScanner.peek();
-    if (c === 0x74) return JsonScanner.literal("true", true);
-    if (c === 0x66) return JsonScanner.literal("false", false);
+  scan: (s) => {
+    const c = s.peek();
+    if (c === CharCode.lowerT) return s.literal("true", true);
+    if (c === CharCode.lowerF) return s.literal("false", false);
     return giveUp();
   },
 };
 
 function isNumberStart(c: number): boolean {
-  return c === 0x2d || (c >= 0x30 && c <= 0x39);
+  return c === CharCode.minus || isDigit(c);
 }
 
 /** A number written without fraction or exponent ("2", not "2.0"). */
@@ -108,9 +112,9 @@ export const integer: Codec<number> = {
     return n;
   },
   encode: (value) => JsonNumber.integer(value),
-  scan: () => {
-    if (!isNumberStart(JsonScanner.peek())) giveUp();
-    const t = JsonScanner.numberText();
+  scan: (s) => {
+    if (!isNumberStart(s.peek())) giveUp();
+    const t = s.numberText();
     const n = Number(t);
     return isIntegerText(t) && Number.isSafeInteger(n) ? n : giveUp();
   },
@@ -124,7 +128,7 @@ export const real: Codec<number> = {
     return value.value;
   },
   encode: (value) => JsonNumber.real(value),
-  scan: () => (isNumberStart(JsonScanner.peek()) ? Number(JsonScanner.numberText()) : giveUp()),
+  scan: (s) => (isNumberStart(s.peek()) ? Number(s.numberText()) : giveUp()),
 };
 
 /** An ISO 8601 date-time text. */
@@ -135,7 +139,7 @@ export const timestamp: Codec<DateTime> = {
     return DateTime.parse(value);
   },
   encode: (value) => value.toIso8601String(),
-  scan: () => DateTime.parse(text.scan?.() as string),
+  scan: (s) => DateTime.parse(text.scan?.(s) as string),
 };
 
 /** A date of birth as "yyyy-MM-dd". */
@@ -146,7 +150,7 @@ export const dateOfBirth: Codec<DateTime> = {
     return dateFromString(value) as DateTime;
   },
   encode: (value) => stringFromDate(value),
-  scan: () => dateFromString(text.scan?.() as string) as DateTime,
+  scan: (s) => dateFromString(text.scan?.(s) as string) as DateTime,
 };
 
 export function list<T>(source: CodecSource<T>): Codec<T[]> {
@@ -166,10 +170,11 @@ export function list<T>(source: CodecSource<T>): Codec<T[]> {
       return out;
     },
     encode: (value) => value.map((item) => element.encode(item)),
-    scan: () => {
+    scan: (s) => {
       const out: T[] = [];
       const scanElement = scanPresent(element);
-      scanList(() => out.push(scanElement()));
+      const elements = new ListElements(s);
+      while (elements.next()) out.push(scanElement(s));
       return out;
     },
   };
@@ -228,7 +233,7 @@ export function enumeration<T extends string>(
     },
     encode: (member) => toText.get(member) ?? null,
     absent: () => new JsonDecodeError("argument", `A value must be provided. Supported values: ${supported}`),
-    scan: () => byText.get(JsonScanner.peek() === 0x22 ? JsonScanner.string() : giveUp()) ?? giveUp(),
+    scan: (s) => byText.get(s.peek() === CharCode.quote ? s.string() : giveUp()) ?? giveUp(),
   };
 }
 
@@ -250,7 +255,7 @@ export interface Field<T, O extends boolean> {
   read(value: JsonValue | undefined): T;
   write(value: T): JsonValue;
   /** The fast reading of a present value (null included). */
-  scan(): T;
+  scan(s: JsonScanner): T;
   /** The fast reading of a missing key. */
   scanMissing(): T;
 }
@@ -261,13 +266,13 @@ function readRequired<T>(codec: Codec<T>, value: JsonValue | undefined): T {
   return codec.decode(value);
 }
 
-function scanPresent<T>(codec: Codec<T>): () => T {
-  return codec.scan ? codec.scan : () => scanThroughTree(codec);
+function scanPresent<T>(codec: Codec<T>): (s: JsonScanner) => T {
+  return codec.scan ? codec.scan : (s) => scanThroughTree(codec, s);
 }
 
-function isNullAhead(): boolean {
-  if (JsonScanner.peek() !== 0x6e) return false;
-  JsonScanner.literal("null", null);
+function isNullAhead(s: JsonScanner): boolean {
+  if (s.peek() !== CharCode.lowerN) return false;
+  s.literal("null", null);
   return true;
 }
 
@@ -282,7 +287,7 @@ export function required<T>(source: CodecSource<T>, key?: string): Field<T, fals
     initial: undefined,
     read: (value) => readRequired(codec, value),
     write: (value) => codec.encode(value),
-    scan: () => (JsonScanner.peek() === 0x6e ? giveUp() : scanValue()),
+    scan: (s) => (s.peek() === CharCode.lowerN ? giveUp() : scanValue(s)),
     scanMissing: giveUp,
   };
 }
@@ -298,7 +303,7 @@ export function optional<T>(source: CodecSource<T>, key?: string): Field<T | nul
     initial: null,
     read: (value) => (value === undefined || value === null ? null : codec.decode(value)),
     write: (value) => (value === undefined || value === null ? null : codec.encode(value)),
-    scan: () => (isNullAhead() ? null : scanValue()),
+    scan: (s) => (isNullAhead(s) ? null : scanValue(s)),
     scanMissing: () => null,
   };
 }
@@ -314,7 +319,7 @@ export function withDefault<T>(source: CodecSource<T>, fallback: T, key?: string
     initial: fallback,
     read: (value) => (value === undefined || value === null ? fallback : codec.decode(value)),
     write: (value) => codec.encode(value ?? fallback),
-    scan: () => (isNullAhead() ? fallback : scanValue()),
+    scan: (s) => (isNullAhead(s) ? fallback : scanValue(s)),
     scanMissing: () => fallback,
   };
 }
@@ -381,13 +386,103 @@ export interface RecordType<S extends FieldTable, M extends keyof S, X> extends 
   fromJsonText(text: string): Instance<S, M, X>;
 }
 
-/** Fast-path hooks for keys a record does not hold itself (nested lists a caller collects). */
-export type ExtraKeys = ReadonlyMap<string, () => void>;
+/**
+ * A record read the fast way one member at a time, for a caller that reads some members itself
+ * (nested lists it collects, a long list it reads in slices). Members of the table go straight into
+ * the record; any other key is handed to the caller, who must read or skip its value.
+ */
+export interface RecordMembers<T> {
+  /** Reads on to the next key outside the table and answers it; undefined once the object is closed. */
+  nextOther(): string | undefined;
+  /** The record, once `nextOther` answered undefined. */
+  record(): T;
+}
 
 export interface RecordCodec<T> extends Codec<T> {
-  /** The fast reading, with hooks for keys outside the table. */
-  scanWith(extra: ExtraKeys): T;
+  scan(s: JsonScanner): T;
+  /** Starts the fast reading of a record at the current position. */
+  members(s: JsonScanner): RecordMembers<T>;
 }
+
+/**
+ * Consumes the opening bracket (or brace) of a list (or object), and the closing one at once when
+ * it is empty; gives up on anything else. True when items follow.
+ */
+function opened(s: JsonScanner, open: number, close: number): boolean {
+  if (s.peek() !== open) giveUp();
+  s.expect(open);
+  if (s.peek() !== close) return true;
+  s.expect(close);
+  return false;
+}
+
+/** The items between a pair of brackets, one at a time, for readers that may stop between them. */
+abstract class Bracketed {
+  private started = false;
+  private closed: boolean;
+
+  constructor(
+    protected readonly s: JsonScanner,
+    open: number,
+    private readonly close: number,
+  ) {
+    this.closed = !opened(s, open, close);
+  }
+
+  /** True when another item is ahead (past its comma); false once the closing bracket is consumed. */
+  protected ahead(): boolean {
+    if (this.closed) return false;
+    if (this.started && !this.s.more(this.close)) {
+      this.closed = true;
+      return false;
+    }
+    this.started = true;
+    return true;
+  }
+}
+
+/** The keys of an object that is not a record, each consumed with its colon; its value is the caller's. */
+export class ObjectKeys extends Bracketed {
+  constructor(s: JsonScanner) {
+    super(s, CharCode.openBrace, CharCode.closeBrace);
+  }
+
+  /** The next key, or undefined once the object is closed. */
+  next(): string | undefined {
+    if (!this.ahead()) return undefined;
+    const key = this.s.string();
+    this.s.expect(CharCode.colon);
+    return key;
+  }
+}
+
+/** The elements of a list, none of them null (which gives up): `next()` is true while one is ahead. */
+export class ListElements extends Bracketed {
+  constructor(s: JsonScanner) {
+    super(s, CharCode.openBracket, CharCode.closeBracket);
+  }
+
+  next(): boolean {
+    if (!this.ahead()) return false;
+    if (this.s.peek() === CharCode.lowerN) giveUp();
+    return true;
+  }
+}
+
+/** Reads on through `keys` to `key`, skipping the values of others: false once they are all read. */
+export function reachKey(s: JsonScanner, keys: () => string | undefined, key: string): boolean {
+  for (let other = keys(); other !== undefined; other = keys()) {
+    if (other === key) return true;
+    s.skip();
+  }
+  return false;
+}
+
+/**
+ * The most fields a record built field by field may have: V8 turns such an object into a slow
+ * dictionary beyond about two dozen fields.
+ */
+const smallRecordFields = 20;
 
 interface Slot {
   readonly name: string;
@@ -414,13 +509,23 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
   ];
   const indexByKey = new Map(jsonSlots.map((s) => [s.key, slots.indexOf(s)]));
 
-  // Every instance starts as a copy of a template made by JSON.parse: filling such a copy keeps
-  // the object's fast shape, where adding the fields one by one would turn a record of more than a
-  // dozen fields into a slow dictionary. The template holds what a missing key reads as (null for
-  // required fields, which the fast reader checks).
+  // Every instance starts with all its fields in table order, holding what a missing key reads as
+  // (null for required fields, which the fast reader checks), so that all instances share one fast
+  // shape. A record of a few fields is built field by field by a plain constructor. A larger one
+  // would become a slow dictionary that way, so it is a copy of a template made by JSON.parse,
+  // given its prototype afterwards; that costs several times more, and most records of an answer
+  // are small ones.
   const template = JSON.parse(JSON.stringify(Object.fromEntries(slots.map((s) => [s.name, null]))));
   for (const slot of slots) if (slot.field.omittable) template[slot.name] = slot.field.scanMissing();
-  const blank = (): Record<string, unknown> => Object.setPrototypeOf({ ...template }, Type.prototype);
+  const names = slots.map((s) => s.name);
+  const initials = names.map((name) => template[name]);
+  const Small = function (this: Record<string, unknown>) {
+    for (let i = 0; i < names.length; i++) this[names[i]] = initials[i];
+  } as unknown as { new (): Record<string, unknown>; prototype: object };
+  const blank: () => Record<string, unknown> =
+    slots.length <= smallRecordFields
+      ? () => new Small()
+      : () => Object.setPrototypeOf({ ...template }, Type.prototype);
 
   class Type {
     static readonly fields = fields;
@@ -444,6 +549,7 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
       return map;
     }
   }
+  Small.prototype = Type.prototype;
   if (options.members) {
     // Like class members: not enumerable, so copies and for-in loops see the fields only.
     const descriptors = Object.getOwnPropertyDescriptors(options.members);
@@ -472,77 +578,71 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
   const jsonIndex = jsonSlots.map((s) => slots.indexOf(s));
   const memberTexts = jsonSlots.map((s) => `${JSON.stringify(s.key)}:`);
   const requiredNames = slots.filter((s) => !s.field.omittable).map((s) => s.name);
+  const tablePosition = slots.map((s) => jsonSlots.indexOf(s));
 
-  function scanWith(extra: ExtraKeys | null): object {
-    if (JsonScanner.peek() !== 0x7b) giveUp();
-    JsonScanner.expect(0x7b);
-    const out = blank();
-    if (JsonScanner.peek() === 0x7d) JsonScanner.expect(0x7d);
-    else {
-      let next = 0;
-      do {
-        let index: number | undefined;
-        if (next < memberTexts.length && JsonScanner.memberIs(memberTexts[next])) index = jsonIndex[next++];
-        else {
-          const key = JsonScanner.string();
-          JsonScanner.expect(0x3a);
-          index = indexByKey.get(key);
-          if (index === undefined) {
-            const hook = extra?.get(key);
-            if (hook) hook();
-            else JsonScanner.skip();
-            continue;
-          }
-          next = jsonIndex.indexOf(index) + 1;
-        }
-        const slot = slots[index];
-        out[slot.name] = slot.field.scan();
-      } while (JsonScanner.more(0x7d));
-    }
+  function checked(out: Record<string, unknown>): object {
     // A required field never scans as null, so null here means its key was missing.
     for (const name of requiredNames) if (out[name] === null) giveUp();
     return out;
+  }
+
+  /** Reads the record member by member; the loop of `scanRecord`, able to stop at other keys. */
+  class Members extends Bracketed implements RecordMembers<object> {
+    private readonly out = blank();
+    private expected = 0;
+
+    constructor(s: JsonScanner) {
+      super(s, CharCode.openBrace, CharCode.closeBrace);
+    }
+
+    nextOther(): string | undefined {
+      while (this.ahead()) {
+        const slot = slotAt(this.s, this.expected);
+        if (typeof slot === "string") return slot;
+        this.expected = tablePosition[slot] + 1;
+        this.out[slots[slot].name] = slots[slot].field.scan(this.s);
+      }
+      return undefined;
+    }
+
+    record(): object {
+      return checked(this.out);
+    }
+  }
+
+  // The slot of the member at the position, its key and colon consumed: tried first at table
+  // position `expected`; for a key the table does not hold, the key itself.
+  function slotAt(s: JsonScanner, expected: number): number | string {
+    if (expected < memberTexts.length && s.memberIs(memberTexts[expected])) return jsonIndex[expected];
+    const key = s.string();
+    s.expect(CharCode.colon);
+    return indexByKey.get(key) ?? key;
+  }
+
+  function scanRecord(s: JsonScanner): object {
+    const out = blank();
+    if (opened(s, CharCode.openBrace, CharCode.closeBrace)) {
+      let expected = 0;
+      do {
+        const slot = slotAt(s, expected);
+        if (typeof slot === "string") s.skip();
+        else {
+          expected = tablePosition[slot] + 1;
+          out[slots[slot].name] = slots[slot].field.scan(s);
+        }
+      } while (s.more(CharCode.closeBrace));
+    }
+    return checked(out);
   }
 
   const codec: RecordCodec<object> = {
     expected: "an object",
     decode,
     encode: (value) => (value as Type).toJson(),
-    scan: () => scanWith(null),
-    scanWith,
+    scan: scanRecord,
+    members: (s) => new Members(s),
   };
   return { Type, codec };
-}
-
-/** Fast reading of an object that is not a record: hooks for the keys wanted, the rest passed over. */
-export function scanObject(keys: ExtraKeys): void {
-  if (JsonScanner.peek() !== 0x7b) giveUp();
-  JsonScanner.expect(0x7b);
-  if (JsonScanner.peek() === 0x7d) {
-    JsonScanner.expect(0x7d);
-    return;
-  }
-  do {
-    const key = JsonScanner.string();
-    JsonScanner.expect(0x3a);
-    const hook = keys.get(key);
-    if (hook) hook();
-    else JsonScanner.skip();
-  } while (JsonScanner.more(0x7d));
-}
-
-/** Fast reading of a list whose elements are not null, one call per element. */
-export function scanList(each: () => void): void {
-  if (JsonScanner.peek() !== 0x5b) giveUp();
-  JsonScanner.expect(0x5b);
-  if (JsonScanner.peek() === 0x5d) {
-    JsonScanner.expect(0x5d);
-    return;
-  }
-  do {
-    if (JsonScanner.peek() === 0x6e) giveUp();
-    each();
-  } while (JsonScanner.more(0x5d));
 }
 
 /** Reads a JSON text the fast way when it can, else the reference way; only a JsonDecodeError comes out. */
@@ -550,7 +650,8 @@ export function decodeJson<T>(jsonText: string, source: CodecSource<T>): T {
   const codec = codecOf(source);
   return readText(
     jsonText,
-    () => (codec.scan ? (JsonScanner.peek() === 0x6e ? giveUp() : codec.scan()) : scanThroughTree(codec)),
+    (s) =>
+      codec.scan ? (s.peek() === CharCode.lowerN ? giveUp() : codec.scan(s)) : scanThroughTree(codec, s),
     (tree) => readRequired(codec, tree),
   );
 }
@@ -559,16 +660,39 @@ export function decodeJson<T>(jsonText: string, source: CodecSource<T>): T {
  * Runs a fast reader over a text; should it give up or meet anything irregular, the reference
  * reader reads the text's tree instead and gives the answer, or the error, the document deserves.
  */
-export function readText<T>(jsonText: string, fast: () => T, reference: (tree: JsonValue) => T): T {
-  JsonScanner.begin(jsonText);
+export function readText<T>(
+  jsonText: string,
+  fast: (s: JsonScanner) => T,
+  reference: (tree: JsonValue) => T,
+): T {
   try {
-    const value = fast();
-    JsonScanner.finish();
+    const s = createScanner(jsonText);
+    const value = fast(s);
+    s.finish();
     return value;
   } catch {
     // Given up, malformed, or nested too deeply: the reference reader decides.
-  } finally {
-    JsonScanner.release();
+  }
+  return reference(decodeJsonText(jsonText));
+}
+
+/**
+ * `readText` for a long text whose fast reader is written as steps (see time_slices.ts): they run
+ * in slices, each its own task. The reference reading, for a text the fast one gives up on, runs
+ * at once.
+ */
+export async function readTextInSlices<T>(
+  jsonText: string,
+  steps: (s: JsonScanner) => Iterator<void, T, void>,
+  reference: (tree: JsonValue) => T,
+): Promise<T> {
+  try {
+    const s = createScanner(jsonText);
+    const value = await runInSlices(steps(s));
+    s.finish();
+    return value;
+  } catch {
+    // As in readText.
   }
   return reference(decodeJsonText(jsonText));
 }

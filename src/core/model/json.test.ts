@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJsonText, encodeJson, JsonNumber, type JsonObject } from "./json";
+import { CharCode, createScanner, decodeJsonText, encodeJson, JsonNumber, type JsonObject } from "./json";
 import { JsonDecodeError } from "./json_decode_error";
 
 describe("decodeJsonText", () => {
@@ -67,6 +67,54 @@ describe("decodeJsonText", () => {
   it("fails on a document nested deeper than the stack with our error", () => {
     const deep = `${"[".repeat(200_000)}${"]".repeat(200_000)}`;
     expect(catchError(() => decodeJsonText(deep))).toBeInstanceOf(JsonDecodeError);
+  });
+});
+
+describe("JsonScanner", () => {
+  it("keeps its cursor per text, so texts can be read interleaved", () => {
+    const a = createScanner('["one", 1, {"k": "a\\u00e9"}]');
+    const b = createScanner('[ "two" , 2.5 , {"k": "b\\n"} ]');
+    const read: unknown[] = [];
+    a.expect(CharCode.openBracket);
+    b.expect(CharCode.openBracket);
+    read.push(a.string(), b.string());
+    a.more(CharCode.closeBracket);
+    b.more(CharCode.closeBracket);
+    // A whole tree read in between leaves both cursors where they were.
+    read.push(decodeJsonText('{"x":"y\\t"}'));
+    read.push(a.numberText(), b.numberText());
+    a.more(CharCode.closeBracket);
+    b.more(CharCode.closeBracket);
+    read.push(a.value(), b.value());
+    a.expect(CharCode.closeBracket);
+    b.expect(CharCode.closeBracket);
+    a.finish();
+    b.finish();
+    expect(read).toEqual([
+      "one",
+      "two",
+      new Map([["x", "y\t"]]),
+      "1",
+      "2.5",
+      new Map([["k", "a\u00e9"]]),
+      new Map([["k", "b\n"]]),
+    ]);
+  });
+
+  it.each([
+    ['["ok", "bad\u0001"]', "Invalid JSON: control character in string, found '\u0001' at position 11"],
+    ['["ok", 1.]', "Invalid JSON: digit expected after decimal point, found ']' at position 9"],
+  ])("reports a malformation of %j at its own position while another text is read", (text, message) => {
+    const other = createScanner('["a", "b"]');
+    other.expect(CharCode.openBracket);
+    const scanner = createScanner(text);
+    scanner.expect(CharCode.openBracket);
+    expect(scanner.string()).toBe("ok");
+    expect(other.string()).toBe("a");
+    scanner.more(CharCode.closeBracket);
+    expect(() => scanner.value()).toThrow(message);
+    other.more(CharCode.closeBracket);
+    expect(other.string()).toBe("b");
   });
 });
 

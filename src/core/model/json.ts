@@ -38,7 +38,7 @@ export class JsonNumber {
 export function isIntegerText(t: string): boolean {
   for (let i = 0; i < t.length; i++) {
     const c = t.charCodeAt(i);
-    if (c === 0x2e || c === 0x65 || c === 0x45) return false;
+    if (c === CharCode.dot || c === CharCode.lowerE || c === CharCode.upperE) return false;
   }
   return true;
 }
@@ -48,245 +48,409 @@ export type JsonObject = Map<string, JsonValue>;
 export type JsonArray = JsonValue[];
 export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
 
+/** The character codes JSON is read by. */
+export const CharCode = {
+  tab: 0x09,
+  lineFeed: 0x0a,
+  carriageReturn: 0x0d,
+  space: 0x20,
+  quote: 0x22,
+  plus: 0x2b,
+  comma: 0x2c,
+  minus: 0x2d,
+  dot: 0x2e,
+  slash: 0x2f,
+  digit0: 0x30,
+  digit9: 0x39,
+  colon: 0x3a,
+  upperE: 0x45,
+  openBracket: 0x5b,
+  backslash: 0x5c,
+  closeBracket: 0x5d,
+  lowerB: 0x62,
+  lowerE: 0x65,
+  lowerF: 0x66,
+  lowerN: 0x6e,
+  lowerR: 0x72,
+  lowerT: 0x74,
+  lowerU: 0x75,
+  openBrace: 0x7b,
+  closeBrace: 0x7d,
+} as const;
+
+const {
+  tab,
+  lineFeed,
+  carriageReturn,
+  space,
+  quote,
+  plus,
+  comma,
+  minus,
+  dot,
+  slash,
+  digit0,
+  colon,
+  upperE,
+  openBracket,
+  backslash,
+  closeBracket,
+  lowerB,
+  lowerE,
+  lowerF,
+  lowerN,
+  lowerR,
+  lowerT,
+  lowerU,
+  openBrace,
+  closeBrace,
+} = CharCode;
+
+export function isDigit(c: number): boolean {
+  return c >= CharCode.digit0 && c <= CharCode.digit9;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Reading. A hand-written scanner: JSON.parse cannot keep how numbers are written nor the order
 // of integer-like keys, and lossless-json is several times slower on a wallet-sized answer.
 
-let src = "";
-let pos = 0;
-let nextBackslash = 0;
-let nextControl = 0;
+// Shared by every scanner: each sets `lastIndex` right before its one `exec`, so none sees another's.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: JSON strings may not hold them raw
 const controlChars = /[\u0000-\u001f]/g;
 
-function fail(what: string): never {
-  const found = pos < src.length ? `'${src[pos]}'` : "end of text";
-  throw new JsonDecodeError("format", `Invalid JSON: ${what}, found ${found} at position ${pos}`);
-}
+/**
+ * The cursor over one JSON text, with token-level access for decoders that read a document straight
+ * from its text instead of through a tree. Its state is its own, so several texts can be read at
+ * once (a long document read in slices while others are read whole). Every malformation fails with
+ * a `format` JsonDecodeError.
+ */
+export class JsonScanner {
+  private pos = 0;
+  // Where the next backslash and the next raw control character are, found once and reused while
+  // strings are read past them.
+  private nextBackslash = 0;
+  private nextControl = -1;
 
-function skipWhitespace(): number {
-  let c = src.charCodeAt(pos);
-  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = src.charCodeAt(++pos);
-  return c;
-}
+  constructor(private readonly src: string) {}
 
-function controlCharBefore(start: number, end: number): boolean {
-  if (nextControl < start) {
-    controlChars.lastIndex = start;
-    const m = controlChars.exec(src);
-    nextControl = m ? m.index : Number.POSITIVE_INFINITY;
+  private fail(what: string): never {
+    const { src, pos } = this;
+    const found = pos < src.length ? `'${src[pos]}'` : "end of text";
+    throw new JsonDecodeError("format", `Invalid JSON: ${what}, found ${found} at position ${pos}`);
   }
-  return nextControl < end;
-}
 
-/** Reads a string whose opening quote is at `pos`. */
-function readString(): string {
-  const start = pos + 1;
-  const end = src.indexOf('"', start);
-  if (end < 0) {
-    pos = src.length;
-    fail("unterminated string");
+  /** The next character code after whitespace, not consumed (NaN at the end). */
+  peek(): number {
+    const src = this.src;
+    let pos = this.pos;
+    let c = src.charCodeAt(pos);
+    while (c === space || c === lineFeed || c === carriageReturn || c === tab) c = src.charCodeAt(++pos);
+    this.pos = pos;
+    return c;
   }
-  if (nextBackslash < start) {
-    const b = src.indexOf("\\", start);
-    nextBackslash = b < 0 ? Number.POSITIVE_INFINITY : b;
+
+  /** Only whitespace may follow. */
+  finish(): void {
+    this.peek();
+    if (this.pos < this.src.length) this.fail("end of text expected");
   }
-  if (nextBackslash > end) {
-    if (controlCharBefore(start, end)) {
-      pos = nextControl;
-      fail("control character in string");
+
+  /** Consumes the expected character after whitespace. */
+  expect(code: number): void {
+    if (this.peek() !== code) this.fail(`'${String.fromCharCode(code)}' expected`);
+    this.pos++;
+  }
+
+  /** A string at the current position. */
+  string(): string {
+    if (this.peek() !== quote) this.fail("string expected");
+    return this.readString();
+  }
+
+  /**
+   * At an object member: consumes its key and colon and answers true when the key is the one
+   * expected, given as its quoted text with the colon (`"id":`, written without escapes or blanks);
+   * else leaves the position and answers false.
+   */
+  memberIs(quotedKeyColon: string): boolean {
+    if (this.peek() !== quote || !this.src.startsWith(quotedKeyColon, this.pos)) return false;
+    this.pos += quotedKeyColon.length;
+    return true;
+  }
+
+  /** The text of a number at the current position. */
+  numberText(): string {
+    this.peek();
+    const start = this.pos;
+    this.passNumber();
+    return this.src.slice(start, this.pos);
+  }
+
+  literal<T>(word: string, value: T): T {
+    this.peek();
+    return this.readLiteral(word, value);
+  }
+
+  /** A whole value as a tree. */
+  value(): JsonValue {
+    const c = this.peek();
+    switch (c) {
+      case openBrace:
+        return this.readObject();
+      case openBracket:
+        return this.readArray();
+      case quote:
+        return this.readString();
+      case lowerT:
+        return this.readLiteral("true", true);
+      case lowerF:
+        return this.readLiteral("false", false);
+      case lowerN:
+        return this.readLiteral("null", null);
+      default:
+        if (c === minus || isDigit(c)) return this.readNumber();
+        return this.fail("value expected");
     }
-    pos = end + 1;
-    return src.slice(start, end);
   }
-  return readEscapedString(start);
-}
 
-function readEscapedString(start: number): string {
-  let out = "";
-  let run = start;
-  let i = start;
-  for (;;) {
-    const c = src.charCodeAt(i);
-    if (c === 0x22) break;
-    if (c < 0x20 || Number.isNaN(c)) {
-      pos = i;
-      fail(Number.isNaN(c) ? "unterminated string" : "control character in string");
+  /** Checks and passes over a whole value. */
+  skip(): void {
+    const c = this.peek();
+    if (c === openBrace) {
+      this.pos++;
+      if (this.peek() === closeBrace) {
+        this.pos++;
+        return;
+      }
+      do {
+        if (this.peek() !== quote) this.fail("key expected");
+        this.readString();
+        if (this.peek() !== colon) this.fail("':' expected");
+        this.pos++;
+        this.skip();
+      } while (this.more(closeBrace));
+    } else if (c === openBracket) {
+      this.pos++;
+      if (this.peek() === closeBracket) {
+        this.pos++;
+        return;
+      }
+      do this.skip();
+      while (this.more(closeBracket));
+    } else if (c === quote) {
+      this.readString();
+    } else {
+      this.value();
     }
-    if (c !== 0x5c) {
-      i++;
-      continue;
+  }
+
+  /** After a member or element: true at a comma, false at the closing bracket; both consumed. */
+  more(close: number): boolean {
+    const c = this.peek();
+    this.pos++;
+    if (c === comma) return true;
+    if (c === close) return false;
+    this.pos--;
+    return this.fail(close === closeBrace ? "',' or '}' expected" : "',' or ']' expected");
+  }
+
+  private controlCharBefore(start: number, end: number): boolean {
+    if (this.nextControl < start) {
+      controlChars.lastIndex = start;
+      const m = controlChars.exec(this.src);
+      this.nextControl = m ? m.index : Number.POSITIVE_INFINITY;
+    }
+    return this.nextControl < end;
+  }
+
+  /** Reads a string whose opening quote is at the position. */
+  private readString(): string {
+    const src = this.src;
+    const start = this.pos + 1;
+    const end = src.indexOf('"', start);
+    if (end < 0) {
+      this.pos = src.length;
+      this.fail("unterminated string");
+    }
+    if (this.nextBackslash < start) {
+      const found = src.indexOf("\\", start);
+      this.nextBackslash = found < 0 ? Number.POSITIVE_INFINITY : found;
+    }
+    if (this.nextBackslash > end) {
+      if (this.controlCharBefore(start, end)) {
+        this.pos = this.nextControl;
+        this.fail("control character in string");
+      }
+      this.pos = end + 1;
+      return src.slice(start, end);
+    }
+    return this.readEscapedString(start);
+  }
+
+  private readEscapedString(start: number): string {
+    const src = this.src;
+    let out = "";
+    let run = start;
+    let i = start;
+    for (;;) {
+      const c = src.charCodeAt(i);
+      if (c === quote) break;
+      if (c < space || Number.isNaN(c)) {
+        this.pos = i;
+        this.fail(Number.isNaN(c) ? "unterminated string" : "control character in string");
+      }
+      if (c !== backslash) {
+        i++;
+        continue;
+      }
+      out += src.slice(run, i);
+      switch (src.charCodeAt(i + 1)) {
+        case quote:
+          out += '"';
+          break;
+        case backslash:
+          out += "\\";
+          break;
+        case slash:
+          out += "/";
+          break;
+        case lowerB:
+          out += "\b";
+          break;
+        case lowerF:
+          out += "\f";
+          break;
+        case lowerN:
+          out += "\n";
+          break;
+        case lowerR:
+          out += "\r";
+          break;
+        case lowerT:
+          out += "\t";
+          break;
+        case lowerU: {
+          const hex = src.slice(i + 2, i + 6);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+            this.pos = i;
+            this.fail("bad unicode escape");
+          }
+          out += String.fromCharCode(Number.parseInt(hex, 16));
+          i += 4;
+          break;
+        }
+        default:
+          this.pos = i;
+          this.fail("bad escape");
+      }
+      i += 2;
+      run = i;
     }
     out += src.slice(run, i);
-    const e = src.charCodeAt(i + 1);
-    switch (e) {
-      case 0x22:
-        out += '"';
-        break;
-      case 0x5c:
-        out += "\\";
-        break;
-      case 0x2f:
-        out += "/";
-        break;
-      case 0x62:
-        out += "\b";
-        break;
-      case 0x66:
-        out += "\f";
-        break;
-      case 0x6e:
-        out += "\n";
-        break;
-      case 0x72:
-        out += "\r";
-        break;
-      case 0x74:
-        out += "\t";
-        break;
-      case 0x75: {
-        const hex = src.slice(i + 2, i + 6);
-        if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
-          pos = i;
-          fail("bad unicode escape");
-        }
-        out += String.fromCharCode(Number.parseInt(hex, 16));
-        i += 4;
-        break;
-      }
-      default:
-        pos = i;
-        fail("bad escape");
-    }
-    i += 2;
-    run = i;
+    this.pos = i + 1;
+    const found = src.indexOf("\\", this.pos);
+    this.nextBackslash = found < 0 ? Number.POSITIVE_INFINITY : found;
+    return out;
   }
-  out += src.slice(run, i);
-  pos = i + 1;
-  const b = src.indexOf("\\", pos);
-  nextBackslash = b < 0 ? Number.POSITIVE_INFINITY : b;
-  return out;
-}
 
-function isDigit(c: number): boolean {
-  return c >= 0x30 && c <= 0x39;
-}
-
-function readNumber(): JsonNumber {
-  const start = pos;
-  passNumber();
-  return new JsonNumber(src.slice(start, pos));
-}
-
-function passNumber(): void {
-  let c = src.charCodeAt(pos);
-  if (c === 0x2d) c = src.charCodeAt(++pos);
-  if (c === 0x30) {
-    c = src.charCodeAt(++pos);
-  } else if (isDigit(c)) {
-    do c = src.charCodeAt(++pos);
-    while (isDigit(c));
-  } else {
-    fail("digit expected");
+  private readNumber(): JsonNumber {
+    const start = this.pos;
+    this.passNumber();
+    return new JsonNumber(this.src.slice(start, this.pos));
   }
-  if (c === 0x2e) {
-    c = src.charCodeAt(++pos);
-    if (!isDigit(c)) fail("digit expected after decimal point");
-    do c = src.charCodeAt(++pos);
-    while (isDigit(c));
-  }
-  if (c === 0x65 || c === 0x45) {
-    c = src.charCodeAt(++pos);
-    if (c === 0x2b || c === 0x2d) c = src.charCodeAt(++pos);
-    if (!isDigit(c)) fail("digit expected in exponent");
-    do c = src.charCodeAt(++pos);
-    while (isDigit(c));
-  }
-}
 
-function readLiteral<T>(word: string, value: T): T {
-  if (!src.startsWith(word, pos)) fail(`'${word}' expected`);
-  pos += word.length;
-  return value;
-}
-
-function readObject(): JsonObject {
-  const map: JsonObject = new Map();
-  pos++;
-  let c = skipWhitespace();
-  if (c === 0x7d) {
-    pos++;
-    return map;
-  }
-  for (;;) {
-    if (c !== 0x22) fail("key expected");
-    const key = readString();
-    if (skipWhitespace() !== 0x3a) fail("':' expected");
-    pos++;
-    map.set(key, readValue());
-    c = skipWhitespace();
-    if (c === 0x2c) {
-      pos++;
-      c = skipWhitespace();
-    } else if (c === 0x7d) {
-      pos++;
-      return map;
+  private passNumber(): void {
+    const src = this.src;
+    let pos = this.pos;
+    let c = src.charCodeAt(pos);
+    if (c === minus) c = src.charCodeAt(++pos);
+    if (c === digit0) {
+      c = src.charCodeAt(++pos);
+    } else if (isDigit(c)) {
+      do c = src.charCodeAt(++pos);
+      while (isDigit(c));
     } else {
-      fail("',' or '}' expected");
+      this.pos = pos;
+      this.fail("digit expected");
+    }
+    if (c === dot) {
+      c = src.charCodeAt(++pos);
+      if (!isDigit(c)) {
+        this.pos = pos;
+        this.fail("digit expected after decimal point");
+      }
+      do c = src.charCodeAt(++pos);
+      while (isDigit(c));
+    }
+    if (c === lowerE || c === upperE) {
+      c = src.charCodeAt(++pos);
+      if (c === plus || c === minus) c = src.charCodeAt(++pos);
+      if (!isDigit(c)) {
+        this.pos = pos;
+        this.fail("digit expected in exponent");
+      }
+      do c = src.charCodeAt(++pos);
+      while (isDigit(c));
+    }
+    this.pos = pos;
+  }
+
+  private readLiteral<T>(word: string, value: T): T {
+    if (!this.src.startsWith(word, this.pos)) this.fail(`'${word}' expected`);
+    this.pos += word.length;
+    return value;
+  }
+
+  private readObject(): JsonObject {
+    const map: JsonObject = new Map();
+    this.pos++;
+    let c = this.peek();
+    if (c === closeBrace) {
+      this.pos++;
+      return map;
+    }
+    for (;;) {
+      if (c !== quote) this.fail("key expected");
+      const key = this.readString();
+      if (this.peek() !== colon) this.fail("':' expected");
+      this.pos++;
+      map.set(key, this.value());
+      c = this.peek();
+      if (c === comma) {
+        this.pos++;
+        c = this.peek();
+      } else if (c === closeBrace) {
+        this.pos++;
+        return map;
+      } else {
+        this.fail("',' or '}' expected");
+      }
+    }
+  }
+
+  private readArray(): JsonArray {
+    const list: JsonArray = [];
+    this.pos++;
+    let c = this.peek();
+    if (c === closeBracket) {
+      this.pos++;
+      return list;
+    }
+    for (;;) {
+      list.push(this.value());
+      c = this.peek();
+      if (c === comma) this.pos++;
+      else if (c === closeBracket) {
+        this.pos++;
+        return list;
+      } else this.fail("',' or ']' expected");
     }
   }
 }
 
-function readArray(): JsonArray {
-  const list: JsonArray = [];
-  pos++;
-  let c = skipWhitespace();
-  if (c === 0x5d) {
-    pos++;
-    return list;
-  }
-  for (;;) {
-    list.push(readValue());
-    c = skipWhitespace();
-    if (c === 0x2c) pos++;
-    else if (c === 0x5d) {
-      pos++;
-      return list;
-    } else fail("',' or ']' expected");
-  }
-}
-
-function readValue(): JsonValue {
-  const c = skipWhitespace();
-  switch (c) {
-    case 0x7b:
-      return readObject();
-    case 0x5b:
-      return readArray();
-    case 0x22:
-      return readString();
-    case 0x74:
-      return readLiteral("true", true);
-    case 0x66:
-      return readLiteral("false", false);
-    case 0x6e:
-      return readLiteral("null", null);
-    default:
-      if (c === 0x2d || isDigit(c)) return readNumber();
-      return fail("value expected");
-  }
-}
-
-function begin(text: string): void {
-  src = text;
-  pos = 0;
-  nextBackslash = 0;
-  nextControl = -1;
-}
-
-function finish(): void {
-  skipWhitespace();
-  if (pos < src.length) fail("end of text expected");
+/** A scanner at the start of `text`. */
+export function createScanner(text: string): JsonScanner {
+  return new JsonScanner(text);
 }
 
 /**
@@ -294,110 +458,17 @@ function finish(): void {
  * order, numbers as `JsonNumber`s. Malformed text fails with a `format` JsonDecodeError.
  */
 export function decodeJsonText(text: string): JsonValue {
-  begin(text);
+  const scanner = createScanner(text);
   try {
-    const value = readValue();
-    finish();
+    const value = scanner.value();
+    scanner.finish();
     return value;
   } catch (e) {
     // Only a document nested deeper than the call stack gets here with something of its own.
     if (e instanceof JsonDecodeError) throw e;
     throw new JsonDecodeError("format", "Invalid JSON: nested too deeply");
-  } finally {
-    src = "";
   }
 }
-
-function skipValue(): void {
-  const c = skipWhitespace();
-  if (c === 0x7b) {
-    pos++;
-    if (skipWhitespace() === 0x7d) {
-      pos++;
-      return;
-    }
-    do {
-      if (skipWhitespace() !== 0x22) fail("key expected");
-      readString();
-      if (skipWhitespace() !== 0x3a) fail("':' expected");
-      pos++;
-      skipValue();
-    } while (more(0x7d));
-  } else if (c === 0x5b) {
-    pos++;
-    if (skipWhitespace() === 0x5d) {
-      pos++;
-      return;
-    }
-    do skipValue();
-    while (more(0x5d));
-  } else if (c === 0x22) {
-    readString();
-  } else {
-    readValue();
-  }
-}
-
-/** After a member or element: true at a comma, false at the closing bracket; both consumed. */
-function more(close: number): boolean {
-  const c = skipWhitespace();
-  pos++;
-  if (c === 0x2c) return true;
-  if (c === close) return false;
-  pos--;
-  return fail(close === 0x7d ? "',' or '}' expected" : "',' or ']' expected");
-}
-
-/**
- * Token-level access for decoders that read a document straight from its text instead of through
- * a tree. One text at a time; every malformation fails with a `format` JsonDecodeError.
- */
-export const JsonScanner = {
-  begin,
-  /** Only whitespace may follow. */
-  finish,
-  release(): void {
-    src = "";
-  },
-  /** The next character code after whitespace, not consumed (NaN at the end). */
-  peek: skipWhitespace,
-  /** Consumes the expected character after whitespace. */
-  expect(code: number): void {
-    if (skipWhitespace() !== code) fail(`'${String.fromCharCode(code)}' expected`);
-    pos++;
-  },
-  /** A string at the current position. */
-  string(): string {
-    if (skipWhitespace() !== 0x22) fail("string expected");
-    return readString();
-  },
-  /**
-   * At an object member: consumes its key and colon and answers true when the key is the one
-   * expected, given as its quoted text with the colon (`"id":`, written without escapes or blanks);
-   * else leaves the position and answers false.
-   */
-  memberIs(quotedKeyColon: string): boolean {
-    if (skipWhitespace() !== 0x22 || !src.startsWith(quotedKeyColon, pos)) return false;
-    pos += quotedKeyColon.length;
-    return true;
-  },
-  /** The text of a number at the current position. */
-  numberText(): string {
-    skipWhitespace();
-    const start = pos;
-    passNumber();
-    return src.slice(start, pos);
-  },
-  literal<T>(word: string, value: T): T {
-    skipWhitespace();
-    return readLiteral(word, value);
-  },
-  /** A whole value as a tree. */
-  value: readValue,
-  /** Checks and passes over a whole value. */
-  skip: skipValue,
-  more,
-};
 
 // ---------------------------------------------------------------------------------------------
 // Writing: compact, keys in map order, numbers exactly as their JsonNumber text.

@@ -41,7 +41,7 @@ export const genderCodec: Codec<Gender> = {
   decode: (value) => genderOf(genderTexts.decode(value)),
   encode: (gender) => genderTexts.encode(gender.name),
   absent: () => genderTexts.absent!(),
-  scan: () => genderOf(genderTexts.scan!()),
+  scan: (s) => genderOf(genderTexts.scan!(s)),
 };
 
 export const GenderExtension = {

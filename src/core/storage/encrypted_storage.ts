@@ -2,15 +2,19 @@ import { PreferencesStore } from "../../platform/preferences";
 import { cipherSettings } from "../settings";
 import { background } from "../util/background";
 import { type AesKey, aesKey, EncryptorBool, EncryptorInt, EncryptorString } from "../util/encryptor";
+import { BatchedEncryptor } from "./batched_encryptor";
 import { CoreStorage } from "./core_storage";
+
+const settled = Promise.resolve(true);
 
 /**
  * A `CoreStorage` whose values are stored AES-encrypted as base64 text. Encryption runs on the
- * background worker; reads decrypt in place.
+ * background worker, the writes of one task together; reads decrypt in place.
  */
 export class EncryptedStorage extends CoreStorage {
   // Writes of one key queue behind each other so they land in call order.
   private readonly pending = new Map<string, Promise<boolean>>();
+  private encryption: BatchedEncryptor | undefined;
 
   private constructor(
     prefix: string,
@@ -57,12 +61,17 @@ export class EncryptedStorage extends CoreStorage {
   }
 
   private encryptAndStore(key: string, text: string): Promise<boolean> {
-    const encrypted = background.encryptString(this._encryptor.key, text, cipherSettings.salt());
-    return this.enqueue(key, async () => this._write(key, await encrypted));
+    this.encryption ??= new BatchedEncryptor(
+      this._encryptor.key,
+      cipherSettings.salt(),
+      background.encryptStrings,
+    );
+    const encrypted = this.encryption.encrypt(text);
+    return this.enqueue(key, () => encrypted.then((stored) => this._write(key, stored)));
   }
 
   private enqueue(key: string, step: () => Promise<boolean>): Promise<boolean> {
-    const previous = this.pending.get(key) ?? Promise.resolve(true);
+    const previous = this.pending.get(key) ?? settled;
     const done = previous.then(step).catch(() => false);
     this.pending.set(key, done);
     void done.then(() => {

@@ -33,6 +33,16 @@ describe("text encryptor", () => {
     }
   });
 
+  it("encrypts many values at once exactly as one by one, whatever their lengths", () => {
+    const texts = ["", "0123456789abcdef", "héllo wörld – ünïcode ✓", "y".repeat(16 * 300), "x", ""];
+    for (const key of ["0123456789abcdef", key32]) {
+      expect(EncryptorString.encryptStrings(aesKey(key), texts)).toEqual(
+        texts.map((text) => nodeEncrypt(key, text)),
+      );
+    }
+    expect(EncryptorString.encryptStrings(aesKey(key32), [])).toEqual([]);
+  });
+
   it("counter carries across blocks past the first byte", () => {
     const long = "y".repeat(16 * 300);
     expect(EncryptorString.encryptString(aesKey(key32), long)).toBe(nodeEncrypt(key32, long));

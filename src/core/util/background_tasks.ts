@@ -5,8 +5,9 @@ import { EncryptorString } from "./encryptor";
  * the background worker in the app and in-thread under unit tests.
  */
 export const backgroundTasks = {
-  encryptString(key: string, text: string, salt: string): string {
-    return EncryptorString.encryptString({ key }, text, salt);
+  /** One trip for many values: the encrypted store batches the writes of one task. */
+  encryptStrings(key: string, texts: string[], salt: string): string[] {
+    return EncryptorString.encryptStrings({ key }, texts, salt);
   },
 };
 

@@ -35,6 +35,20 @@ export const EncryptorString = {
     return toBase64(stream.encrypt(pkcs7(utf8Bytes(text))));
   },
 
+  /**
+   * `encryptString` of each text, for many values at once. The counter starts from the salt block
+   * for every value, so all of them share one key stream: it is made once, as long as the longest.
+   */
+  encryptStrings(aes: AesKey, texts: readonly string[], salt: string = cipherSettings.salt()): string[] {
+    const padded = texts.map((text) => pkcs7(utf8Bytes(text)));
+    const longest = padded.reduce((n, data) => Math.max(n, data.length), 0);
+    const stream = ctr(utf8Bytes(aes.key), counterBlock(salt)).encrypt(new Uint8Array(longest));
+    return padded.map((data) => {
+      for (let i = 0; i < data.length; i++) data[i] ^= stream[i];
+      return toBase64(data);
+    });
+  },
+
   decryptString(aes: AesKey, encoded: string): string | undefined {
     try {
       const data = fromBase64(encoded);

@@ -126,8 +126,8 @@ export abstract class BaseApi<T = unknown> extends JsonApi {
   /** Body keys whose values the request log hides inside the value of another key only. */
   protected readonly maskedLogScopes: ScopedLogFields = {};
 
-  /** Turns the text of an accepted answer into the result; throws on a body of the wrong shape. */
-  abstract decode(text: string): T;
+  /** Turns the text of an accepted answer into the result; fails on a body of the wrong shape. */
+  abstract decode(text: string): T | Promise<T>;
 
   get host(): string {
     return EnvManager.instance.host;
