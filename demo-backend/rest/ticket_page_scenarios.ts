@@ -149,7 +149,7 @@ function ticket(s: TicketSeed, now: number): Ticket {
           reason: "assign_reason_friend",
         }
       : null,
-    hold: s.holder ? true : false,
+    hold: !!s.holder,
     transferFrom: null,
     organizerDomainName: "demo.zobria.test",
     rules: {
