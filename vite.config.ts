@@ -2,7 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 
 // Paths the demo back end answers; the dev server forwards them so app and back end share an origin.
-export const backendPaths = ["/v3", "/vdevelop", "/__demo", "/time", "/cognito"];
+export const backendPaths = ["/v3", "/vdevelop", "/__demo", "/time", "/cognito", "/push"];
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "");

@@ -5,9 +5,12 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { registerBeacons } from "./beacons";
 import { registerCognito, verifyIdToken } from "./cognito";
 import { registerDemoControl } from "./demo_control";
+import { registerPush } from "./push";
 import { registerRestApi } from "./rest";
+import { registerAcceptanceDelay } from "./rest/acceptance_delay";
 import { registerActivationControls } from "./rest/activations";
 import { registerConfigVariants } from "./rest/config_variants";
+import { registerReminderConfig } from "./rest/reminder_config";
 import { registerTicketPageScenarios } from "./rest/ticket_page_scenarios";
 import { registerSignInControls } from "./sign_in_controls";
 import { registerTime } from "./time";
@@ -36,6 +39,9 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   registerBeacons(app);
   registerTimeControls(app);
   registerTime(app);
+  registerPush(app);
+  registerReminderConfig(app);
+  registerAcceptanceDelay(app);
   registerTicketPageScenarios(app);
   registerCognito(app);
   registerConfigVariants(app);
@@ -53,7 +59,12 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
     if (!existsSync(root)) throw new Error(`nothing built at ${root}: run "npm run build" first`);
     await app.register(fastifyStatic, { root, wildcard: false });
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === "GET" && !req.url.startsWith("/__demo") && !req.url.startsWith("/v")) {
+      if (
+        req.method === "GET" &&
+        !req.url.startsWith("/__demo") &&
+        !req.url.startsWith("/v") &&
+        !req.url.startsWith("/push")
+      ) {
         return reply.sendFile("index.html");
       }
       return reply.code(404).send({ message: "Not found" });

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { type KindOf, withKind } from "../controls";
+import { hasArrived, holdBackAccepted } from "./acceptance_delay";
 import {
   deletedJson,
   holderJson,
@@ -291,8 +292,10 @@ function decideTransfers(c: Call): Answer {
     const t = c.w.tickets.find((x) => x.id === tr.ticketId)!;
     tr.status = "confirmed";
     tr.outcome = accept ? "accepted" : "rejected";
-    if (accept) moveTicket(t, tr.from, tr.to, tr.extra);
-    else t.state = "normal";
+    if (accept) {
+      moveTicket(t, tr.from, tr.to, tr.extra);
+      holdBackAccepted(t.id, c.now);
+    } else t.state = "normal";
   }
   return empty(204);
 }
@@ -567,7 +570,7 @@ const ROUTES: Route[] = [
         200,
         walletJson(
           c.w,
-          c.w.tickets.filter((t) => t.owner === c.email),
+          c.w.tickets.filter((t) => t.owner === c.email && hasArrived(t.id, c.now)),
         ),
       );
     },

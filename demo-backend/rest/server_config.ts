@@ -2,6 +2,7 @@ import { cognitoSettings as cognitoPool } from "../cognito/settings";
 import { withConfigVariant } from "./config_variants";
 import type { JsonValue } from "./json_text";
 import type { DemoSettings } from "./model";
+import { withReminderSettings } from "./reminder_config";
 
 /** Every feature the app knows, switched on by listing its identifier. */
 export const ALL_FEATURES = [
@@ -46,50 +47,54 @@ export function serverConfigJson(settings: DemoSettings, origin: string): JsonVa
     "allowPromoThirdPartyEmail",
     "allowTracking",
   ];
-  return withConfigVariant({
-    version: "demo-1",
-    features: [...settings.features],
-    cognito: {
-      region: cognito.region,
-      poolId: cognito.poolId,
-      domainName: `${origin}/cognito`,
-      appId: cognito.appId,
-    },
-    oidc: null,
-    bluetooth: {
-      namespace: {
-        preparation: "edd1ebeac04e5defa017",
-        steward: "edd1ebeac04e5defa018",
-        gate: "edd1ebeac04e5defa019",
+  return withReminderSettings(
+    withConfigVariant({
+      version: "demo-1",
+      features: [...settings.features],
+      cognito: {
+        region: cognito.region,
+        poolId: cognito.poolId,
+        domainName: `${origin}/cognito`,
+        appId: cognito.appId,
       },
-    },
-    profile: {
-      unchangeable: ["email"],
-      mandatory: ["firstName", "lastName", "gender", "email"],
-      create: personFields,
-      update: personFields,
-    },
-    assign: {
-      mandatory: ["firstName", "lastName"],
-      fields: ["firstName", "lastName", "gender", "dateOfBirth", "email", "assignReason"],
-    },
-    logic: {
-      transferReasons: ["Family", "Friend", "Colleague"],
-      assignReasons: ["assign_reason_family", "assign_reason_friend"],
-      nonTransferredReminder: 720,
-      nonAssignedReminder: 720,
-      accountDeletionMode: "Standard ZOBRIA process",
-      diffLocationReminder: 60,
-      hoursSendingDiffLocationAlert: 1,
-      colorFadingCountdown: 10,
-      screenProtectSecretCode: "2468",
-      latestLegalDocumentVersion: LATEST_LEGAL_VERSION,
-      loginModes: ["COGNITO_STANDARD"],
-      accountDeletionUrls: null,
-      emergencyActivation: 30,
-    },
-    promo: null,
-    design: { activationLabel: "Gate" },
-    supportedLanguages: ["en", "de", "fr", "it"],
-  });
+      oidc: null,
+      bluetooth: {
+        namespace: {
+          preparation: "edd1ebeac04e5defa017",
+          steward: "edd1ebeac04e5defa018",
+          gate: "edd1ebeac04e5defa019",
+        },
+      },
+      profile: {
+        unchangeable: ["email"],
+        mandatory: ["firstName", "lastName", "gender", "email"],
+        create: personFields,
+        update: personFields,
+      },
+      assign: {
+        mandatory: ["firstName", "lastName"],
+        fields: ["firstName", "lastName", "gender", "dateOfBirth", "email", "assignReason"],
+      },
+      logic: {
+        transferReasons: ["Family", "Friend", "Colleague"],
+        assignReasons: ["assign_reason_family", "assign_reason_friend"],
+        // Quiet unless a test or a demo asks for them (POST /__demo/rest/reminders): their dialogs
+        // would otherwise greet every signed-in spectator.
+        nonTransferredReminder: null,
+        nonAssignedReminder: null,
+        accountDeletionMode: "Standard ZOBRIA process",
+        diffLocationReminder: 60,
+        hoursSendingDiffLocationAlert: 1,
+        colorFadingCountdown: 10,
+        screenProtectSecretCode: "2468",
+        latestLegalDocumentVersion: LATEST_LEGAL_VERSION,
+        loginModes: ["COGNITO_STANDARD"],
+        accountDeletionUrls: null,
+        emergencyActivation: 30,
+      },
+      promo: null,
+      design: { activationLabel: "Gate" },
+      supportedLanguages: ["en", "de", "fr", "it"],
+    }),
+  );
 }

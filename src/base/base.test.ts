@@ -27,17 +27,26 @@ import { TransferRecipient } from "./model/transfer";
 import { BarcodeCache } from "./security/barcode_cache";
 import { ActivationService } from "./service/activation_service";
 import { ActivationSyncService } from "./service/activation_sync_service";
+import { AlertService } from "./service/alert_service";
+import { AssignReminderService } from "./service/assign_reminder_service";
 import { BaseLogService } from "./service/base_log_service";
 import { BeaconActivationService } from "./service/beacon_activation_service";
+import { BluetoothReminderService } from "./service/bluetooth_reminder_service";
 import { ColorActivationService } from "./service/color_activation_service";
+import { DeviceTokenService } from "./service/device_token_service";
+import { DiffLocationReminderService } from "./service/diff_location_reminder_service";
+import { LegalDocsReminderService } from "./service/legal_docs_reminder_service";
+import { PushNotificationService } from "./service/push_notification_service";
 import { RefreshService } from "./service/refresh_service";
 import { RibbonService } from "./service/ribbon_service";
 import { TimeCheatingPreventionService } from "./service/time_cheating_prevention_service";
+import { TransferReminderService } from "./service/transfer_reminder_service";
 import { ActivationStorage } from "./storage/activation_storage";
 import { BluetoothStore } from "./storage/bluetooth_store";
 import { DecisiveTransferStorage } from "./storage/decisive_transfer_storage";
 import { PersonalizedAppConfigStorage } from "./storage/personalized_app_config_storage";
 import { RecipientStorage } from "./storage/recipient_storage";
+import { ReminderStorage } from "./storage/reminder_storage";
 import { TicketStorage } from "./storage/ticket_storage";
 import { TransferHistoryStorage } from "./storage/transfer_history_storage";
 import { TrueTimeStorage } from "./storage/true_time_storage";
@@ -79,9 +88,18 @@ const parts = {
   ActivationService: ActivationService.prototype,
   RibbonService: RibbonService.prototype,
   ActivationSyncService: ActivationSyncService.prototype,
+  ReminderStorage: ReminderStorage.prototype,
   RefreshService: RefreshService.prototype,
+  DeviceTokenService: DeviceTokenService.prototype,
   BaseLogService: BaseLogService.prototype,
   TutorialMarkCache: TutorialMarkCache.prototype,
+  AlertService: AlertService.prototype,
+  TransferReminderService: TransferReminderService.prototype,
+  DiffLocationReminderService: DiffLocationReminderService.prototype,
+  AssignReminderService: AssignReminderService.prototype,
+  PushNotificationService: PushNotificationService.prototype,
+  BluetoothReminderService: BluetoothReminderService.prototype,
+  LegalDocsReminderService: LegalDocsReminderService.prototype,
   ColorActivationService: ColorActivationService.prototype,
   ActivationController: ActivationController.prototype,
 };
@@ -102,19 +120,62 @@ function recordLifeCycle(): string[] {
   return calls;
 }
 
-/** The services in the order start, stop, pause and resume drive them (of those built so far). */
-function serviceOrder(op: string): string[] {
-  return [
-    "TimeCheatingPreventionService",
-    "ActivationService",
-    "RibbonService",
-    "ActivationSyncService",
-    "BaseLogService",
-    "RefreshService",
-    "BeaconActivationService",
-    "ColorActivationService",
-  ].map((name) => `${name}.${op}`);
-}
+// The facade's orders, service by service.
+const startOrder = [
+  "TimeCheatingPreventionService",
+  "ActivationService",
+  "RibbonService",
+  "ActivationSyncService",
+  "DeviceTokenService",
+  "BaseLogService",
+  "RefreshService",
+  "BeaconActivationService",
+  "AlertService",
+  "LegalDocsReminderService",
+  "TransferReminderService",
+  "DiffLocationReminderService",
+  "AssignReminderService",
+  "PushNotificationService",
+  "ColorActivationService",
+  "BluetoothReminderService",
+];
+const stopOrder = [
+  "TimeCheatingPreventionService",
+  "ActivationService",
+  "RibbonService",
+  "ActivationSyncService",
+  "DeviceTokenService",
+  "BaseLogService",
+  "RefreshService",
+  "BeaconActivationService",
+  "ColorActivationService",
+  "AlertService",
+  "TransferReminderService",
+  "DiffLocationReminderService",
+  "AssignReminderService",
+  "PushNotificationService",
+  "BluetoothReminderService",
+  "LegalDocsReminderService",
+];
+const pauseOrder = [
+  "TimeCheatingPreventionService",
+  "ActivationService",
+  "RibbonService",
+  "ActivationSyncService",
+  "DeviceTokenService",
+  "BaseLogService",
+  "RefreshService",
+  "BeaconActivationService",
+  "ColorActivationService",
+  "TransferReminderService",
+  "DiffLocationReminderService",
+  "AssignReminderService",
+  "PushNotificationService",
+  "AlertService",
+  "BluetoothReminderService",
+  "LegalDocsReminderService",
+];
+const calling = (names: readonly string[], op: string) => names.map((name) => `${name}.${op}`);
 
 describe("orders", () => {
   it("initialize registers the throttle, keeps the host pieces, then loads stores before services", async () => {
@@ -130,6 +191,7 @@ describe("orders", () => {
       "DecisiveTransferStorage.initialize",
       "RecipientStorage.initialize",
       "PersonalizedAppConfigStorage.initialize",
+      "ReminderStorage.initialize",
       "TrueTimeStorage.initialize",
       "TimeCheatingPreventionService.initialize",
       "BeaconActivationService.initialize",
@@ -137,8 +199,16 @@ describe("orders", () => {
       "RibbonService.initialize",
       "ActivationSyncService.initialize",
       "RefreshService.initialize",
+      "DeviceTokenService.initialize",
       "BaseLogService.initialize",
       "TutorialMarkCache.initialize",
+      "AlertService.initialize",
+      "TransferReminderService.initialize",
+      "DiffLocationReminderService.initialize",
+      "AssignReminderService.initialize",
+      "PushNotificationService.initialize",
+      "BluetoothReminderService.initialize",
+      "LegalDocsReminderService.initialize",
     ]);
     expect(InternalBase.instance).toBe(base);
     const run = vi
@@ -152,10 +222,10 @@ describe("orders", () => {
   });
 
   it.each<[string, (b: Base) => Promise<void>, string[]]>([
-    ["startService", (b) => b.startService(), serviceOrder("start")],
-    ["stopService", (b) => b.stopService(), serviceOrder("stop")],
-    ["pauseService", (b) => b.pauseService(), serviceOrder("pause")],
-    ["resumeService", (b) => b.resumeService(), serviceOrder("resume")],
+    ["startService", (b) => b.startService(), calling(startOrder, "start")],
+    ["stopService", (b) => b.stopService(), calling(stopOrder, "stop")],
+    ["pauseService", (b) => b.pauseService(), calling(pauseOrder, "pause")],
+    ["resumeService", (b) => b.resumeService(), calling(pauseOrder, "resume")],
     [
       "clear",
       (b) => b.clear(),
@@ -167,9 +237,11 @@ describe("orders", () => {
         "DecisiveTransferStorage.clear",
         "RecipientStorage.clear",
         "BarcodeCache.clear",
+        "DeviceTokenService.clear",
         "BaseLogService.clear",
         "ActivationController.logout",
         "PersonalizedAppConfigStorage.clear",
+        "ReminderStorage.clear",
       ],
     ],
   ])("%s", async (_, operation, expected) => {
@@ -191,7 +263,7 @@ describe("orders", () => {
     await base.stopService();
     firstStarted.resolve();
     await starting;
-    expect(calls).toEqual(["TimeCheatingPreventionService.start", ...serviceOrder("stop")]);
+    expect(calls).toEqual(["TimeCheatingPreventionService.start", ...calling(stopOrder, "stop")]);
   });
 
   it("a failing step ends the operation and skips the rest", async () => {
@@ -349,9 +421,11 @@ describe("host messages and hooks", () => {
       undefined,
     ],
     ["onAccountUpdated", (b) => b.onAccountUpdated(), profileUpdateNotification, null],
-  ])("%s posts its notification", (_, act, name, object) => {
+  ])("%s posts its notification", async (_, act, name, object) => {
     const posts = recordPosts(name);
     act(base);
+    // Observers after the first run after the post, in turn.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(posts).toEqual([[name, object === undefined ? message : object]]);
   });
 
@@ -383,7 +457,6 @@ describe("host messages and hooks", () => {
       ticketDetailRouter: (s) => (s.name === "ticket" ? detail : undefined),
       navigatorObservers: () => [],
       upgradePage: () => ({}) as never,
-      displayUpgradePage: () => {},
       mainPage: () => ({}) as never,
     };
     expect(base.router({ name: "home" })).toBeUndefined();

@@ -10,46 +10,64 @@ import { type BaseInitializeOptions, Base as FrameBase } from "../core/app/base"
 import { Core } from "../core/app/core";
 import type { MainPage } from "../core/app/page_manager";
 import { AppStatistic } from "../core/app/statistics";
+import { localized } from "../core/localization/language_string";
 import type { NotificationMessage } from "../core/model/notification_message";
 import type { OtherStorage } from "../core/storage/other_storage";
 import { DeviceInfo } from "../core/util/device_info";
+import { logDatabase } from "../core/util/log";
 import { NotificationCenter, notification } from "../core/util/notification_center";
 import { Vibration } from "../core/util/vibration";
 import { connectivity } from "../platform/connectivity";
+import { deviceOs } from "../platform/device_os";
 import { type NavigatorObserver, rootNavigator } from "../platform/navigator/navigator_state";
 import type { Route, RouteSettings } from "../platform/navigator/route";
 import { networkTime } from "../platform/network_time";
 import { uptimeRestartsWithEveryLoad } from "../platform/uptime_scope";
 import { SystemUptime } from "../system_uptime/system_uptime";
 import { ActivationController } from "./controller/activation_controller";
+import { putDeviceToken } from "./controller/device_token_upload";
 import type { SignedInSession } from "./controller/expired_token_rule";
-import { type CallThrottle, MainController, noPreviousRecipients } from "./controller/main_controller";
+import { type CallThrottle, MainController } from "./controller/main_controller";
 import { ManualActivationRule } from "./controller/manual_activation_rule";
 import { type AppLanguage, PersonalSettingsController } from "./controller/personal_settings_controller";
 import { SecurityTokenDeletion } from "./controller/security_token_deletion";
 import { SessionIdentifier } from "./controller/session_identifier";
+import { type TransferOperationLinks, TransferOperations } from "./controller/transfer_operations";
 import { WristbandController } from "./controller/wristband_controller";
 import { EngineServices } from "./engine_services";
 import { EventExtension } from "./event_extension";
+import type { Event } from "./model/event";
+import { receivedInitialPushNotification, receivedPushNotification } from "./push_notifications";
 import { BarcodeCache } from "./security/barcode_cache";
 import { ActivationService } from "./service/activation_service";
 import { ActivationSyncService } from "./service/activation_sync_service";
+import { AlertService } from "./service/alert_service";
+import { AssignReminderService } from "./service/assign_reminder_service";
 import { BaseLogService } from "./service/base_log_service";
 import { BeaconActivationService } from "./service/beacon_activation_service";
-import { ColorActivationService, noAlertQueue } from "./service/color_activation_service";
+import { BluetoothReminderService } from "./service/bluetooth_reminder_service";
+import { ColorActivationService } from "./service/color_activation_service";
+import { DeviceTokenService } from "./service/device_token_service";
+import { DiffLocationReminderService } from "./service/diff_location_reminder_service";
+import { ForceUpgradeAlertModel, type UpgradeDialog } from "./service/force_upgrade_alert_model";
+import { LegalDocsReminderService } from "./service/legal_docs_reminder_service";
 import {
   type ColourPageViews,
   NavigatorColourPages,
   noColourPageViews,
 } from "./service/navigator_colour_pages";
+import { type PushMessageViews, PushNotificationService } from "./service/push_notification_service";
 import { RefreshService } from "./service/refresh_service";
+import type { ReminderDialogs, ReminderWallet } from "./service/reminder_sources";
 import { RibbonService } from "./service/ribbon_service";
 import { TimeCheatingPreventionService } from "./service/time_cheating_prevention_service";
+import { TransferReminderService } from "./service/transfer_reminder_service";
 import { ActivationStorage } from "./storage/activation_storage";
 import { BluetoothStore } from "./storage/bluetooth_store";
 import { DecisiveTransferStorage } from "./storage/decisive_transfer_storage";
 import { PersonalizedAppConfigStorage } from "./storage/personalized_app_config_storage";
 import { RecipientStorage } from "./storage/recipient_storage";
+import { ReminderStorage } from "./storage/reminder_storage";
 import { TicketStorage } from "./storage/ticket_storage";
 import { TransferHistoryStorage } from "./storage/transfer_history_storage";
 import { TrueTimeStorage } from "./storage/true_time_storage";
@@ -58,20 +76,13 @@ import { WristbandActivationStorage } from "./storage/wristband_activation_stora
 import { pinSourceOf, TicketExtension } from "./ticket_extension";
 import { EventPreviewExtension } from "./ticket_preview_extension";
 
-/** A push message received while the app runs. */
-export const receivedPushNotification = notification<NotificationMessage>("receivedPushNotification");
-/** The push message that opened the app. */
-export const receivedInitialPushNotification = notification<NotificationMessage>(
-  "receivedInitialPushNotification",
-);
+export { receivedInitialPushNotification, receivedPushNotification } from "./push_notifications";
 /** The signed-in user's profile changed. */
 export const profileUpdateNotification = notification("profileUpdateNotification");
 
 type Step = () => Promise<void>;
 
-// The fixed orders in which the facade drives the stores and services. Each commented name marks
-// where a store or service not built yet takes its place: construct it in `createServices`, then add
-// its line to each order it belongs to.
+// The fixed orders in which the facade drives the stores and services.
 
 const initializeOrder = (s: EngineServices): Step[] => [
   () => s.bluetoothStore.initialize(),
@@ -83,7 +94,7 @@ const initializeOrder = (s: EngineServices): Step[] => [
   () => s.decisiveTransferStorage.initialize(),
   () => s.recipientStorage.initialize(),
   () => s.personalizedAppConfigStorage.initialize(),
-  // ReminderStorage
+  () => s.reminderStorage.initialize(),
   () => s.trueTimeStorage.initialize(),
   () => s.timeCheatingPreventionService.initialize(),
   () => s.beaconActivationService.initialize(),
@@ -91,16 +102,16 @@ const initializeOrder = (s: EngineServices): Step[] => [
   () => s.ribbonService.initialize(),
   () => s.activationSyncService.initialize(),
   () => s.refreshService.initialize(),
-  // DeviceTokenService
+  () => s.deviceTokenService.initialize(),
   () => s.baseLogService.initialize(),
   () => s.tutorialMarkCache.initialize(),
-  // AlertService
-  // TransferReminderService
-  // DiffLocationReminderService
-  // AssignReminderService
-  // PushNotificationService
-  // BluetoothReminderService
-  // LegalDocsReminderService
+  () => s.alertService.initialize(),
+  () => s.transferReminderService.initialize(),
+  () => s.diffLocationReminderService.initialize(),
+  () => s.assignReminderService.initialize(),
+  () => s.pushNotificationService.initialize(),
+  () => s.bluetoothReminderService.initialize(),
+  () => s.legalDocsReminderService.initialize(),
 ];
 
 // The refresh service's start awaits the first ticket fetch: every later service starts with the
@@ -110,18 +121,18 @@ const startOrder = (s: EngineServices): Step[] => [
   () => s.activationService.start(),
   () => s.ribbonService.start(),
   () => s.activationSyncService.start(),
-  // DeviceTokenService
+  () => s.deviceTokenService.start(),
   () => s.baseLogService.start(),
   () => s.refreshService.start(),
   () => s.beaconActivationService.start(),
-  // AlertService
-  // LegalDocsReminderService
-  // TransferReminderService
-  // DiffLocationReminderService
-  // AssignReminderService
-  // PushNotificationService
+  () => s.alertService.start(),
+  () => s.legalDocsReminderService.start(),
+  () => s.transferReminderService.start(),
+  () => s.diffLocationReminderService.start(),
+  () => s.assignReminderService.start(),
+  () => s.pushNotificationService.start(),
   () => s.colorActivationService.start(),
-  // BluetoothReminderService
+  () => s.bluetoothReminderService.start(),
 ];
 
 const stopOrder = (s: EngineServices): Step[] => [
@@ -129,18 +140,18 @@ const stopOrder = (s: EngineServices): Step[] => [
   () => s.activationService.stop(),
   () => s.ribbonService.stop(),
   () => s.activationSyncService.stop(),
-  // DeviceTokenService
+  () => s.deviceTokenService.stop(),
   () => s.baseLogService.stop(),
   () => s.refreshService.stop(),
   () => s.beaconActivationService.stop(),
   () => s.colorActivationService.stop(),
-  // AlertService
-  // TransferReminderService
-  // DiffLocationReminderService
-  // AssignReminderService
-  // PushNotificationService
-  // BluetoothReminderService
-  // LegalDocsReminderService
+  () => s.alertService.stop(),
+  () => s.transferReminderService.stop(),
+  () => s.diffLocationReminderService.stop(),
+  () => s.assignReminderService.stop(),
+  () => s.pushNotificationService.stop(),
+  () => s.bluetoothReminderService.stop(),
+  () => s.legalDocsReminderService.stop(),
 ];
 
 type Pausing = "pause" | "resume";
@@ -151,18 +162,18 @@ const pauseOrder = (s: EngineServices): ((op: Pausing) => Promise<void>)[] => [
   (op) => s.activationService[op](),
   (op) => s.ribbonService[op](),
   (op) => s.activationSyncService[op](),
-  // DeviceTokenService
+  (op) => s.deviceTokenService[op](),
   (op) => s.baseLogService[op](),
   (op) => s.refreshService[op](),
   (op) => s.beaconActivationService[op](),
   (op) => s.colorActivationService[op](),
-  // TransferReminderService
-  // DiffLocationReminderService
-  // AssignReminderService
-  // PushNotificationService
-  // AlertService
-  // BluetoothReminderService
-  // LegalDocsReminderService
+  (op) => s.transferReminderService[op](),
+  (op) => s.diffLocationReminderService[op](),
+  (op) => s.assignReminderService[op](),
+  (op) => s.pushNotificationService[op](),
+  (op) => s.alertService[op](),
+  (op) => s.bluetoothReminderService[op](),
+  (op) => s.legalDocsReminderService[op](),
 ];
 
 // Kept by design: the trusted time, the tutorial marks, the pending tickets and the device
@@ -175,11 +186,11 @@ const clearOrder = (s: EngineServices): Step[] => [
   () => s.decisiveTransferStorage.clear(),
   () => s.recipientStorage.clear(),
   () => s.barcodeCache.clear(),
-  // DeviceTokenService
+  () => s.deviceTokenService.clear(),
   () => s.baseLogService.clear(),
   () => s.activationController.logout(),
   () => s.personalizedAppConfigStorage.clear(),
-  // ReminderStorage
+  () => s.reminderStorage.clear(),
 ];
 
 /** The wallet screens' side of the facade, handed to it by the app's entry point. */
@@ -193,10 +204,60 @@ export interface WalletScreens {
   upgradePage(mustUpgrade: boolean): ReturnType<FrameBase["getForceUpgradePage"]>;
   /** The page of a signed-in user's root: the home frame, the event list, the history or the pending transfers. */
   mainPage(mainPage: MainPage): ReturnType<FrameBase["getMainPage"]>;
-  /** Queues the upgrade dialog in the alert queue. */
-  displayUpgradePage(mustUpgrade: boolean): void;
   /** How the activation colour pages are drawn; a headless engine draws none. */
   colourPages?: ColourPageViews;
+  /** The dialogs the engine's services show outside any screen; a headless engine shows none. */
+  views?(links: EngineViewLinks): EngineViews;
+}
+
+/** The dialogs and bars the engine's services show over the whole app. */
+export interface EngineViews {
+  reminders: ReminderDialogs;
+  pushMessages: PushMessageViews;
+  upgrade: UpgradeDialog;
+}
+
+/** What those views reach of the engine and the frame. */
+export interface EngineViewLinks {
+  /** Sends the accepted legal version and stores it. */
+  confirmLegalDocumentsVersion(version: string): Promise<void>;
+  /** The frame's token-expired callback, not waited for. */
+  onTokenExpired(): void;
+  /** The earliest stored event that has not started yet. */
+  closestUpcomingEvent(): Event | undefined;
+  log(text: string): void;
+}
+
+/** A headless engine shows nothing: each dialog counts as closed at once. */
+const headlessViews: EngineViews = {
+  reminders: {
+    assign: async () => {},
+    transfer: async () => {},
+    differentLocation: async () => {},
+    bluetooth: async () => {},
+    location: async () => {},
+    legalDocuments: async () => {},
+  },
+  pushMessages: {
+    campaign: async () => {},
+    dismissOverlays: () => {},
+    info: () => {},
+    localized: (key) => key,
+  },
+  upgrade: { show: async () => {} },
+};
+
+/** The earliest event not past whose start is still to come; none when there is none. */
+export function closestUpcomingEvent(
+  events: readonly Event[],
+  isPast: (e: Event) => boolean,
+): Event | undefined {
+  const now = Date.now();
+  return events
+    .filter((e) => !isPast(e))
+    .map((e) => ({ e, start: e.startTime.millisecondsSinceEpoch }))
+    .filter(({ start }) => start > now)
+    .sort((a, b) => a.start - b.start)[0]?.e;
 }
 
 /** What the engine takes from the frame, which `Core.initialize` has created before. */
@@ -245,6 +306,7 @@ export interface BaseOptions {
 export class Base extends FrameBase {
   private readonly _screens: WalletScreens | undefined;
   private _services: EngineServices | undefined;
+  private _upgradeDialog: UpgradeDialog | undefined;
   // Raised by every stop: a start still under way skips the services it has not reached.
   private _serviceRun = 0;
 
@@ -317,8 +379,9 @@ export class Base extends FrameBase {
     if (email) await this.services.baseLogService.userAuthenticated(email);
   }
 
+  /** Queued while a user is signed in; a second one is dropped while the first waits. */
   displayUpgradePage(mustUpgrade: boolean): void {
-    this.screens().displayUpgradePage(mustUpgrade);
+    this.services.alertService.addAlert(new ForceUpgradeAlertModel(mustUpgrade, this.upgradeDialog()));
   }
 
   getForceUpgradePage(mustUpgrade: boolean): ReturnType<FrameBase["getForceUpgradePage"]> {
@@ -329,8 +392,7 @@ export class Base extends FrameBase {
     return this.screens().mainPage(mainPage);
   }
 
-  // Every store and service once, each given what it reads. A service still to come is added
-  // here, and a declared empty source it replaces (noPreviousRecipients, noAlertQueue) goes.
+  // Every store and service once, each given what it reads.
   private createServices(frame: EngineFrame): EngineServices {
     const flags = frame.otherStorage;
     const bus = NotificationCenter.instance;
@@ -353,7 +415,9 @@ export class Base extends FrameBase {
     const recipientStorage = new RecipientStorage();
     const personalizedAppConfigStorage = new PersonalizedAppConfigStorage();
     const tutorialMarkCache = new TutorialMarkCache();
+    const reminderStorage = new ReminderStorage();
     const baseLogService = new BaseLogService(session, flags);
+    const log = (text: string) => logDatabase.add(text);
     const trueTimeStorage = new TrueTimeStorage({
       uptime: {
         uptime: () => SystemUptime.uptime(),
@@ -394,6 +458,24 @@ export class Base extends FrameBase {
       auditLog: baseLogService,
       marks: ticketExtension,
     });
+    const eventExtension = new EventExtension(sources, ticketExtension);
+    // The transfer operations call the fetches back, and the fetches rebuild the recipients with them.
+    const fetches: TransferOperationLinks["fetches"] = {
+      fetchTickets: (): Promise<void> => mainController.fetchTickets(),
+      fetchPendingTransfers: (): Promise<void> => mainController.fetchPendingTransfers(),
+    };
+    const transferOperations = new TransferOperations({
+      session,
+      user,
+      tickets: ticketStorage,
+      transferHistory: transferHistoryStorage,
+      recipients: recipientStorage,
+      fetches,
+      flags,
+      rules: ticketExtension,
+      localized,
+      log,
+    });
     const mainController = new MainController({
       session,
       throttle: frame.apiManager,
@@ -401,7 +483,7 @@ export class Base extends FrameBase {
       decisiveTransfers: decisiveTransferStorage,
       transferHistory: transferHistoryStorage,
       activations: activationController,
-      recipients: noPreviousRecipients,
+      recipients: transferOperations,
     });
     const personalSettings = new PersonalSettingsController({
       credentials: { ...session, getProfile: user.getProfile },
@@ -421,6 +503,35 @@ export class Base extends FrameBase {
       sightings: activationController,
       states: bluetoothStore,
     });
+    const alertService = new AlertService({ bus, log });
+    const views = (this._screens?.views?.bind(this._screens) ?? (() => headlessViews))({
+      confirmLegalDocumentsVersion: (version) => personalSettings.confirmLegalDocumentsVersion(version),
+      onTokenExpired: () => void this.onTokenExpired(),
+      closestUpcomingEvent: () => closestUpcomingEvent(ticketStorage.events, (e) => eventExtension.isPast(e)),
+      log,
+    });
+    this._upgradeDialog = views.upgrade;
+    const wallet: ReminderWallet = {
+      get events() {
+        return ticketStorage.events;
+      },
+      get tickets() {
+        return ticketStorage.tickets;
+      },
+      isPast: (e) => eventExtension.isPast(e),
+      hasUnassignedTicket: (e) => eventExtension.hasUnassignedTicket(e),
+      hasManyTickets: (e) => eventExtension.hasManyTickets(e),
+      belongingTickets: (e) => eventExtension.belongingTickets(e),
+    };
+    const reminderDeps = {
+      times: reminderStorage,
+      alerts: alertService,
+      bus,
+      log,
+      wallet,
+      configuration: flags,
+      dialogs: views.reminders,
+    };
     return {
       bluetoothStore,
       ticketStorage,
@@ -431,6 +542,7 @@ export class Base extends FrameBase {
       decisiveTransferStorage,
       recipientStorage,
       personalizedAppConfigStorage,
+      reminderStorage,
       tutorialMarkCache,
       trueTimeStorage,
       timeCheatingPreventionService: new TimeCheatingPreventionService({
@@ -454,11 +566,12 @@ export class Base extends FrameBase {
         configuration: flags,
         host: new NavigatorColourPages(rootNavigator, this._screens?.colourPages ?? noColourPageViews),
         scanning: beaconActivationService,
-        alerts: noAlertQueue,
+        alerts: alertService,
         vibration: Vibration,
         labels: ticketExtension,
       }),
       mainController,
+      transferOperations,
       personalSettings,
       sessionIdentifier,
       securityTokenDeletion: new SecurityTokenDeletion({
@@ -477,11 +590,42 @@ export class Base extends FrameBase {
         eventDateFormat: () => flags.otherConfig.eventDateFormat,
       }),
       refreshService,
+      deviceTokenService: new DeviceTokenService({
+        bus,
+        deviceToken: () => this.pushNotification.getDeviceToken(),
+        putDeviceToken: (token) => putDeviceToken(session, token),
+        log,
+      }),
       baseLogService,
+      alertService,
+      transferReminderService: new TransferReminderService(reminderDeps),
+      diffLocationReminderService: new DiffLocationReminderService(reminderDeps),
+      assignReminderService: new AssignReminderService(reminderDeps),
+      pushNotificationService: new PushNotificationService({
+        bus,
+        alerts: alertService,
+        views: views.pushMessages,
+      }),
+      bluetoothReminderService: new BluetoothReminderService({
+        ...reminderDeps,
+        bluetooth: bluetoothStore,
+        os: deviceOs,
+      }),
+      legalDocsReminderService: new LegalDocsReminderService({
+        alerts: alertService,
+        configuration: flags,
+        acceptedVersion: () => personalizedAppConfigStorage.config?.legalVersion,
+        dialogs: views.reminders,
+      }),
       ticketExtension,
-      eventExtension: new EventExtension(sources, ticketExtension),
+      eventExtension,
       eventPreviewExtension: new EventPreviewExtension(sources),
     };
+  }
+
+  private upgradeDialog(): UpgradeDialog {
+    if (!this._upgradeDialog) throw new Error("Base.initialize has not run");
+    return this._upgradeDialog;
   }
 
   private screens(): WalletScreens {

@@ -23,6 +23,14 @@ export const cipherSettings = {
   barcodeCacheKey: () => requiredSetting("VITE_BARCODE_CACHE_KEY"),
 };
 
+/** Whether analytics events and crash reports are sent; off unless the build says "true". */
+export const reportingSettings = {
+  analyticsEnabled: () => setting("VITE_ANALYTICS_ENABLED") === "true",
+  crashReportsEnabled: () => setting("VITE_CRASH_REPORTS_ENABLED") === "true",
+};
+
+/** Where the browser's stand-in for the push-message service reaches the demo back end; empty: the app's origin. */
+export const pushStandInUrl = (): string => setting("VITE_PUSH_STANDIN_URL") ?? "";
 /** The access code of the hidden support page, compared as text. */
 export const supportSettings = {
   accessCode: () => requiredSetting("VITE_SUPPORT_ACCESS_CODE"),

@@ -2,26 +2,53 @@ import "../platform/web_channels";
 import { Base } from "../base/base";
 import { noWalletScreens } from "../base/page/no_wallet_screens";
 import { App } from "../core/app/app";
-import { NoCrashlytics } from "../crashlytics/no_crashlytics";
-import { NoPushNotification } from "../push_notification/no_push_notification";
-import { NoScreenshotProtection } from "../screenshot_prevention/no_screenshot_protection";
+import { Core } from "../core/app/core";
+import { pushStandInUrl, reportingSettings } from "../core/settings";
+import { logDatabase } from "../core/util/log";
+import { NotificationCenter } from "../core/util/notification_center";
+import { Crashlytics } from "../crashlytics/crashlytics";
+import { analyticsClient } from "../platform/analytics";
+import { crashReportClient } from "../platform/crash_reports";
+import { pushMessaging } from "../platform/push_messaging";
+import { screenProtectionPlatform } from "../platform/screen_protection";
+import { PushNotification } from "../push_notification/push_notification";
+import { ScreenshotPrevention } from "../screenshot_prevention/screenshot_prevention";
+import { ScreenshotPreventionStorage } from "../screenshot_prevention/screenshot_prevention_storage";
 import { createSSO } from "../sso_aws/create_sso";
-import { NoStatistics } from "../statistics/no_statistics";
+import { Statistics } from "../statistics/statistics";
 import { HUXTheme } from "./hux_theme";
 
-// The entry point: the app's parts, handed to start-up, which is not waited for. The push,
-// analytics, crash-report and screen-capture services and the wallet screens are declared empty
-// until their own implementations are built.
+// The entry point: the app's parts, handed to start-up, which is not waited for. The wallet
+// screens are declared empty until they are built.
+const log = (text: string) => logDatabase.add(text);
+
+const statistics = new Statistics(analyticsClient(log));
+statistics.isEnable = reportingSettings.analyticsEnabled();
+const crashlytics = new Crashlytics({ client: crashReportClient(log), log });
+crashlytics.isEnabled = reportingSettings.crashReportsEnabled();
+
+const screenshotProtection = new ScreenshotPrevention({
+  platform: screenProtectionPlatform,
+  // Read at each configuration update, once the frame has loaded its configuration.
+  flags: {
+    get isSupportScreenshotProtection() {
+      return Core.instance.otherStorage.isSupportScreenshotProtection;
+    },
+  },
+  openStorage: () => ScreenshotPreventionStorage.open(),
+  bus: NotificationCenter.instance,
+});
+
 const container = document.getElementById("root");
 if (container) {
   void App.run(
     {
       mechanisms: [createSSO()],
       base: new Base({ screens: noWalletScreens }),
-      crashlytics: new NoCrashlytics(),
-      pushNotification: new NoPushNotification(),
-      screenshotProtection: new NoScreenshotProtection(),
-      statistics: new NoStatistics(),
+      crashlytics,
+      pushNotification: new PushNotification(pushMessaging({ baseUrl: pushStandInUrl() }), log),
+      screenshotProtection,
+      statistics,
       supportedLanguages: ["en"],
       theme: new HUXTheme(),
     },

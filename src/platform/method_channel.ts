@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
+import { brightnessMethods } from "./screen_brightness.native";
 
 /** Answers one method call of a channel; throws a `PlatformException` for native errors. */
 export type MethodHandler = (method: string, args: unknown) => unknown | Promise<unknown>;
@@ -26,6 +27,10 @@ interface NativeChannelPlugin {
 
 // On a phone every channel is answered by one native plugin; in the browser the web stand-ins answer.
 const nativePlugin = registerPlugin<NativeChannelPlugin>("MethodChannel");
+// Methods a community plugin serves on a phone, ahead of our own native plugin.
+const pluginMethods: Readonly<Record<string, Readonly<Record<string, MethodHandler>>>> = {
+  "io.zobria.core": brightnessMethods,
+};
 const webHandlers = new Map<string, MethodHandler>();
 const mockHandlers = new Map<string, MethodHandler>();
 
@@ -47,6 +52,8 @@ export class MethodChannel {
     const mock = mockHandlers.get(this.name);
     if (mock) return (await mock(method, args ?? null)) as T;
     if (Capacitor.isNativePlatform()) {
+      const plugin = pluginMethods[this.name]?.[method];
+      if (plugin) return (await plugin(method, args ?? null)) as T;
       const answer = await nativePlugin.invoke({ channel: this.name, method, args: args ?? null });
       return answer.value as T;
     }

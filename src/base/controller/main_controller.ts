@@ -26,9 +26,6 @@ export interface PreviousRecipients {
   updatePreviousRecipients(): Promise<void>;
 }
 
-/** Until the transfer operations exist: no previous recipients to rebuild. */
-export const noPreviousRecipients: PreviousRecipients = { updatePreviousRecipients: async () => {} };
-
 /**
  * The call throttle (`ApiManager`): the endpoint's answer, or inside its kind's window what
  * `fallback` builds, called only then.

@@ -49,9 +49,6 @@ export interface Pausable {
   resume(): Promise<void>;
 }
 
-/** Until the alert queue exists: nothing to hold back. */
-export const noAlertQueue: Pausable = { pause: async () => {}, resume: async () => {} };
-
 export interface ColorActivationDeps {
   bus: Pick<NotificationCenter, "addObserver" | "removeObserver">;
   wallet: WalletTickets;

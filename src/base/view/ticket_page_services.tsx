@@ -4,6 +4,7 @@ import type { DateTime } from "../../core/model/date_time";
 import { DeviceInfo } from "../../core/util/device_info";
 import { isAndroid } from "../../platform/device_platform";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
+import { TransferOperations } from "../controller/transfer_operations";
 import { EngineServices } from "../engine_services";
 import type { Ticket } from "../model/ticket";
 import { TrueTimeStorage } from "../storage/true_time_storage";
@@ -49,11 +50,6 @@ export interface TicketPageServices {
   dialogs: TicketCardDialogs;
 }
 
-// Until the engine's transfer operations are wired, a return fails and says so.
-const noReturns: TicketReturn = {
-  postReturnedTicket: () => Promise.reject(new Error("returning tickets is not available")),
-};
-
 // Until the activation dialogs are wired, a double tap opens nothing.
 const noDialogs: TicketCardDialogs = {
   canManualActivationDialog: (ticket) =>
@@ -65,7 +61,10 @@ const noDialogs: TicketCardDialogs = {
 export const platformTicketPageServices: TicketPageServices = {
   clock: { now: () => TrueTimeStorage.instance.now() },
   brightness: DeviceInfo,
-  returns: noReturns,
+  returns: {
+    postReturnedTicket: (ticketId, receiverEmail) =>
+      TransferOperations.instance.postReturnedTicket(ticketId, receiverEmail),
+  },
   bluetooth: { bluetoothState: () => EngineServices.get("TicketRibbon").beaconManager.bluetoothState() },
   isAndroid,
   dialogs: noDialogs,

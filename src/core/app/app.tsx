@@ -25,6 +25,7 @@ import { MainPage, PageManager } from "./page_manager";
 import type { PushNotification } from "./push_notification";
 import type { ScreenshotProtection } from "./screenshot_protection";
 import type { Statistics } from "./statistics";
+import { toolkitErrorHandlers } from "./toolkit_errors";
 
 /** A larger device text scale than this makes the screens unusable. */
 export const maxTextScale = 1.3;
@@ -126,7 +127,7 @@ export class App {
       });
     } catch (error) {
       logDatabase.add(`Start-up failed: ${errorText(error)}`);
-      this.render(host, <StartFailedPage theme={options.theme} />);
+      this.render(host, options, <StartFailedPage theme={options.theme} />);
       return;
     }
     const mechanism = appManager.authenticationMechanism;
@@ -162,6 +163,7 @@ export class App {
     const textScale = clampTextScale(await deviceTextScale());
     this.render(
       host,
+      options,
       <LifeCycleWidget>
         <AppBuilder
           builder={() => <AppView home={view.home} observers={view.observers} textScale={textScale} />}
@@ -170,8 +172,9 @@ export class App {
     );
   }
 
-  private render(host: AppHost, content: ReactNode): void {
-    this._root ??= createRoot(host.container);
+  private render(host: AppHost, options: AppRunOptions, content: ReactNode): void {
+    // The toolkit's own errors (a view that fails to build) go to the crash reporter as fatal.
+    this._root ??= createRoot(host.container, toolkitErrorHandlers(options.crashlytics));
     this._root.render(<StrictMode>{content}</StrictMode>);
   }
 }

@@ -1,5 +1,6 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PreferencesStore } from "../../platform/preferences";
+import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
 import { ApiManager } from "../api/api_manager";
 import { ApiCredentials } from "../api/base/api_credentials";
 import { EnvManager } from "../api/base/env_manager";
@@ -215,5 +216,22 @@ describe("Core.synchronize", () => {
   it("gives unknown when the check fails", async () => {
     const core = await startTestFrame();
     await expect(core.synchronize()).resolves.toBe(UpgradeState.unknown);
+  });
+});
+
+describe("the stored configuration", () => {
+  it.each([
+    { case: "stored, the back end unreachable", stored: true, heard: ["3.14.0"] },
+    { case: "none stored, the back end unreachable", stored: false, heard: [] },
+  ])("$case: the first callback hears $heard before any fetch", async ({ stored, heard }) => {
+    const backend = new MemoryPreferencesBackend();
+    if (stored) {
+      const text = readFileSync(new URL("../model/test_kit/config.json", import.meta.url), "utf8");
+      backend.data.set("core.other_storage.config", `s:${text}`);
+    }
+    PreferencesStore.resetForTesting(backend);
+    const seen: string[] = [];
+    await startTestFrame({ onUpdateConfig: (c) => void seen.push(c.version) });
+    expect(seen).toEqual(heard);
   });
 });

@@ -115,6 +115,10 @@ export class Core {
     await this.whiteLabel.initialize();
     await this.envManager.initialize();
     await this.otherStorage.initialize();
+    // The screen-capture protection applies the stored configuration's flag at once: a start
+    // without a network must not show the barcode unprotected until a fetch succeeds.
+    const stored = this.otherStorage.config;
+    if (stored) await options.onUpdateConfig(stored);
     const { excludedCountries, excludedPhoneCodes } = this.otherStorage.otherConfig;
     await this.countryManager.initialize(excludedCountries, excludedPhoneCodes);
     // Handles its own failures: start-up goes on with the stored configuration.

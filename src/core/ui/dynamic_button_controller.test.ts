@@ -109,3 +109,17 @@ describe("dynamic button states", () => {
     expect(first.state).toBe("idle");
   });
 });
+
+describe("two models made for one button", () => {
+  it("the controller reaches the one that was mounted last", () => {
+    const controller = new DynamicButtonController();
+    const handlers = { onPressed: () => {}, onAfterSuccess: () => {} };
+    const shown = new DynamicButtonModel(controller, handlers, 1000);
+    // A second model made for the same button, never mounted, as a double render leaves it.
+    new DynamicButtonModel(controller, handlers, 1000);
+    shown.mount();
+    shown.press();
+    controller.success();
+    expect(shown.state).toBe("success");
+  });
+});

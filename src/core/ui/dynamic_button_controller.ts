@@ -38,13 +38,17 @@ export class DynamicButtonModel {
   onReset: (() => void) | undefined;
 
   constructor(
-    controller: DynamicButtonController,
+    private readonly controller: DynamicButtonController,
     public handlers: DynamicButtonHandlers,
     private readonly rollBackDelay: number,
     /** Whether the outcome shows an animation whose end may come before the delay. */
     public animated: { success: boolean; error: boolean } = { success: true, error: true },
   ) {
-    controller.attach(
+    this.attach();
+  }
+
+  private attach(): void {
+    this.controller.attach(
       () => this._outcome("success"),
       () => this._outcome("error"),
     );
@@ -61,8 +65,13 @@ export class DynamicButtonModel {
 
   getState = (): DynamicButtonState => this._state;
 
+  /**
+   * Also attaches this model again: a model made twice for one button (as React's development
+   * checks do) leaves the controller with the one on screen.
+   */
   mount(): void {
     this._mounted = true;
+    this.attach();
   }
 
   unmount(): void {

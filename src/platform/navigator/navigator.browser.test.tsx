@@ -130,6 +130,16 @@ describe("dialogs and sheets", () => {
     expect(events).toContain("home covered");
   });
 
+  it("a dialog that has come in is drawn opaque, not faded out", async () => {
+    nav.showDialog(() => <p>drawn</p>);
+    await expect.element(page.getByText("drawn")).toBeVisible();
+    const dialog = document.querySelector(".zob-dialog") as HTMLElement;
+    // Once its entry has played out; leaving the entering phase cancels the entry animation.
+    await expect.poll(() => dialog.closest(".zob-route-overlay")?.getAttribute("data-phase")).toBe("idle");
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(getComputedStyle(dialog).opacity).toBe("1");
+  });
+
   it.each([
     [true, 1],
     [false, 2],
