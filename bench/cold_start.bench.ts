@@ -3,10 +3,10 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import fastifyStatic from "@fastify/static";
-import { type Browser, chromium } from "@playwright/test";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import Fastify from "fastify";
-import { build } from "vite";
+import { build, loadEnv } from "vite";
 import { startDemoBackend } from "../demo-backend/server";
 import { originOf } from "../demo-backend/test_client";
 import { findChromium } from "../scripts/chromium.mjs";
@@ -34,9 +34,17 @@ interface ColdStart {
   scripts: string[];
 }
 
-async function coldStart(browser: Browser, url: string, selector: string): Promise<ColdStart> {
-  // A new context each time: no cache, no stored state, as on a first start.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+type StoredState = Awaited<ReturnType<BrowserContext["storageState"]>>;
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  selector: string,
+  stored?: StoredState,
+): Promise<ColdStart> {
+  // A new context each time: no cache; no stored state either, as on a first start, unless the
+  // state of a signed-in app is given.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: stored });
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: paintProbe(selector) });
@@ -57,10 +65,15 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
   }
 }
 
-async function medianColdStart(browser: Browser, url: string, selector: string): Promise<ColdStart> {
-  await coldStart(browser, url, selector); // warms the servers, not the browser
+async function medianColdStart(
+  browser: Browser,
+  url: string,
+  selector: string,
+  stored?: StoredState,
+): Promise<ColdStart> {
+  await coldStart(browser, url, selector, stored); // warms the servers, not the browser
   const runs: ColdStart[] = [];
-  for (let i = 0; i < rounds; i++) runs.push(await coldStart(browser, url, selector));
+  for (let i = 0; i < rounds; i++) runs.push(await coldStart(browser, url, selector, stored));
   runs.sort((a, b) => a.paintMs - b.paintMs);
   return runs[Math.floor(rounds / 2)];
 }
@@ -95,10 +108,99 @@ async function buildBarePage(dir: string): Promise<string> {
 
 const gzipSizeOf = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
+const spectator = "cara@demo.zobria.test";
+const walletCard = "section[data-group-card]";
+
+async function signIn(page: Page, origin: string): Promise<void> {
+  // The home tutorial would cover the list: it counts as done.
+  await page.addInitScript(() =>
+    localStorage.setItem("CapacitorStorage.base.tutorial_mark.homePageTutorialKey", "b:true"),
+  );
+  await page.goto(`${origin}/`);
+  await page.getByRole("button", { name: "I already have an account" }).click();
+  await page.getByRole("textbox", { name: "E-mail" }).fill(spectator);
+  await page.getByLabel("Password", { exact: true }).fill(process.env.DEMO_PASSWORD || "Demo-pass-1");
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await page.locator(walletCard).first().waitFor({ timeout: 60_000 });
+}
+
+/** The stored state of the app signed in with 500 tickets fetched and kept. */
+async function signedInWithLargeWallet(browser: Browser, origin: string): Promise<StoredState> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const res = await page.request.post(`${origin}/__demo/home/scenario`, {
+      data: { email: spectator, scenario: "large-wallet" },
+    });
+    if (!res.ok()) throw new Error(`scenario: ${res.status()} ${await res.text()}`);
+    await signIn(page, origin);
+    // The encrypted stores write behind the screen: give them time to finish.
+    await page.waitForTimeout(3_000);
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The longest main-thread task while the list of 500 tickets is scrolled to its end and back by
+ * the wheel: the longest gap a 0 ms timer saw, and the long tasks the browser reported.
+ */
+async function scrollLargeWallet(browser: Browser, origin: string, stored: StoredState) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: stored });
+  try {
+    const page = await context.newPage();
+    // tsx names inner functions through a helper that the page does not have.
+    await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+    await page.goto(`${origin}/`);
+    await page.locator(walletCard).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(2_000);
+    await page.evaluate(() => {
+      const w = window as unknown as { __gaps: number[]; __long: number[]; __beat: boolean };
+      w.__gaps = [];
+      w.__long = [];
+      w.__beat = true;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__long.push(e.duration);
+      }).observe({ type: "longtask" });
+      let last = performance.now();
+      const beat = () => {
+        const now = performance.now();
+        w.__gaps.push(now - last);
+        last = now;
+        if (w.__beat) setTimeout(beat, 0);
+      };
+      setTimeout(beat, 0);
+    });
+    const list = (await page.getByRole("region", { name: "My events" }).boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    for (const direction of [1, -1]) {
+      for (let i = 0; i < 60; i++) {
+        await page.mouse.wheel(0, direction * 400);
+        await page.waitForTimeout(16);
+      }
+    }
+    return await page.evaluate(() => {
+      const w = window as unknown as { __gaps: number[]; __long: number[]; __beat: boolean };
+      w.__beat = false;
+      return {
+        longestGap: Math.max(...w.__gaps),
+        longTasks: w.__long.length,
+        longestTask: Math.max(0, ...w.__long),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 // The welcome page's first paint after a cold start (app built for production, served with the demo
 // back end) against a bare Vite React page's in the same Chromium; and the gzip size of the
 // JavaScript the app loaded before that paint.
 export async function run(): Promise<void> {
+  // The demo back end runs in this process: it reads the development settings, as `npm start` gives them.
+  for (const [key, value] of Object.entries(loadEnv("development", process.cwd(), "")))
+    process.env[key] ??= value;
   await build({ logLevel: "error" });
   const work = mkdtempSync(join(tmpdir(), "zobria-cold-start-"));
   const bareDist = await buildBarePage(work);
@@ -123,7 +225,21 @@ export async function run(): Promise<void> {
       "KB",
       "at most 300 KB",
     );
-    console.log("signed-in page with 500 cached tickets: not measured, the home screen is not built yet");
+    const stored = await signedInWithLargeWallet(browser, originOf(backend));
+    const wallet = await medianColdStart(browser, `${originOf(backend)}/`, walletCard, stored);
+    reportRatio(
+      "cold start signed in with 500 cached tickets, to the wallet's first paint vs a bare Vite React page",
+      wallet.paintMs,
+      baseline.paintMs,
+      "at most 2x",
+    );
+    const scroll = await scrollLargeWallet(browser, originOf(backend), stored);
+    reportValue(
+      `longest main-thread task while scrolling the 500-ticket wallet (${scroll.longTasks} long tasks reported)`,
+      Math.max(scroll.longestGap, scroll.longestTask),
+      "ms",
+      "every task under 50 ms",
+    );
   } finally {
     await browser.close();
     await bare.close();

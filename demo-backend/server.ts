@@ -10,6 +10,7 @@ import { registerRestApi } from "./rest";
 import { registerAcceptanceDelay } from "./rest/acceptance_delay";
 import { registerActivationControls } from "./rest/activations";
 import { registerConfigVariants } from "./rest/config_variants";
+import { registerHomeScenarios } from "./rest/home_scenarios";
 import { registerReminderConfig } from "./rest/reminder_config";
 import { registerTicketPageScenarios } from "./rest/ticket_page_scenarios";
 import { registerSignInControls } from "./sign_in_controls";
@@ -39,6 +40,7 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   registerBeacons(app);
   registerTimeControls(app);
   registerTime(app);
+  registerHomeScenarios(app);
   registerPush(app);
   registerReminderConfig(app);
   registerAcceptanceDelay(app);

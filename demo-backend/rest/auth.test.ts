@@ -56,6 +56,19 @@ describe("public calls", () => {
     expect(res.text).toBe(answer);
   });
 
+  it.each(["must-upgrade", "can-upgrade"])(
+    "a set verdict %s answers a browser, which names no version",
+    async (verdict) => {
+      await settings({ versionVerdict: verdict });
+      const res = await call(app, "GET", "/v3/spectator/checkversion", { ua: "Mozilla/5.0" });
+      expect(res.text).toBe(verdict);
+      await settings({ versionVerdict: null });
+      expect((await call(app, "GET", "/v3/spectator/checkversion", { ua: "Mozilla/5.0" })).text).toBe(
+        "up-to-date",
+      );
+    },
+  );
+
   it("answers 426 to an app below the minimum version, whatever else the call holds", async () => {
     await settings({ minAppVersion: "0.2.0" });
     const res = await call(app, "GET", "/v3/spectator/tickets", {

@@ -191,7 +191,7 @@ function eventJson(e: DemoEvent, tickets: Ticket[]): Json {
   return {
     id: e.id,
     externalId: e.externalId,
-    groupId: e.groupId,
+    groupId: e.announcedGroupId ?? e.groupId,
     name: e.name,
     address: addressJson(e),
     website: e.website,

@@ -83,6 +83,8 @@ export interface DemoEvent {
   ribbonEndTime: string | null;
   metadata: KeyValue[];
   alertKeys: string[] | null;
+  /** The group id the event document names, when it is not the group it is listed under. */
+  announcedGroupId?: string;
 }
 
 export interface ActivationDetails {
@@ -203,6 +205,10 @@ export interface DemoSettings {
   maxSecurityTokens: number;
   features: string[];
   inactivated: string[];
+  /** The version check's answer whatever the app's version; none computes it. */
+  versionVerdict?: "must-upgrade" | "can-upgrade" | "up-to-date";
+  /** The configuration's promotions; none by default. */
+  promo?: unknown;
 }
 
 export interface ReceivedReport {

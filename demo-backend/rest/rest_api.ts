@@ -449,6 +449,8 @@ const ROUTES: Route[] = [
       if (version !== undefined && compareVersions(version, s.minAppVersion) < 0) answer = "must-upgrade";
       else if (version !== undefined && compareVersions(version, s.latestAppVersion) < 0)
         answer = "can-upgrade";
+      // A browser sends no app version of its own: the verdict can be set instead.
+      if (s.versionVerdict) answer = s.versionVerdict;
       return { status: 200, text: answer };
     },
   },
@@ -818,6 +820,8 @@ function routes(app: FastifyInstance, deps: RestApiDeps): void {
     const s = liveWallet().settings;
     if (typeof body.minAppVersion === "string") s.minAppVersion = body.minAppVersion;
     if (typeof body.latestAppVersion === "string") s.latestAppVersion = body.latestAppVersion;
+    if (body.versionVerdict === null || VERDICTS.includes(body.versionVerdict as string))
+      s.versionVerdict = (body.versionVerdict as DemoSettings["versionVerdict"]) ?? undefined;
     if (Number.isInteger(body.maxSecurityTokens)) s.maxSecurityTokens = body.maxSecurityTokens as number;
     if (Array.isArray(body.features))
       s.features = body.features.filter((f): f is string => typeof f === "string");
@@ -827,6 +831,8 @@ function routes(app: FastifyInstance, deps: RestApiDeps): void {
     return reply.type("application/json; charset=utf-8").send(settingsText(s));
   });
 }
+
+const VERDICTS = ["must-upgrade", "can-upgrade", "up-to-date"];
 
 function parseBodyOr400(req: FastifyRequest): Record<string, unknown> | undefined {
   try {
@@ -844,4 +850,5 @@ const settingsText = (s: DemoSettings) =>
     maxSecurityTokens: s.maxSecurityTokens,
     features: [...s.features],
     inactivated: [...s.inactivated],
+    versionVerdict: s.versionVerdict ?? null,
   });

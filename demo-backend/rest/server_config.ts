@@ -92,7 +92,7 @@ export function serverConfigJson(settings: DemoSettings, origin: string): JsonVa
         accountDeletionUrls: null,
         emergencyActivation: 30,
       },
-      promo: null,
+      promo: (settings.promo ?? null) as JsonValue,
       design: { activationLabel: "Gate" },
       supportedLanguages: ["en", "de", "fr", "it"],
     }),

@@ -24,6 +24,7 @@ import type { Route, RouteSettings } from "../platform/navigator/route";
 import { networkTime } from "../platform/network_time";
 import { uptimeRestartsWithEveryLoad } from "../platform/uptime_scope";
 import { SystemUptime } from "../system_uptime/system_uptime";
+import { closestUpcomingEvent } from "./closest_event";
 import { ActivationController } from "./controller/activation_controller";
 import { putDeviceToken } from "./controller/device_token_upload";
 import type { SignedInSession } from "./controller/expired_token_rule";
@@ -143,6 +144,8 @@ const stopOrder = (s: EngineServices): Step[] => [
   () => s.deviceTokenService.stop(),
   () => s.baseLogService.stop(),
   () => s.refreshService.stop(),
+  // The wait for tickets accepted into an empty wallet ends with the session.
+  async () => s.mainController.waitingPoll.stop(),
   () => s.beaconActivationService.stop(),
   () => s.colorActivationService.stop(),
   () => s.alertService.stop(),
@@ -246,19 +249,6 @@ const headlessViews: EngineViews = {
   },
   upgrade: { show: async () => {} },
 };
-
-/** The earliest event not past whose start is still to come; none when there is none. */
-export function closestUpcomingEvent(
-  events: readonly Event[],
-  isPast: (e: Event) => boolean,
-): Event | undefined {
-  const now = Date.now();
-  return events
-    .filter((e) => !isPast(e))
-    .map((e) => ({ e, start: e.startTime.millisecondsSinceEpoch }))
-    .filter(({ start }) => start > now)
-    .sort((a, b) => a.start - b.start)[0]?.e;
-}
 
 /** What the engine takes from the frame, which `Core.initialize` has created before. */
 export interface EngineFrame {
@@ -507,7 +497,7 @@ export class Base extends FrameBase {
     const views = (this._screens?.views?.bind(this._screens) ?? (() => headlessViews))({
       confirmLegalDocumentsVersion: (version) => personalSettings.confirmLegalDocumentsVersion(version),
       onTokenExpired: () => void this.onTokenExpired(),
-      closestUpcomingEvent: () => closestUpcomingEvent(ticketStorage.events, (e) => eventExtension.isPast(e)),
+      closestUpcomingEvent: () => closestUpcomingEvent(ticketStorage.events),
       log,
     });
     this._upgradeDialog = views.upgrade;

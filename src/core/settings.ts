@@ -23,6 +23,8 @@ export const cipherSettings = {
   barcodeCacheKey: () => requiredSetting("VITE_BARCODE_CACHE_KEY"),
 };
 
+/** The report text that, outside "PROD", copies the push token (a support aid). */
+export const reportDebugKeyword = (): string => setting("VITE_REPORT_DEBUG_KEYWORD") || "copypushids";
 /** Whether analytics events and crash reports are sent; off unless the build says "true". */
 export const reportingSettings = {
   analyticsEnabled: () => setting("VITE_ANALYTICS_ENABLED") === "true",

@@ -1,6 +1,6 @@
 import "../platform/web_channels";
 import { Base } from "../base/base";
-import { noWalletScreens } from "../base/page/no_wallet_screens";
+import { createWalletScreens } from "../base/page/wallet_screens";
 import { App } from "../core/app/app";
 import { Core } from "../core/app/core";
 import { pushStandInUrl, reportingSettings } from "../core/settings";
@@ -18,8 +18,7 @@ import { createSSO } from "../sso_aws/create_sso";
 import { Statistics } from "../statistics/statistics";
 import { HUXTheme } from "./hux_theme";
 
-// The entry point: the app's parts, handed to start-up, which is not waited for. The wallet
-// screens are declared empty until they are built.
+// The entry point: the app's parts, handed to start-up, which is not waited for.
 const log = (text: string) => logDatabase.add(text);
 
 const statistics = new Statistics(analyticsClient(log));
@@ -44,7 +43,7 @@ if (container) {
   void App.run(
     {
       mechanisms: [createSSO()],
-      base: new Base({ screens: noWalletScreens }),
+      base: new Base({ screens: createWalletScreens() }),
       crashlytics,
       pushNotification: new PushNotification(pushMessaging({ baseUrl: pushStandInUrl() }), log),
       screenshotProtection,

@@ -11,6 +11,7 @@ import type { DecisiveTransferStorage } from "../storage/decisive_transfer_stora
 import { type TicketStorage, ticketUpdateNotification } from "../storage/ticket_storage";
 import type { TransferHistoryStorage } from "../storage/transfer_history_storage";
 import { type SignedInSession, signedInTokens, withExpiredTokenRule } from "./expired_token_rule";
+import { type DecisionOptions, decideTransfers, TicketWaitingPoll } from "./transfer_decisions";
 
 /** The activation controller's reconciliation after each ticket fetch. */
 export interface ActivationReconciliation {
@@ -50,10 +51,16 @@ export interface MainControllerLinks {
     | "setPendingTransfers"
     | "deletedTickets"
     | "setDeletedTickets"
+    | "tickets"
   >;
   decisiveTransfers: Pick<
     DecisiveTransferStorage,
-    "generation" | "lsDecisiveTransfers" | "setDecisiveTransfers"
+    | "generation"
+    | "lsDecisiveTransfers"
+    | "setDecisiveTransfers"
+    | "lsNeedDecision"
+    | "switchToProcessingStatus"
+    | "removeDecisionTransfers"
   >;
   transferHistory: Pick<TransferHistoryStorage, "generation" | "transfersHistory" | "setTransfersHistory">;
   activations: ActivationReconciliation;
@@ -85,7 +92,15 @@ interface ListFetch<T> {
  * fails with any other error.
  */
 export class MainController {
-  constructor(private readonly links: MainControllerLinks) {}
+  /** The wait for tickets accepted into an empty wallet; stopped with the ticket services. */
+  readonly waitingPoll: TicketWaitingPoll;
+
+  constructor(private readonly links: MainControllerLinks) {
+    this.waitingPoll = new TicketWaitingPoll({
+      fetchTickets: () => this.fetchTickets(),
+      isWalletEmpty: () => links.tickets.tickets.length === 0,
+    });
+  }
 
   /** The engine's operations, created by `Base.initialize`. */
   static get instance(): MainController {
@@ -176,6 +191,26 @@ export class MainController {
       },
       options,
     );
+  }
+
+  /** Accepts received transfers; every waiting one when no ids are given. */
+  acceptTickets(options: DecisionOptions = {}): Promise<void> {
+    return decideTransfers(this.decisionLinks(), "accept", options);
+  }
+
+  /** Rejects received transfers; every waiting one when no ids are given. */
+  rejectTickets(options: DecisionOptions = {}): Promise<void> {
+    return decideTransfers(this.decisionLinks(), "reject", options);
+  }
+
+  private decisionLinks() {
+    const { session, decisiveTransfers, tickets } = this.links;
+    return {
+      session,
+      decisiveTransfers,
+      isWalletEmpty: () => tickets.tickets.length === 0,
+      waitingPoll: this.waitingPoll,
+    };
   }
 
   private async fetchList<T>(

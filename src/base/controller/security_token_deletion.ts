@@ -1,5 +1,6 @@
 import type { ApiTokens } from "../../core/api/base/token_api";
 import { DeleteSecurityTokenApi } from "../../core/api/delete_security_token_api";
+import { EngineServices } from "../engine_services";
 import { MissingCredentialsError } from "./expired_token_rule";
 
 export interface SecurityTokenDeletionDeps {
@@ -15,6 +16,11 @@ export interface SecurityTokenDeletionDeps {
 /** Ends this device's session on the back end when the user signs out. */
 export class SecurityTokenDeletion {
   constructor(private readonly deps: SecurityTokenDeletionDeps) {}
+
+  /** The deletion `Base.initialize` created. */
+  static get instance(): SecurityTokenDeletion {
+    return EngineServices.get("SecurityTokenDeletion").securityTokenDeletion;
+  }
 
   /**
    * The activations not yet sent go first, while the security token is still valid: after the

@@ -7,6 +7,7 @@ import { isWebUrl } from "../../core/ui/open_website";
 import { getPolicyInfo } from "../../core/util/app_info";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import type { Event } from "../model/event";
+import { eventDetailPageRoute } from "./event_detail_route";
 
 /** What the dialog's second button reaches. */
 export interface NotificationDialogDeps {
@@ -21,8 +22,6 @@ export interface NotificationDialogDeps {
   closeDrawer(): void;
   log(text: string): void;
 }
-
-export const eventDetailPageRoute = "base.event_detail_page";
 
 /** The second button's action for the message's screen type. */
 export function notificationAction(message: NotificationMessage, deps: NotificationDialogDeps): () => void {

@@ -18,8 +18,7 @@ import type { SystemSettings } from "../../platform/system_settings";
 import type { Event } from "../model/event";
 import { legalConfirmationFailure, legalDocsAlertId } from "../service/legal_docs_reminder_service";
 import type { ReminderDialogs } from "../service/reminder_sources";
-
-export const eventDetailRoute = "base.event_detail_page";
+import { eventDetailPageRoute } from "./event_detail_route";
 
 export interface ReminderDialogDeps {
   navigator: NavigatorState;
@@ -41,7 +40,7 @@ export function reminderDialogs(deps: ReminderDialogDeps): ReminderDialogs {
   const backToStart = () => navigator.popUntil("/");
   const toEvent = (event: Event) => () => {
     backToStart();
-    void navigator.pushNamed(eventDetailRoute, event);
+    void navigator.pushNamed(eventDetailPageRoute, event);
   };
   const show = (props: ImageDialogWidgetProps) =>
     navigator

@@ -130,7 +130,7 @@ describe("dialogs and sheets", () => {
     expect(events).toContain("home covered");
   });
 
-  it("a dialog that has come in is drawn opaque, not faded out", async () => {
+  it("a dialog that has come in is drawn opaque, and fades out as it closes", async () => {
     nav.showDialog(() => <p>drawn</p>);
     await expect.element(page.getByText("drawn")).toBeVisible();
     const dialog = document.querySelector(".zob-dialog") as HTMLElement;
@@ -138,6 +138,11 @@ describe("dialogs and sheets", () => {
     await expect.poll(() => dialog.closest(".zob-route-overlay")?.getAttribute("data-phase")).toBe("idle");
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(getComputedStyle(dialog).opacity).toBe("1");
+    nav.pop();
+    // The closing dialog is drawn anew in its exit phase.
+    const closing = () => document.querySelector(".zob-dialog") as HTMLElement;
+    await expect.poll(() => closing()?.closest("[data-phase]")?.getAttribute("data-phase")).toBe("exiting");
+    expect(getComputedStyle(closing()).animationName).toBe("zob-fade-out");
   });
 
   it.each([

@@ -1,0 +1,45 @@
+import { useEffect, useReducer } from "react";
+import { InternalBase } from "../../core/app/base";
+import { localized } from "../../core/localization/language_string";
+import { CoreFlushBar } from "../../core/ui/core_flush_bar";
+import { sprintf } from "../../core/util/sprintf";
+import { useLocale } from "../../core/view/locale_state";
+import { useNotification } from "../../core/view/use_notification";
+import { MainController } from "../controller/main_controller";
+import {
+  TransferHistoryStorage,
+  transferredTicketUpdateNotification,
+} from "../storage/transfer_history_storage";
+import { sentAndReceived, transferHistorySections } from "../view/list_sections";
+import { TransferItem } from "../view/transfer_item";
+import { TransferListFrame } from "./transfer_list_frame";
+
+const refresh = async () => {
+  try {
+    await MainController.instance.fetchTransferHistory({ enableExtraApiConfig: true });
+  } catch {
+    void CoreFlushBar.showErrorFlushbar(localized("fetch_transfer_history_failed"));
+  }
+};
+
+/** The finished transfers, sent and received. */
+export function TransferHistoryPage() {
+  useLocale();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => InternalBase.onTransferHistoryPage(), []);
+  useNotification(transferredTicketUpdateNotification, rebuild);
+  // The store may have changed between the first draw and the observer taking over.
+  useEffect(() => rebuild(), []);
+  const history = TransferHistoryStorage.instance.transfersHistory;
+  return (
+    <TransferListFrame
+      pageKey="transfer_history_page"
+      title={localized("transfer_history")}
+      emptyMessage="empty_transfer_history_msg"
+      sectionsOf={(criteria) => transferHistorySections(history, criteria)}
+      subtitleOf={(s) => sprintf(localized("transfer_history_count"), ...sentAndReceived(s.items))}
+      row={(t, criteria) => <TransferItem kind="history" transfer={t} criteria={criteria} />}
+      onRefresh={refresh}
+    />
+  );
+}
