@@ -62,7 +62,7 @@ test("an activated ticket shows the code the back end enciphered, under a runnin
 test("the gate ribbon on the event's day follows the gates, the adapter and the preparation signal", async ({
   page,
 }) => {
-  await signIn(page);
+  const { bluetoothReminderShown } = await signIn(page);
   await openEvent(page, /Ticket Page/, 3);
   // The gates are open: the activated ticket shows its activation value.
   await expect(shownTicket(page, 1, 3).getByText("Activated: 4")).toBeVisible();
@@ -87,6 +87,13 @@ test("the gate ribbon on the event's day follows the gates, the adapter and the 
   };
   await push(page, { beacons: [preparation] });
   await expect(second.getByText("Entrance signal found. Your tickets will be activated.")).toBeVisible();
+
+  // Bluetooth turned off raised its reminder over the page, unless start-up already showed it.
+  if (!bluetoothReminderShown) {
+    const reminder = page.getByRole("dialog").filter({ hasText: "Turn on Bluetooth" });
+    await reminder.getByRole("button", { name: "Not now" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  }
 
   // The later match: its gates open in an hour.
   await page.getByRole("button", { name: "Go back" }).click();
@@ -127,6 +134,8 @@ test("a return the back end refuses keeps the ticket; one it takes sends the tic
   await expect(page.getByText("This ticket can no longer be returned.")).toBeVisible();
   await expect(page.getByTestId("progress-hud")).toHaveCount(0);
   await expect(page.getByText("Ticket 1 of 2")).toBeVisible();
+  // The message bar lies over the action button until it goes.
+  await expect(page.getByText("This ticket can no longer be returned.")).toBeHidden({ timeout: 10_000 });
 
   await returnShownTicket(page);
   await expect(page.getByText("The ticket has been returned.")).toBeVisible();

@@ -21,9 +21,12 @@ export async function control(page: Page, path: string, data: unknown): Promise<
   expect(res.ok(), await res.text()).toBe(true);
 }
 
-export async function signIn(page: Page): Promise<void> {
+/** Signs Cara in; says whether the Bluetooth reminder showed at start-up (it shows once a period). */
+export async function signIn(page: Page): Promise<{ bluetoothReminderShown: boolean }> {
   await control(page, "/__demo/reset", {});
   await control(page, "/__demo/ticket-page/scenario", { email: cara });
+  // The non-assign reminder on: an activated ticket without holder then asks for one.
+  await control(page, "/__demo/rest/reminders", { nonAssignedReminder: 60 });
   // The tutorials' overlays would cover what the tests tap.
   await page.addInitScript(() => {
     localStorage.setItem("CapacitorStorage.base.tutorial_mark.homePageTutorialKey", "b:true");
@@ -36,6 +39,29 @@ export async function signIn(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
   await expect(page.getByRole("button", { name: "menu" })).toBeVisible();
   await expect(page.getByText("Loading your tickets…")).toBeHidden();
+  // The reminders greet the spectator first, one at a time; put them off. The Bluetooth one comes
+  // when the adapter's state was not yet known at start-up.
+  const assign = page.getByRole("dialog").filter({ hasText: "Assign your tickets" });
+  const bluetooth = page.getByRole("dialog").filter({ hasText: "Turn on Bluetooth" });
+  let assignClosed = false;
+  let bluetoothReminderShown = false;
+  for (;;) {
+    try {
+      await expect(assign.or(bluetooth)).toBeVisible({ timeout: assignClosed ? 1_500 : 10_000 });
+    } catch (error) {
+      if (assignClosed) break;
+      throw error;
+    }
+    if (await bluetooth.isVisible()) {
+      await bluetooth.getByRole("button", { name: "Not now" }).click();
+      bluetoothReminderShown = true;
+    } else {
+      await assign.getByRole("button", { name: /^Later$/i }).click();
+      assignClosed = true;
+    }
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  }
+  return { bluetoothReminderShown };
 }
 
 export async function openEvent(page: Page, name: RegExp, count: number): Promise<void> {
