@@ -18,6 +18,12 @@ async function scrollDown(page: Page, index: number, count: number): Promise<voi
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+/** Back to the list, once the event page has gone. */
+async function back(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Go back" }).click();
+  await expect(page.getByText(/^Ticket \d+ of \d+$/)).toHaveCount(0);
+}
+
 test("pictures of the ticket card states", async ({ page }, testInfo) => {
   test.setTimeout(120_000);
   const path = (name: string) => testInfo.outputPath(name);
@@ -35,7 +41,7 @@ test("pictures of the ticket card states", async ({ page }, testInfo) => {
   await page.getByRole("button", { name: "Ticket actions" }).click();
   await shoot(page, "05-action-menu", path);
   await page.locator("[data-action-menu-overlay]").click();
-  await page.getByRole("button", { name: "Go back" }).click();
+  await back(page);
 
   for (const [name, event] of [
     ["06-ribbon-before-gate", /Late Kick-off/],
@@ -46,7 +52,7 @@ test("pictures of the ticket card states", async ({ page }, testInfo) => {
   ] as const) {
     await openEvent(page, event, 1);
     await shoot(page, name, path);
-    await page.getByRole("button", { name: "Go back" }).click();
+    await back(page);
   }
 
   await openEvent(page, /Information cards/, 2);
@@ -55,11 +61,11 @@ test("pictures of the ticket card states", async ({ page }, testInfo) => {
   await swipeToNext(page);
   await expect(page.getByText("Ticket 2 of 2")).toBeVisible();
   await shoot(page, "12-deactivated-without-information", path);
-  await page.getByRole("button", { name: "Go back" }).click();
+  await back(page);
 
   await openEvent(page, /Received tickets/, 2);
   await shoot(page, "13-received", path);
-  await page.getByRole("button", { name: "Go back" }).click();
+  await back(page);
 
   await page.getByRole("button", { name: /^Show past events/ }).click();
   await openEvent(page, /over/, 1);
