@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { preloadStartChunks } from "./scripts/start_chunks_preload";
 
 // Paths the demo back end answers; the dev server forwards them so app and back end share an origin.
 export const backendPaths = ["/v3", "/vdevelop", "/__demo", "/time", "/cognito", "/push"];
@@ -8,9 +9,28 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "");
   const target = `http://127.0.0.1:${env.DEMO_BACKEND_PORT || "8787"}`;
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // What every start loads before its first page: the platform plugins start-up calls (their
+      // web code is loaded on the first call) and the welcome page with its parts.
+      preloadStartChunks([
+        /@capacitor\/(preferences|device|screen-orientation)\/dist\/esm\/web\.js$/,
+        /\/src\/sso_aws\/page\/welcome_page\.tsx$/,
+      ]),
+    ],
     // Vite's own output must not collide with public/assets.
-    build: { assetsDir: "build", outDir: "dist" },
+    build: {
+      assetsDir: "build",
+      outDir: "dist",
+      rolldownOptions: {
+        output: {
+          // React in a file of its own: the browser parses it beside the app's entry, in parallel.
+          codeSplitting: {
+            groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          },
+        },
+      },
+    },
     worker: { format: "es" },
     optimizeDeps: {
       // The SQLite build loads its own wasm; pre-bundling breaks that.

@@ -8,7 +8,14 @@ const cara = "cara@demo.zobria.test";
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-type Scenario = "home-list" | "several-received" | "many-pending" | "only-past" | "empty" | "large-wallet";
+type Scenario =
+  | "home-list"
+  | "several-received"
+  | "many-pending"
+  | "only-past"
+  | "empty"
+  | "received-only"
+  | "large-wallet";
 
 async function control(page: Page, path: string, data: unknown): Promise<void> {
   const res = await page.request.post(path, { data });
@@ -115,6 +122,23 @@ test("a received ticket is accepted into the list; several are rejected all at o
   await expect(page.getByText("You have received 2 transfers.")).toBeHidden();
   const [patch] = (await requestsOf(page, "PatchTransfersApi")) as Array<{ body: string }>;
   expect(JSON.parse(patch.body).map((a: { action: string }) => a.action)).toEqual(["reject", "reject"]);
+});
+
+test("a ticket accepted into an empty wallet arrives through the wait once the back end has processed it", async ({
+  page,
+}) => {
+  await signInWith(page, "received-only");
+  await expect(page.getByText("ben@demo.zobria.test has sent you a ticket.")).toBeVisible({
+    timeout: 15_000,
+  });
+  // The back end takes a while before the accepted ticket is in the new owner's wallet.
+  await control(page, "/__demo/rest/acceptance-delay", { ms: 7_000 });
+  const fetchesBefore = (await requestsOf(page, "GetTicketApi")).length;
+  await page.getByRole("button", { name: "Accept", exact: true }).click();
+  await expect(page.getByText("ben@demo.zobria.test has sent you a ticket.")).toBeHidden();
+  await expect(page.getByText("FC Zobria – Old Town")).toBeVisible({ timeout: 30_000 });
+  // The first fetch of the wait came too early; a later one brought the ticket.
+  expect((await requestsOf(page, "GetTicketApi")).length - fetchesBefore).toBeGreaterThanOrEqual(2);
 });
 
 test("a failed accept shows its message and leaves the banner usable", async ({ page }) => {

@@ -95,3 +95,22 @@ test("a renewed token is sent when the app comes back from the background", asyn
   });
   await expect.poll(async () => (await requestsOf(page, "PutDeviceToken")).length).toBe(2);
 });
+
+test("a campaign for the profile closes the drawer and opens the profile page from the root", async ({
+  page,
+}) => {
+  // The home tutorial would cover the list.
+  await page.addInitScript(() =>
+    localStorage.setItem("CapacitorStorage.base.tutorial_mark.homePageTutorialKey", "b:true"),
+  );
+  await page.goto("/");
+  await signedInWithDeviceToken(page);
+  await page.getByRole("button", { name: "menu", exact: true }).click();
+  await expect(page.getByRole("navigation")).toBeVisible();
+  await control(page, "/__demo/push/send", campaign("SCREEN_PROFILE"));
+  const dialog = page.getByRole("dialog", { name: "Derby day" });
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole("navigation")).toBeHidden();
+  await expect(page.getByRole("button", { name: "Delete my account" })).toBeVisible();
+});

@@ -25,6 +25,8 @@ export const homeScenarios = [
   "only-past",
   /** Nothing at all. */
   "empty",
+  /** One received transfer and nothing of one's own. */
+  "received-only",
   /** 500 tickets over 50 events. */
   "large-wallet",
 ] as const;
@@ -315,6 +317,18 @@ function build(scenario: HomeScenario, email: string, now: number): ScenarioWall
     }
     case "empty":
       break;
+    case "received-only": {
+      const league = group("league", "Zobria League", demoImage("league"));
+      const [gift] = addEvent(
+        event("league-4", league, "FC Zobria – Old Town", at(19, 19)),
+        1,
+        BEN,
+        900,
+        "pending",
+      );
+      out.transfers.push(transfer(BEN, email, gift, now - HOUR, true));
+      break;
+    }
     case "large-wallet": {
       for (let g = 0; g < 10; g++) {
         const id = group(`season-${g}`, `Season ${g + 1}`, g % 2 === 0 ? demoImage("league") : null);

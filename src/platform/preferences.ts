@@ -83,10 +83,13 @@ export class PreferencesStore {
 
   private static async load(backend: PreferencesBackend): Promise<PreferencesStore> {
     const store = new PreferencesStore(backend);
-    for (const key of await backend.keys()) {
-      const value = decode(await backend.get(key));
+    // The values are asked for together, not one platform call after another.
+    const keys = await backend.keys();
+    const raws = await Promise.all(keys.map((key) => backend.get(key)));
+    keys.forEach((key, i) => {
+      const value = decode(raws[i]);
       if (value !== undefined) store.values.set(key, value);
-    }
+    });
     return store;
   }
 

@@ -1,6 +1,6 @@
 import { lazy, type ReactNode } from "react";
 import { Core } from "../core/app/core";
-import { ForceRestartPage, SupportPage, type SupportPageSources } from "../core/page/support_page";
+import type { SupportPageSources } from "../core/page/support_page";
 import { supportSettings } from "../core/settings";
 import { getAccountDeletionUrl, navigateToDeleteAccountPage } from "../core/util/account_deletion";
 import { logDatabase } from "../core/util/log";
@@ -15,6 +15,10 @@ import type { PasswordRecoveryActions, SignUpActions } from "./page/sign_up_acti
 import type { UserStorage } from "./user_storage";
 
 // Each page's code arrives when its route is first shown.
+const SupportPage = lazy(() => import("../core/page/support_page").then((m) => ({ default: m.SupportPage })));
+const ForceRestartPage = lazy(() =>
+  import("../core/page/support_page").then((m) => ({ default: m.ForceRestartPage })),
+);
 const RegisterPage = lazy(() => import("./page/register_page"));
 const ConfirmationPage = lazy(() => import("./page/confirmation_page"));
 const ForgotPasswordPage = lazy(() => import("./page/forgot_password_page"));

@@ -310,6 +310,34 @@ describe("BarcodeCache", () => {
   });
 
   it.each([
+    ["a new ticket list", (c: BarcodeCache, tickets: Ticket[]) => c.setBarcodeCache(tickets), [] as number[]],
+    ["a card decoded first", (c: BarcodeCache, tickets: Ticket[]) => c.decodeBarcodeFirst(tickets[0]), [1]],
+  ])("after a restart, keeps the stored barcodes when %s comes before any lookup", async (_n, use, sizes) => {
+    const tickets = wallet(3);
+    await cache.setBarcodeCache(tickets);
+    await cache.settledForTesting();
+    const restarted = restart();
+    await restarted.initialize();
+    worker.sizes = [];
+    await use(restarted, tickets);
+    await restarted.settledForTesting();
+    expect(worker.sizes).toEqual(sizes);
+    for (const t of tickets) expect(restarted.getDecryptedCacheBarcode(t)).toBe(plainBarcode(t.id));
+    expect(Object.keys((await storedCache()) ?? {})).toHaveLength(3);
+  });
+
+  it("forgets the stored barcodes when cleared after a restart, before any lookup", async () => {
+    const tickets = wallet(2);
+    await cache.setBarcodeCache(tickets);
+    await cache.settledForTesting();
+    const restarted = restart();
+    await restarted.initialize();
+    await restarted.clear();
+    for (const t of tickets) expect(restarted.getDecryptedCacheBarcode(t)).toBeUndefined();
+    expect(await storedCache()).toBeUndefined();
+  });
+
+  it.each([
     [
       "not encrypted",
       async () => (await CoreStorage.shared("base.barcode_cache")).setString("barcode_cache", "{}"),

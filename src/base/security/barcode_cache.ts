@@ -57,7 +57,10 @@ export class BarcodeCache {
   }
 
   private storeOpening: Promise<EncryptedStorage> | undefined;
-  private cache = new Map<string, string>();
+  // The stored cache is deciphered on its first use rather than during start-up, which does not
+  // need it: deciphering a large wallet's barcodes takes tens of milliseconds.
+  private unread: EncryptedStorage | undefined;
+  private loaded = new Map<string, string>();
   private queue: Ticket[] = [];
   private generation = 0;
   // Raised by every clear: work begun before a sign-out must not write that spectator's barcodes back.
@@ -69,14 +72,27 @@ export class BarcodeCache {
     return this.storeOpening;
   }
 
-  async initialize(): Promise<void> {
-    const store = await this.store();
-    try {
-      const text = store.getString(storeKey);
-      if (text !== undefined) this.cache = parseStoredCache(text);
-    } catch {
-      // Unreadable: the barcodes are deciphered again.
+  private get cache(): Map<string, string> {
+    const store = this.unread;
+    if (store) {
+      this.unread = undefined;
+      try {
+        const text = store.getString(storeKey);
+        if (text !== undefined) this.loaded = parseStoredCache(text);
+      } catch {
+        // Unreadable: the barcodes are deciphered again.
+      }
     }
+    return this.loaded;
+  }
+
+  private set cache(cache: Map<string, string>) {
+    this.unread = undefined;
+    this.loaded = cache;
+  }
+
+  async initialize(): Promise<void> {
+    this.unread = await this.store();
   }
 
   /** Takes the new wallet list: keeps the entries still in use and deciphers the others. */

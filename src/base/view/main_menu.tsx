@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useReducer, useRef, useState } from "react";
 import { EnvManager } from "../../core/api/base/env_manager";
 import { InternalBase } from "../../core/app/base";
 import { cssColor } from "../../core/configurations/color";
@@ -31,8 +31,12 @@ import {
 import { openDynamicLink } from "./link_opening";
 import { badgeText, VersionTapCounter, versionText } from "./main_menu_values";
 import { promotionMenuEntries } from "./promotions";
-import { ReportIssueDialog } from "./report_issue_dialog";
 import { useScreenServices } from "./screen_services";
+
+// The report form, and with it the input kit (phone numbers, date pickers), arrives when first opened.
+const ReportIssueDialog = lazy(() =>
+  import("./report_issue_dialog").then((m) => ({ default: m.ReportIssueDialog })),
+);
 
 export const MenuRoutes = {
   pending: "base.pending_ticket_page",
@@ -204,9 +208,16 @@ export function MainMenu({ onClose }: { onClose: () => void }) {
   }, []);
 
   const report = useLongPress(() => {
-    void navigator.showDialog(() => <ReportIssueDialog navigator={navigator} />, {
-      barrierDismissible: false,
-    });
+    void navigator.showDialog(
+      () => (
+        <Suspense fallback={null}>
+          <ReportIssueDialog navigator={navigator} />
+        </Suspense>
+      ),
+      {
+        barrierDismissible: false,
+      },
+    );
   });
 
   const push = (route: string) => () => void navigator.pushNamed(route);

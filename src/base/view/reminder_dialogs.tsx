@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { lazy, type ReactNode, Suspense, useState } from "react";
 import { cssColor } from "../../core/configurations/color";
 import { WhiteLabelColor } from "../../core/configurations/white_label_color";
 import { localized } from "../../core/localization/language_string";
@@ -9,7 +9,7 @@ import { CoreImageAsset } from "../../core/ui/core_image_asset";
 import { DynamicButtonController } from "../../core/ui/dynamic_button_controller";
 import { DynamicPrimaryButton } from "../../core/ui/dynamic_primary_button";
 import { Icon, Icons } from "../../core/ui/icons";
-import { ImageDialogWidget, type ImageDialogWidgetProps } from "../../core/ui/image_dialog_widget";
+import type { ImageDialogWidgetProps } from "../../core/ui/image_dialog_widget";
 import { getPolicyInfo } from "../../core/util/app_info";
 import { sprintf } from "../../core/util/sprintf";
 import type { DeviceOs } from "../../platform/device_os";
@@ -32,6 +32,12 @@ export interface ReminderDialogDeps {
 
 const image = (name: string) => CoreImageAsset.get("base", name, { fit: "contain" });
 
+// The reminders' picture card, with the HTML sanitiser of its body, arrives with the first reminder.
+const ImageDialogWidget = lazy(() =>
+  import("../../core/ui/image_dialog_widget").then((m) => ({ default: m.ImageDialogWidget })),
+);
+const loading = (dialog: ReactNode) => <Suspense fallback={null}>{dialog}</Suspense>;
+
 /** The reminders' dialogs over the whole app; each completes when its dialog has closed. */
 export function reminderDialogs(deps: ReminderDialogDeps): ReminderDialogs {
   const { navigator } = deps;
@@ -44,7 +50,7 @@ export function reminderDialogs(deps: ReminderDialogDeps): ReminderDialogs {
   };
   const show = (props: ImageDialogWidgetProps) =>
     navigator
-      .showDialog(() => <ImageDialogWidget {...props} />, { barrierDismissible: false })
+      .showDialog(() => loading(<ImageDialogWidget {...props} />), { barrierDismissible: false })
       .then(() => undefined);
 
   return {
@@ -119,7 +125,9 @@ export function reminderDialogs(deps: ReminderDialogDeps): ReminderDialogs {
       }),
     legalDocuments: (version) =>
       navigator
-        .showDialog(() => <LegalDocsDialog version={version} deps={deps} />, { barrierDismissible: false })
+        .showDialog(() => loading(<LegalDocsDialog version={version} deps={deps} />), {
+          barrierDismissible: false,
+        })
         .then(() => undefined),
   };
 }

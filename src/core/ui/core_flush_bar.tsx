@@ -1,109 +1,44 @@
-import type { ReactNode } from "react";
-import { Toaster, toast } from "sonner";
+import { lazy, type ReactNode, Suspense } from "react";
 import "./kit.css";
-import { type Color, cssColor } from "../configurations/color";
+import type { Color } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
-import { Icon, type IconGlyph, Icons } from "./icons";
-import { fontFamilyCss } from "./text_style";
+import type { FlushBarOptions } from "./flush_bar";
+import { type IconGlyph, Icons } from "./icons";
+
+export type { FlushBarOptions };
 
 const materialRed = 0xfff44336;
 const materialGreen = 0xff4caf50;
 const materialBlue = 0xff2196f3;
 
-export interface FlushBarOptions {
-  color?: Color;
-  /** Milliseconds; 2 s by default. */
-  duration?: number;
-  progressIndicatorBackgroundColor?: Color;
-  showProgressIndicator?: boolean;
+// The message bars' code (and sonner) is not part of the entry: it arrives once the host is drawn,
+// and a bar asked for before the host listens waits for it.
+const loadFlushBar = () => import("./flush_bar");
+const FlushBarToaster = lazy(loadFlushBar);
+let listeningHosts = 0;
+let waitingBars: Array<() => void> = [];
+
+function hostListening(): Promise<void> {
+  if (listeningHosts > 0) return Promise.resolve();
+  return new Promise((resolve) => waitingBars.push(resolve));
 }
 
-function FlushBar({
-  icon,
-  iconColor,
-  message,
-  options,
-}: {
-  icon: IconGlyph;
-  iconColor: Color;
-  message: ReactNode;
-  options: FlushBarOptions & { duration: number };
-}) {
-  const indicator = options.color ?? iconColor;
-  return (
-    <div
-      role="status"
-      data-flushbar=""
-      style={{
-        position: "relative",
-        display: "flex",
-        alignItems: "center",
-        gap: 16,
-        width: "calc(100vw - 16px)",
-        maxWidth: 600,
-        boxSizing: "border-box",
-        padding: 16,
-        borderRadius: 8,
-        overflow: "hidden",
-        background: cssColor(0xff303030),
-        color: "#ffffff",
-        fontFamily: fontFamilyCss(""),
-        fontSize: 14,
-        overflowWrap: "anywhere",
-      }}
-    >
-      <span
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: 4,
-          background: cssColor(indicator),
-        }}
-      />
-      <span style={{ display: "flex", animation: "zob-pulse 1.5s ease-in-out infinite" }}>
-        <Icon glyph={icon} size={28} color={cssColor(iconColor)} />
-      </span>
-      <span style={{ flex: 1, minWidth: 0 }}>{message}</span>
-      {options.showProgressIndicator && (
-        <span
-          data-testid="flushbar-progress"
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: 4,
-            background: cssColor(options.progressIndicatorBackgroundColor ?? 0xff9e9e9e),
-          }}
-        >
-          <span
-            style={{
-              display: "block",
-              height: "100%",
-              background: cssColor(indicator),
-              transformOrigin: "left",
-              animation: `zob-progress ${options.duration}ms linear both`,
-            }}
-          />
-        </span>
-      )}
-    </div>
-  );
+function onHostMounted(): () => void {
+  listeningHosts++;
+  const waiting = waitingBars;
+  waitingBars = [];
+  for (const resolve of waiting) resolve();
+  return () => {
+    listeningHosts--;
+  };
 }
 
 /** Where message bars are drawn: once, at the app's root. */
 export function FlushBarHost() {
   return (
-    <Toaster
-      position="bottom-center"
-      offset={8}
-      mobileOffset={8}
-      swipeDirections={["top", "bottom"]}
-      toastOptions={{ unstyled: true }}
-      style={{ zIndex: 100000 }}
-    />
+    <Suspense fallback={null}>
+      <FlushBarToaster onMounted={onHostMounted} />
+    </Suspense>
   );
 }
 
@@ -116,18 +51,9 @@ export const CoreFlushBar = {
     options: FlushBarOptions = {},
   ): Promise<void> {
     const duration = options.duration ?? 2000;
-    return new Promise((resolve) => {
-      toast.custom(
-        () => (
-          <FlushBar icon={icon} iconColor={iconColor} message={message} options={{ ...options, duration }} />
-        ),
-        {
-          duration,
-          onAutoClose: () => resolve(),
-          onDismiss: () => resolve(),
-        },
-      );
-    });
+    return Promise.all([loadFlushBar(), hostListening()]).then(([{ showFlushBar }]) =>
+      showFlushBar(icon, iconColor, message, { ...options, duration }),
+    );
   },
   showErrorFlushbar: (message: string) =>
     CoreFlushBar.showFlushbar(Icons.error, materialRed, message, { color: materialRed }),

@@ -1,4 +1,4 @@
-import { utc } from "@date-fns/utc";
+import { UTCDateMini } from "@date-fns/utc/date/mini";
 import { format, type Locale, parseISO } from "date-fns";
 import { enUS } from "date-fns/locale";
 import { Localization } from "../localization/localization";
@@ -63,6 +63,10 @@ function resolveLocale(locale: string | Locale | undefined): Locale {
   if (typeof locale !== "string") return locale;
   return dateLocales[locale] ?? dateLocales[locale.slice(0, 2).toLowerCase()] ?? enUS;
 }
+
+// The mini form of the UTC date: the full one builds time-zone formatters when its module loads,
+// which costs tens of milliseconds of the start before anything has been drawn.
+const utc = (value: Date | number | string) => new UTCDateMini(+new Date(value));
 
 const formatOptions = { useAdditionalDayOfYearTokens: true, useAdditionalWeekYearTokens: true } as const;
 

@@ -1,19 +1,23 @@
 import {
   createContext,
+  lazy,
   memo,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from "react";
-import { Drawer } from "vaul";
 import "./navigator.css";
 import { type NavigatorObserver, type NavigatorState, rootNavigator } from "./navigator_state";
 import type { Route } from "./route";
 import { type RouteAware, RouteObserver } from "./route_observer";
 import { installSystemBack } from "./system_back";
+
+// The bottom sheets' code (and vaul) arrives when the first sheet is shown.
+const SheetSurface = lazy(() => import("./sheet_surface"));
 
 const NavigatorContext = createContext<NavigatorState>(rootNavigator);
 const RouteContext = createContext<Route | undefined>(undefined);
@@ -223,7 +227,7 @@ const RouteLayer = memo(function RouteLayer({
       </div>
     );
   }
-  const { isDismissible = true, barrierColor = "rgba(0, 0, 0, 0.54)", surfaceStyle } = route.sheetOptions;
+  const { isDismissible = true, barrierColor = "rgba(0, 0, 0, 0.54)" } = route.sheetOptions;
   return (
     <div className="zob-route zob-route-overlay" {...common}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer barrier; the back action serves the keyboard */}
@@ -234,25 +238,11 @@ const RouteLayer = memo(function RouteLayer({
         style={{ background: barrierColor }}
         onClick={isDismissible ? barrierTap : undefined}
       />
-      <Drawer.Root
-        open={phase !== "exiting"}
-        modal={false}
-        dismissible={isDismissible}
-        noBodyStyles
-        onOpenChange={(open) => {
-          if (!open && route.isCurrent) navigator.maybePop();
-        }}
-      >
-        <Drawer.Content
-          className="zob-sheet"
-          aria-describedby={undefined}
-          onEscapeKeyDown={(e) => e.preventDefault()}
-          style={{ ["--zob-sheet-ms" as string]: `${route.transitionMs}ms`, ...surfaceStyle }}
-        >
-          <Drawer.Title style={{ display: "none" }}>{route.settings.name ?? "sheet"}</Drawer.Title>
+      <Suspense fallback={null}>
+        <SheetSurface route={route} navigator={navigator} open={phase !== "exiting"}>
           {inner}
-        </Drawer.Content>
-      </Drawer.Root>
+        </SheetSurface>
+      </Suspense>
     </div>
   );
 });
