@@ -12,6 +12,7 @@ import { registerActivationControls } from "./rest/activations";
 import { registerConfigVariants } from "./rest/config_variants";
 import { registerHomeScenarios } from "./rest/home_scenarios";
 import { registerReminderConfig } from "./rest/reminder_config";
+import { registerTicketPageScenarios } from "./rest/ticket_page_scenarios";
 import { registerTransferControls } from "./rest/transfer_controls";
 import { registerSignInControls } from "./sign_in_controls";
 import { registerTime } from "./time";
@@ -45,6 +46,7 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   registerPush(app);
   registerReminderConfig(app);
   registerAcceptanceDelay(app);
+  registerTicketPageScenarios(app);
   registerCognito(app);
   registerConfigVariants(app);
   registerRestApi(app, {

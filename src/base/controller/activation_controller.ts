@@ -28,8 +28,9 @@ export const receivedPreparationBeaconSignal = notification<PreparationSignalInf
   "receivedPreparationBeaconSignal",
 );
 /**
- * The screens recompute what may be done with the tickets: the controller posts no object, which
- * observers read as not busy; a ticket operation of the screens posts true before and false after.
+ * A ticket operation is under way (true) or over (false), posted by the ticket page around its
+ * operations; the engine posts no object, which observers read as not busy and recompute what may
+ * be done.
  */
 export const processTicketFunctionalitiesNotification = notification<boolean | null>(
   "processTicketFunctionalitiesNotification",
