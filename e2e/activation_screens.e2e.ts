@@ -3,6 +3,7 @@ import { DANA, SHARED_INSTANCE } from "../demo-backend/rest/activation_seed";
 import {
   type TicketScreensKit as Kit,
   kitPath,
+  openEventPage,
   openTicketPage,
   picture,
   signIn as signInAs,
@@ -65,6 +66,8 @@ test("a PIN confirmed twice activates the event once: green page, blue page, one
 }) => {
   await signIn(page);
   await expect.poll(() => acceptedActivations(page, cup[0])).toBe(1);
+  await openEventPage(page, "ev-act-cup");
+  await expect(page.getByText("Ticket 1 of 5")).toBeVisible();
   await openPinPage(page, cup[2]);
   await pin(page).fill(pinOf103);
   await picture(page, "pin_page");
@@ -82,6 +85,9 @@ test("a PIN confirmed twice activates the event once: green page, blue page, one
   await picture(page, "blue_page");
   await bluePage(page).click();
   await expect(bluePage(page)).toBeHidden();
+  // Only the PIN page closed: the event page is back under the colour pages.
+  await expect(page.getByText("Ticket 1 of 5")).toBeVisible();
+  await expect(pin(page)).toHaveCount(0);
   for (const id of cup.slice(1)) await expect.poll(() => acceptedActivations(page, id)).toBe(1);
   expect(await reportCalls(page, cup[2])).toBe(1);
   expect(await isActivated(page, cup[2])).toBe(true);
