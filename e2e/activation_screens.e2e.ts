@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DANA, SHARED_INSTANCE } from "../demo-backend/rest/activation_seed";
+import { shownTicket, swipeToNext } from "./ticket_page.fixtures";
 import {
   type TicketScreensKit as Kit,
   kitPath,
@@ -85,9 +86,15 @@ test("a PIN confirmed twice activates the event once: green page, blue page, one
   await picture(page, "blue_page");
   await bluePage(page).click();
   await expect(bluePage(page)).toBeHidden();
-  // Only the PIN page closed: the event page is back under the colour pages.
+  // Only the PIN page closed: the event page is back, and the ticket whose PIN was typed shows its code.
   await expect(page.getByText("Ticket 1 of 5")).toBeVisible();
   await expect(pin(page)).toHaveCount(0);
+  await swipeToNext(page);
+  await expect(page.getByText("Ticket 2 of 5")).toBeVisible();
+  await swipeToNext(page);
+  const third = shownTicket(page, 3, 5);
+  await expect(third.getByRole("img", { name: "QR code" })).toBeVisible();
+  await expect(third.getByText(/^ACTIVATED MANUALLY ON/)).toBeVisible();
   for (const id of cup.slice(1)) await expect.poll(() => acceptedActivations(page, id)).toBe(1);
   expect(await reportCalls(page, cup[2])).toBe(1);
   expect(await isActivated(page, cup[2])).toBe(true);

@@ -14,6 +14,11 @@ export const walletTicketIds = (page: Page) =>
 
 /** Signs the spectator in; waits for the ticket to be in the wallet and the sign-in pages to leave. */
 export async function signIn(page: Page, email: string, ticketId: string): Promise<void> {
+  // The tutorials' overlays would cover what the tests tap.
+  await page.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.base.tutorial_mark.homePageTutorialKey", "b:true");
+    localStorage.setItem("CapacitorStorage.base.tutorial_mark.eventDetailPageTutorialKey", "b:true");
+  });
   await page.goto("/");
   await logIn(page, email);
   await expect.poll(() => walletTicketIds(page), { timeout: 15_000 }).toContain(ticketId);
