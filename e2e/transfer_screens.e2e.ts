@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DANA } from "../demo-backend/rest/activation_seed";
-import { openTicketPage, picture, signIn, walletTicketIds } from "./wallet_session.test_kit";
+import { shownTicket, swipeToNext } from "./ticket_page.fixtures";
+import { openEventPage, openTicketPage, picture, signIn, walletTicketIds } from "./wallet_session.test_kit";
 
 // Sending, cancelling and naming holders of Dana's cup tickets against the demo back end.
 
@@ -26,9 +27,15 @@ const visibleButton = (page: Page, name: string | RegExp) =>
     .filter({ visible: true })
     .last();
 
+/** The transfer of the third ticket, started from its page's transfer button. */
 async function openTransfer(page: Page) {
   await signIn(page, DANA, third);
-  await openTicketPage(page, "base.recipient_confirmation_page", third);
+  await openEventPage(page, "ev-act-cup");
+  await expect(page.getByText("Ticket 1 of 5")).toBeVisible();
+  await swipeToNext(page);
+  await expect(page.getByText("Ticket 2 of 5")).toBeVisible();
+  await swipeToNext(page);
+  await shownTicket(page, 3, 5).getByRole("button", { name: "Transfer", exact: true }).click();
   await expect(visibleButton(page, "Transfer more tickets")).toBeVisible();
 }
 
