@@ -40,7 +40,7 @@ export default defineConfig({
         extends: true,
         // Dependencies imported lazily are bundled up front, so their discovery does not reload a running test.
         optimizeDeps: {
-          include: ["lottie-react", "react-dom/client", "@capacitor/device"],
+          include: ["lottie-react", "react-dom/client", "@capacitor/device", "@date-fns/utc/date/mini"],
           // Loads its wasm file beside its own module, which bundling would move.
           exclude: ["@sqlite.org/sqlite-wasm"],
         },

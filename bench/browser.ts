@@ -1,5 +1,8 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { type CDPSession, chromium, type Page } from "@playwright/test";
-import { createServer } from "vite";
+import { build, createServer, preview } from "vite";
 import { findChromium } from "../scripts/chromium.mjs";
 
 /** Runs `body` with a page of the app served by the Vite dev server in headless Chromium. */
@@ -87,4 +90,39 @@ export function evaluateWithModules<M extends unknown[], A, R>(
     const modules = await Promise.all(${JSON.stringify(paths)}.map((p) => import(p)));
     return (${body.toString()})(modules, ${JSON.stringify(arg)});
   })()`) as Promise<R>;
+}
+
+/**
+ * Runs `body` with the page `entry` (an HTML file of the project, such as "bench/event_page.html")
+ * as a production build serves it: React without its development checks, the code minified, in
+ * headless Chromium. For figures of what a phone's user sees rather than of the dev server.
+ */
+export async function withBuiltPage<T>(entry: string, body: (page: Page) => Promise<T>): Promise<T> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found on PATH or in CHROMIUM_PATH");
+  const outDir = await mkdtemp(join(tmpdir(), "zobria-bench-"));
+  try {
+    await build({
+      logLevel: "error",
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: entry } },
+    });
+    const server = await preview({
+      preview: { port: 0, strictPort: false },
+      build: { outDir },
+      logLevel: "error",
+    });
+    const url = server.resolvedUrls?.local[0];
+    const browser = await chromium.launch({ executablePath, args: ["--disable-background-networking"] });
+    try {
+      const page = await browser.newPage();
+      await page.route("**/time", (route) => route.fulfill({ json: { epochMs: Date.now() } }));
+      await page.goto(new URL(entry, url).href);
+      return await body(page);
+    } finally {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    }
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
 }

@@ -12,6 +12,7 @@ import { registerActivationControls } from "./rest/activations";
 import { registerConfigVariants } from "./rest/config_variants";
 import { registerHomeScenarios } from "./rest/home_scenarios";
 import { registerReminderConfig } from "./rest/reminder_config";
+import { registerTicketPageScenarios } from "./rest/ticket_page_scenarios";
 import { registerSignInControls } from "./sign_in_controls";
 import { registerTime } from "./time";
 import { registerTimeControls } from "./time_controls";
@@ -43,6 +44,7 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   registerPush(app);
   registerReminderConfig(app);
   registerAcceptanceDelay(app);
+  registerTicketPageScenarios(app);
   registerCognito(app);
   registerConfigVariants(app);
   registerRestApi(app, {

@@ -42,7 +42,13 @@ export function scryptCost(): number {
 
 // scrypt is slow on purpose; resets re-encipher the same texts, so keep them.
 const cipherMemo = new Map<string, string>();
-function memoEncipher(plain: string, password: string, salt: string, cost: number, seed: string): string {
+export function memoEncipher(
+  plain: string,
+  password: string,
+  salt: string,
+  cost: number,
+  seed: string,
+): string {
   const key = JSON.stringify([plain, password, salt, cost, seed]);
   let text = cipherMemo.get(key);
   if (text === undefined) {

@@ -1,6 +1,7 @@
 import { Device } from "@capacitor/device";
 import { registerWebChannel } from "./method_channel";
 import "./beacon_scanner.web";
+import { webScreenBrightness } from "./screen_brightness.web";
 
 // The browser's honest stand-ins for the native channels: facts from the browser itself.
 
@@ -10,7 +11,7 @@ function browserOsVersion(info: { osVersion: string }): string {
   return info.osVersion || "unknown";
 }
 
-registerWebChannel("io.zobria.core", async (method) => {
+registerWebChannel("io.zobria.core", async (method, args) => {
   switch (method) {
     case "device.uuid":
       return (await Device.getId()).identifier;
@@ -31,9 +32,9 @@ registerWebChannel("io.zobria.core", async (method) => {
     case "device.locale.languages":
       return [...(globalThis.navigator?.languages ?? [])];
     case "device.brightness.set":
+      return webScreenBrightness.set(args);
     case "device.brightness.reset":
-      // A web page cannot change the screen's brightness.
-      return false;
+      return webScreenBrightness.reset();
     case "permission.contact.read":
       // Browsers offer no contact book: permanently denied.
       return 4;

@@ -27,8 +27,12 @@ export const noTicketNotification = notification<BeaconActivationInfo>("noTicket
 export const receivedPreparationBeaconSignal = notification<PreparationSignalInfo>(
   "receivedPreparationBeaconSignal",
 );
-/** No object, which observers read as not busy: the screens recompute what may be done. */
-export const processTicketFunctionalitiesNotification = notification(
+/**
+ * A ticket operation is under way (true) or over (false), posted by the ticket page around its
+ * operations; the engine posts no object, which observers read as not busy and recompute what may
+ * be done.
+ */
+export const processTicketFunctionalitiesNotification = notification<boolean | null>(
   "processTicketFunctionalitiesNotification",
 );
 

@@ -170,13 +170,15 @@ describe("postReturnedTicket", () => {
     await demo.control("/__demo/fail", { kind: "PostReturnedTicketApi", ...unauthorized });
     await demo.control("/__demo/fail", { kind: "GetPendingTransfersApi", status: 500 });
     await operations.postReturnedTicket("100203@FCZ-0203", BEN);
-    await settle();
+    // The refreshes run after the return answers, over real HTTP: wait for their failure.
+    await vi.waitFor(() =>
+      expect(
+        log.some((e) =>
+          e.includes("fetchTickets or fetchPendingTransfers after postReturnedTicket() failed: code 500"),
+        ),
+      ).toBe(true),
+    );
     expect(host.messages).toEqual(["base.token_expired"]);
-    expect(
-      log.some((e) =>
-        e.includes("fetchTickets or fetchPendingTransfers after postReturnedTicket() failed: code 500"),
-      ),
-    ).toBe(true);
   });
 });
 

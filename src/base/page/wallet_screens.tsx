@@ -3,6 +3,7 @@ import { deviceOs } from "../../platform/device_os";
 import { rootNavigator } from "../../platform/navigator/navigator_state";
 import { systemSettings } from "../../platform/system_settings";
 import type { WalletScreens } from "../base";
+import { eventDetailRouteObserver } from "../page2/event_detail_route_observer";
 import { engineViews } from "../view/engine_views";
 import { PageRouter, preloadHomeFrame, rootPageFor, TicketDetailRouter } from "./page_router";
 import { UpgradeScreenPage } from "./upgrade_screen_page";
@@ -16,7 +17,7 @@ export function createWalletScreens(): WalletScreens {
   return {
     router: (settings) => PageRouter.router(settings),
     ticketDetailRouter: (settings) => TicketDetailRouter.router(settings),
-    navigatorObservers: () => [],
+    navigatorObservers: () => [eventDetailRouteObserver],
     mainPage: (mainPage) => <>{rootPageFor(mainPage)}</>,
     upgradePage,
     views: engineViews({

@@ -12,15 +12,20 @@ export function dismissAllTooltips(): void {
 
 const showMs = 1500;
 
-/** A tooltip bubble under an anchor: spacing 10, margin 16, black with corner radius 10. */
+/** A tooltip bubble under (or above) an anchor: spacing 10, margin 16, black with corner radius 10. */
 export function TooltipBubble({
   anchor,
   text,
   onClose,
+  placement = "below",
+  offset = 4,
 }: {
   anchor: DOMRect;
   text: ReactNode;
   onClose: () => void;
+  placement?: "below" | "above";
+  /** Vertical distance from the anchor. */
+  offset?: number;
 }) {
   useEffect(() => {
     openTooltips.add(onClose);
@@ -38,7 +43,9 @@ export function TooltipBubble({
       role="tooltip"
       style={{
         position: "fixed",
-        top: anchor.bottom + 4,
+        ...(placement === "below"
+          ? { top: anchor.bottom + offset }
+          : { bottom: window.innerHeight - anchor.top + offset }),
         left: 16,
         right: 16,
         display: "flex",

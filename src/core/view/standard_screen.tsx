@@ -14,6 +14,7 @@ export function StandardScreen({
   pageKey,
   themeKey,
   title,
+  titleContent,
   isLoading = false,
   leading,
   actions,
@@ -30,6 +31,8 @@ export function StandardScreen({
   /** The key of the screen theme when the screen qualifies it ("base.", "sso."...). */
   themeKey?: string;
   title?: string;
+  /** Drawn in place of the title text. */
+  titleContent?: ReactNode;
   isLoading?: boolean;
   leading?: ReactNode;
   actions?: ReactNode;
@@ -53,6 +56,7 @@ export function StandardScreen({
               <ZobAppBar
                 pageKey={pageKey}
                 title={title}
+                titleContent={titleContent}
                 leading={leading}
                 actions={actions}
                 onBack={onBack}

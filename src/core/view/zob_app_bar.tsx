@@ -10,12 +10,15 @@ import { Label } from "../ui/label";
 export function ZobAppBar({
   pageKey,
   title,
+  titleContent,
   leading,
   actions,
   onBack,
 }: {
   pageKey: string;
   title?: string;
+  /** Drawn in place of the title text (a title with a page indicator). */
+  titleContent?: ReactNode;
   /** Replaces the back arrow (a close cross, a menu button). */
   leading?: ReactNode;
   actions?: ReactNode;
@@ -56,7 +59,9 @@ export function ZobAppBar({
     >
       <div style={{ display: "flex", justifyContent: "center" }}>{back}</div>
       <div style={{ minWidth: 0, display: "flex", justifyContent: "center", textAlign: "center" }}>
-        {title !== undefined && Label.header(`${pageKey}.header`, title, { isReverted: true, maxLines: 1 })}
+        {titleContent ??
+          (title !== undefined &&
+            Label.header(`${pageKey}.header`, title, { isReverted: true, maxLines: 1 }))}
       </div>
       <div style={{ display: "flex", justifyContent: "center" }}>{actions}</div>
     </header>

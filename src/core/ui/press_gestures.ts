@@ -1,0 +1,85 @@
+import { type CSSProperties, type PointerEvent, useEffect, useRef } from "react";
+
+/** Two taps closer than this count as a double tap, as on the platform. */
+export const doubleTapMs = 300;
+/** A press that moves further than this is a drag, not a press. */
+const slopPx = 18;
+
+export interface PressGestureOptions {
+  /** Runs once the press has been held for `longPressMs`. */
+  onLongPress?: () => void;
+  longPressMs?: number;
+  onDoubleTap?: () => void;
+}
+
+export interface PressGestureHandlers {
+  onPointerDown(event: PointerEvent): void;
+  onPointerUp(event: PointerEvent): void;
+  onPointerMove(event: PointerEvent): void;
+  onPointerLeave(): void;
+  onPointerCancel(): void;
+  onContextMenu(event: { preventDefault(): void }): void;
+  /** A held touch selects no text and opens no callout. */
+  style: CSSProperties;
+}
+
+const noSelection: CSSProperties = {
+  userSelect: "none",
+  WebkitUserSelect: "none",
+  WebkitTouchCallout: "none",
+  touchAction: "manipulation",
+};
+
+/** Long press and double tap from pointer events, for mouse and touch alike. */
+export function usePressGestures(options: PressGestureOptions): PressGestureHandlers {
+  const latest = useRef(options);
+  latest.current = options;
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const down = useRef<{ x: number; y: number } | undefined>(undefined);
+  const lastTap = useRef<{ at: number; x: number; y: number } | undefined>(undefined);
+  const cancel = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    down.current = undefined;
+  };
+  // A press still held when the view goes away never fires.
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return {
+    onPointerDown(event) {
+      if (event.button !== 0) return;
+      cancel();
+      down.current = { x: event.clientX, y: event.clientY };
+      const { onLongPress, longPressMs = 500 } = latest.current;
+      if (!onLongPress) return;
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        down.current = undefined;
+        lastTap.current = undefined;
+        latest.current.onLongPress?.();
+      }, longPressMs);
+    },
+    onPointerMove(event) {
+      const start = down.current;
+      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > slopPx) cancel();
+    },
+    onPointerUp(event) {
+      // Released after the long press fired: not a tap.
+      const wasPress = down.current !== undefined;
+      cancel();
+      if (!wasPress || !latest.current.onDoubleTap) return;
+      const now = performance.now();
+      const previous = lastTap.current;
+      const near = previous && Math.hypot(event.clientX - previous.x, event.clientY - previous.y) <= slopPx;
+      if (previous && near && now - previous.at <= doubleTapMs) {
+        lastTap.current = undefined;
+        latest.current.onDoubleTap();
+      } else {
+        lastTap.current = { at: now, x: event.clientX, y: event.clientY };
+      }
+    },
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (event) => event.preventDefault(),
+    style: noSelection,
+  };
+}
