@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setUpDemoBackend } from "../core/api/demo_backend.test_kit";
 import type { MemoryPreferencesBackend } from "../platform/preferences";
-import { type Cognito, describeCognitoError, NoUserPoolError } from "./cognito";
+import { Cognito, describeCognitoError, NoUserPoolError } from "./cognito";
 import {
   claimsOf,
   demoConfig,
@@ -210,6 +210,24 @@ describe("the other pool operations", () => {
     expect(await cognito.logout()).toBe(true);
     expect(await cognito.getJwtToken()).toBeUndefined();
     expect(await cognito.logout()).toBe(false);
+  });
+
+  it("logs out nobody without loading the client library, and the signed-in user with it", async () => {
+    const loads: string[] = [];
+    const cognito = new Cognito({
+      storage: t.storage,
+      log: t.log,
+      endpoint: `${demo.origin}/cognito`,
+      loadLibrary: () => {
+        loads.push("library");
+        return import("amazon-cognito-identity-js");
+      },
+    });
+    cognito.configure(await demoConfig(demo.origin));
+    expect([await cognito.logout(), loads]).toEqual([false, []]);
+    expect(await cognito.signIn(ANNA, demoPassword)).toBe(true);
+    expect([await cognito.logout(), loads.length]).toEqual([true, 1]);
+    expect([await cognito.logout(), await cognito.getJwtToken()]).toEqual([false, undefined]);
   });
 
   it("resets a password and writes each failure to the console, then passes it on", async () => {

@@ -62,6 +62,9 @@ export function describeCognitoError(error: unknown): string {
   return text.replace(/[\w-]{8,}\.[\w-]{8,}\.[\w-]*/g, "***").replace(/[\w+/=-]{40,}/g, "***");
 }
 
+// Where the client library keeps the name of the pool's current user.
+const lastUserKey = (clientId: string) => `CognitoIdentityServiceProvider.${clientId}.LastAuthUser`;
+
 const normalize = (username: string) => username.trim().toLowerCase();
 
 type NodeCallback<T> = (error: Error | undefined | null, result?: T) => void;
@@ -203,6 +206,8 @@ export class Cognito {
   /** Forgets the current user's tokens on this device; false when nobody was signed in. */
   async logout(): Promise<boolean> {
     try {
+      // Nobody remembered: the start that clears a first or changed pool needs no client library.
+      if (!this.options.storage.getItem(lastUserKey(this._clientId))) return false;
       const user = (await this.currentPool())?.getCurrentUser();
       if (!user) return false;
       user.signOut();

@@ -1,7 +1,8 @@
-import { decodeJsonText, encodeJson } from "../../core/model/json";
+import { type Field, giveUp, jsonRecord } from "../../core/model/codec";
+import { CharCode, decodeJsonText, encodeJson, type JsonValue } from "../../core/model/json";
 import { runAtOnce } from "../../core/util/time_slices";
 import { Util } from "../../core/util/util";
-import { Ticket } from "../model/ticket";
+import { Ticket, TicketHolder } from "../model/ticket";
 
 // A stored ticket is its JSON with the value of "holder" replaced by the holder's JSON text
 // enciphered with the general string encryptor. The encipherment is deterministic, so equal tickets
@@ -30,11 +31,31 @@ export function* encodeStoredTicketListSteps(tickets: readonly Ticket[]): Genera
 
 /** A holder that can no longer be deciphered reads as no holder; any other fault fails. */
 export function decodeStoredTicket(item: string): Ticket {
-  const tree = decodeJsonText(item);
-  if (!(tree instanceof Map)) throw new Error("stored ticket is not an object");
-  const holder = tree.get("holder");
-  if (typeof holder !== "string") throw new Error("stored ticket holder is not a text");
-  const plain = Util.decodeString(holder);
-  tree.set("holder", plain === undefined ? null : decodeJsonText(plain));
-  return Ticket.fromJson(tree);
+  const stored = StoredTicket.fromJsonText(item);
+  if (stored.holder === holderKeyMissing) throw new Error("stored ticket holder is not a text");
+  return new Ticket(stored);
 }
+
+function holderOf(enciphered: JsonValue | undefined): TicketHolder | null {
+  if (typeof enciphered !== "string") throw new Error("stored ticket holder is not a text");
+  const plain = Util.decodeString(enciphered);
+  const tree = plain === undefined ? null : decodeJsonText(plain);
+  return tree === null ? null : TicketHolder.fromJson(tree);
+}
+
+// What the fast reading leaves in a stored ticket without a holder key, which fails.
+const holderKeyMissing = Object.freeze({}) as TicketHolder;
+
+// The stored form read like any record, the fast way where it can: the ticket's own fields, the
+// holder read from its enciphered text.
+const cipheredHolder: Field<TicketHolder | null, true> = {
+  key: undefined,
+  inJson: true,
+  omittable: true,
+  initial: null,
+  read: holderOf,
+  write: (holder) => Util.encodeString(encodeJson(holder === null ? null : holder.toJson())),
+  scan: (s) => (s.peek() === CharCode.quote ? holderOf(s.string()) : giveUp()),
+  scanMissing: () => holderKeyMissing,
+};
+const StoredTicket = jsonRecord({ ...Ticket.fields, holder: cipheredHolder });

@@ -245,6 +245,19 @@ describe("loading", () => {
     expect(loaded(await freshStorage())).toEqual(counts);
   });
 
+  it.each<[string, (holder: string) => string]>([
+    ["without its holder", () => ""],
+    ["whose holder deciphers to a list", () => `"holder":${JSON.stringify(Util.encodeString("[]"))},`],
+    ["whose holder deciphers to no JSON", () => `"holder":${JSON.stringify(Util.encodeString("{"))},`],
+  ])("a wallet of a ticket %s leaves it and the later lists empty", async (_, holderMember) => {
+    const items = JSON.parse(backend.data.get(ns(Keys.tickets))!.slice(2)) as string[];
+    const holder = JSON.stringify((decodeJsonText(items[0]) as JsonObject).get("holder"));
+    const changed = items[0].replace(`"holder":${holder},`, holderMember(holder));
+    expect(changed).not.toBe(items[0]);
+    await backend.set(ns(Keys.tickets), `s:${JSON.stringify([items[1], changed])}`);
+    expect(loaded(await freshStorage())).toEqual([1, 1, 0, 0, 0, 0]);
+  });
+
   it("a holder that can no longer be deciphered loads as no holder", async () => {
     const items = JSON.parse(backend.data.get(ns(Keys.tickets))!.slice(2)) as string[];
     const tree = decodeJsonText(items[0]) as JsonObject;

@@ -2,7 +2,7 @@ import { createCipheriv, createDecipheriv } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryPreferencesBackend, PreferencesStore } from "../../platform/preferences";
 import { cipherSettings } from "../settings";
-import { aesKey, EncryptorString } from "../util/encryptor";
+import { aesKey, EncryptorString, StringCipher } from "../util/encryptor";
 import { CoreStorage } from "./core_storage";
 import { EncryptedStorage } from "./encrypted_storage";
 
@@ -41,6 +41,21 @@ describe("text encryptor", () => {
       );
     }
     expect(EncryptorString.encryptStrings(aesKey(key32), [])).toEqual([]);
+  });
+
+  it("one cipher for many values gives the same texts and values as one per value, short ones after long", () => {
+    const texts = ["x", "y".repeat(16 * 300), "", "héllo wörld – ünïcode ✓", "z".repeat(16 * 1000), "x"];
+    for (const key of ["0123456789abcdef", key32]) {
+      const cipher = new StringCipher(aesKey(key));
+      expect(texts.map((text) => cipher.encrypt(text))).toEqual(texts.map((text) => nodeEncrypt(key, text)));
+      const stored = texts.map((text) => nodeEncrypt(key, text));
+      expect(stored.map((text) => new StringCipher(aesKey(key)).decrypt(text))).toEqual(texts);
+      expect([...stored].reverse().map((text) => cipher.decrypt(text))).toEqual([...texts].reverse());
+    }
+    const cipher = new StringCipher(aesKey(key32));
+    for (const damaged of ["%%%", btoa("short"), "", nodeEncrypt(key32, Buffer.from([0xc3, 0x28]))])
+      expect(cipher.decrypt(damaged)).toBeUndefined();
+    expect(cipher.decrypt(nodeEncrypt(key32, "after a damaged one"))).toBe("after a damaged one");
   });
 
   it("counter carries across blocks past the first byte", () => {

@@ -51,15 +51,9 @@ export const EncryptorString = {
 
   decryptString(aes: AesKey, encoded: string): string | undefined {
     try {
-      const data = fromBase64(encoded);
-      if (!data || data.length === 0 || data.length % 16 !== 0) return undefined;
-      const plain = ctr(utf8Bytes(aes.key), counterBlock(cipherSettings.salt())).decrypt(data);
-      const n = plain[plain.length - 1];
-      if (n < 1 || n > 16) return undefined;
-      for (let i = plain.length - n; i < plain.length; i++) if (plain[i] !== n) return undefined;
-      // Our writers only store well-formed UTF-8: anything else was written under another key
-      // or damaged, and is no value rather than garbage text.
-      return strictUtf8Text(plain.subarray(0, plain.length - n));
+      const data = cipherText(encoded);
+      if (!data) return undefined;
+      return unpadded(ctr(utf8Bytes(aes.key), counterBlock(cipherSettings.salt())).decrypt(data));
     } catch {
       return undefined;
     }
@@ -83,3 +77,53 @@ export const EncryptorInt = {
     return Number.isSafeInteger(n) ? n : undefined;
   },
 };
+
+function cipherText(encoded: string): Uint8Array | undefined {
+  const data = fromBase64(encoded);
+  return !data || data.length === 0 || data.length % 16 !== 0 ? undefined : data;
+}
+
+function unpadded(plain: Uint8Array): string | undefined {
+  const n = plain[plain.length - 1];
+  if (n < 1 || n > 16) return undefined;
+  for (let i = plain.length - n; i < plain.length; i++) if (plain[i] !== n) return undefined;
+  // Our writers only store well-formed UTF-8: anything else was written under another key
+  // or damaged, and is no value rather than garbage text.
+  return strictUtf8Text(plain.subarray(0, plain.length - n));
+}
+
+/**
+ * `EncryptorString.encryptString` and `decryptString` for many values of one key, as when a long
+ * list is written or read: all of them share one key stream (see `encryptStrings`), made once and
+ * lengthened when a longer value comes.
+ */
+export class StringCipher {
+  private stream = new Uint8Array(0);
+
+  constructor(
+    readonly aes: AesKey,
+    readonly salt: string = cipherSettings.salt(),
+  ) {}
+
+  encrypt(text: string): string {
+    return toBase64(this.xor(pkcs7(utf8Bytes(text))));
+  }
+
+  decrypt(encoded: string): string | undefined {
+    try {
+      const data = cipherText(encoded);
+      return data ? unpadded(this.xor(data)) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private xor(data: Uint8Array): Uint8Array {
+    if (data.length > this.stream.length) {
+      const length = Math.max(data.length, 2 * this.stream.length, 1024);
+      this.stream = ctr(utf8Bytes(this.aes.key), counterBlock(this.salt)).encrypt(new Uint8Array(length));
+    }
+    for (let i = 0; i < data.length; i++) data[i] ^= this.stream[i];
+    return data;
+  }
+}

@@ -1,7 +1,7 @@
 import { Localization } from "../localization/localization";
 import { cipherSettings } from "../settings";
 import { type AssetReader, packagedAssets } from "./asset_loader";
-import { aesKey, EncryptorString } from "./encryptor";
+import { aesKey, StringCipher } from "./encryptor";
 import { logDatabase } from "./log";
 import { PinLock } from "./pin_lock";
 
@@ -129,17 +129,12 @@ export class Util {
 
   /** Enciphers a text for the stores with the general key; the key must not change across versions. */
   static encodeString(text: string): string {
-    return EncryptorString.encryptString(aesKey(cipherSettings.generalKey()), text);
+    return generalCipher().encrypt(text);
   }
 
   /** The plain text, or undefined when the text cannot be deciphered. */
   static decodeString(encoded: string): string | undefined {
-    const key = aesKey(cipherSettings.generalKey());
-    try {
-      return EncryptorString.decryptString(key, encoded);
-    } catch {
-      return undefined;
-    }
+    return generalCipher().decrypt(encoded);
   }
 
   /** The packaged asset at the path, which must hold a JSON object. */
@@ -153,4 +148,13 @@ export class Util {
     }
     return value as Record<string, unknown>;
   }
+}
+
+// Stored lists encipher a value per record with the general key: they share one key stream.
+let cipher: StringCipher | undefined;
+function generalCipher(): StringCipher {
+  const key = cipherSettings.generalKey();
+  const salt = cipherSettings.salt();
+  if (cipher?.aes.key !== key || cipher.salt !== salt) cipher = new StringCipher(aesKey(key), salt);
+  return cipher;
 }
