@@ -36,6 +36,31 @@ interface ColdStart {
 
 type StoredState = Awaited<ReturnType<BrowserContext["storageState"]>>;
 
+const storedKeyCount = (stored: StoredState) => stored.origins.reduce((n, o) => n + o.localStorage.length, 0);
+
+/**
+ * A page in a new context (no cache; the stored state when given) opened on `url`. Chromium now
+ * and then hands a new context only part of a large stored state, which would start signed out:
+ * such a context is opened again.
+ */
+async function freshPage(
+  browser: Browser,
+  url: string,
+  initScripts: string[],
+  stored?: StoredState,
+): Promise<{ context: BrowserContext; page: Page }> {
+  for (let attempt = 1; ; attempt++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: stored });
+    const page = await context.newPage();
+    for (const content of initScripts) await page.addInitScript({ content });
+    await page.addInitScript({ content: "window.__restoredKeys = localStorage.length;" });
+    await page.goto(url);
+    const restored = await page.evaluate(() => (window as { __restoredKeys?: number }).__restoredKeys ?? 0);
+    if (!stored || restored >= storedKeyCount(stored) || attempt === 5) return { context, page };
+    await context.close();
+  }
+}
+
 async function coldStart(
   browser: Browser,
   url: string,
@@ -44,11 +69,8 @@ async function coldStart(
 ): Promise<ColdStart> {
   // A new context each time: no cache; no stored state either, as on a first start, unless the
   // state of a signed-in app is given.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: stored });
+  const { context, page } = await freshPage(browser, url, [paintProbe(selector)], stored);
   try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: paintProbe(selector) });
-    await page.goto(url);
     await page.waitForFunction(() => (window as { __firstPaint?: number }).__firstPaint !== undefined, null, {
       timeout: 30_000,
     });
@@ -147,12 +169,9 @@ async function signedInWithLargeWallet(browser: Browser, origin: string): Promis
  * the wheel: the longest gap a 0 ms timer saw, and the long tasks the browser reported.
  */
 async function scrollLargeWallet(browser: Browser, origin: string, stored: StoredState) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: stored });
+  // tsx names inner functions through a helper that the page does not have.
+  const { context, page } = await freshPage(browser, `${origin}/`, ["globalThis.__name = (f) => f;"], stored);
   try {
-    const page = await context.newPage();
-    // tsx names inner functions through a helper that the page does not have.
-    await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
-    await page.goto(`${origin}/`);
     await page.locator(walletCard).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(2_000);
     await page.evaluate(() => {
