@@ -9,6 +9,7 @@ import { Validator } from "../../core/util/validator";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator } from "../../platform/navigator/navigator_view";
+import { AccountPageColumn } from "./account_page_column";
 import { hideKeyboard, type PasswordRecoveryActions } from "./sign_up_actions";
 
 /** The reset code and a new password, typed twice; success returns to the first page. */
@@ -57,20 +58,7 @@ export default function ConfirmationForgotPage({
       isLoading={loading}
     >
       <Form controller={form}>
-        <div
-          data-page="confirmation_forgot"
-          className="zob-scroll-column"
-          style={{
-            flex: 1,
-            overflowY: "auto",
-            display: "flex",
-            flexDirection: "column",
-            gap: 16,
-            padding:
-              "24px calc(env(safe-area-inset-right) + 16px) calc(env(safe-area-inset-bottom) + 24px) " +
-              "calc(env(safe-area-inset-left) + 16px)",
-          }}
-        >
+        <AccountPageColumn page="confirmation_forgot">
           <p
             style={{
               margin: 0,
@@ -115,7 +103,7 @@ export default function ConfirmationForgotPage({
             },
             localized("confirmation_forgot_page_confirm_btn"),
           )}
-        </div>
+        </AccountPageColumn>
       </Form>
     </StandardScreen>
   );

@@ -10,6 +10,7 @@ import { Validator } from "../../core/util/validator";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator } from "../../platform/navigator/navigator_view";
+import { AccountPageColumn } from "./account_page_column";
 import { hideKeyboard, type SignUpActions } from "./sign_up_actions";
 
 /** The pool's code confirms the registration; then the app signs the spectator in by itself. */
@@ -106,20 +107,7 @@ export default function ConfirmationPage({
       isLoading={loading}
     >
       <Form controller={form}>
-        <div
-          data-page="confirmation"
-          className="zob-scroll-column"
-          style={{
-            flex: 1,
-            overflowY: "auto",
-            display: "flex",
-            flexDirection: "column",
-            gap: 16,
-            padding:
-              "24px calc(env(safe-area-inset-right) + 16px) calc(env(safe-area-inset-bottom) + 24px) " +
-              "calc(env(safe-area-inset-left) + 16px)",
-          }}
-        >
+        <AccountPageColumn page="confirmation">
           <p
             style={{
               margin: 0,
@@ -156,7 +144,7 @@ export default function ConfirmationPage({
             },
             localized("confirmation_page_resend_btn"),
           )}
-        </div>
+        </AccountPageColumn>
       </Form>
     </StandardScreen>
   );

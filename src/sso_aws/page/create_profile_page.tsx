@@ -10,6 +10,7 @@ import { mergeOverStored, withEmailIfNone } from "../../core/ui/profile_form_rul
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator } from "../../platform/navigator/navigator_view";
+import { AccountPageColumn } from "./account_page_column";
 import { profilePageFields } from "./profile_page_fields";
 import type { CreateProfileActions, ProfilePageSources } from "./profile_page_sources";
 import { profileSaveErrorText } from "./profile_save_error";
@@ -77,20 +78,7 @@ export default function CreateProfilePage({
       isLoading={loading}
       onBack={popToFirst}
     >
-      <div
-        data-page="create_profile"
-        className="zob-scroll-column"
-        style={{
-          flex: 1,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          gap: 8,
-          padding:
-            "16px calc(env(safe-area-inset-right) + 16px) calc(env(safe-area-inset-bottom) + 24px) " +
-            "calc(env(safe-area-inset-left) + 16px)",
-        }}
-      >
+      <AccountPageColumn page="create_profile" gap={8} top={16}>
         {Label.subtitle("create_profile.title01", localized("complete_your_profile"))}
         <CustomTextFieldWidget
           id="create_profile.input01"
@@ -108,7 +96,7 @@ export default function CreateProfilePage({
           readOnlyFields={lists.readOnlyFields}
           onSave={(p, c) => void save(p, c)}
         />
-      </div>
+      </AccountPageColumn>
     </StandardScreen>
   );
 }

@@ -8,6 +8,7 @@ import { Validator } from "../../core/util/validator";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator } from "../../platform/navigator/navigator_view";
+import { AccountPageColumn } from "./account_page_column";
 import { hideKeyboard, type PasswordRecoveryActions } from "./sign_up_actions";
 
 /** Asks the pool for a reset code for the account's e-mail. */
@@ -50,20 +51,7 @@ export default function ForgotPasswordPage({ actions }: { actions: PasswordRecov
       isLoading={loading}
     >
       <Form controller={form}>
-        <div
-          data-page="forgot_password"
-          className="zob-scroll-column"
-          style={{
-            flex: 1,
-            overflowY: "auto",
-            display: "flex",
-            flexDirection: "column",
-            gap: 16,
-            padding:
-              "24px calc(env(safe-area-inset-right) + 16px) calc(env(safe-area-inset-bottom) + 24px) " +
-              "calc(env(safe-area-inset-left) + 16px)",
-          }}
-        >
+        <AccountPageColumn page="forgot_password">
           {InputField.username({
             textInputAction: "done",
             validator: (value) => Validator.validatorUsername(value),
@@ -81,7 +69,7 @@ export default function ForgotPasswordPage({ actions }: { actions: PasswordRecov
             },
             localized("forgot_password_page_btn"),
           )}
-        </div>
+        </AccountPageColumn>
       </Form>
     </StandardScreen>
   );

@@ -13,6 +13,7 @@ import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator } from "../../platform/navigator/navigator_view";
 import { LoginInfo } from "../login_info";
+import { AccountPageColumn } from "./account_page_column";
 import { hideKeyboard, type SignUpActions } from "./sign_up_actions";
 
 const pageKey = "register_page";
@@ -84,20 +85,7 @@ export default function RegisterPage({ actions }: { actions: SignUpActions }) {
   return (
     <StandardScreen pageKey={pageKey} title={localized("register_page")} isLoading={loading}>
       <Form controller={form}>
-        <div
-          data-page="register"
-          className="zob-scroll-column"
-          style={{
-            flex: 1,
-            overflowY: "auto",
-            display: "flex",
-            flexDirection: "column",
-            gap: 16,
-            padding:
-              "24px calc(env(safe-area-inset-right) + 16px) calc(env(safe-area-inset-bottom) + 24px) " +
-              "calc(env(safe-area-inset-left) + 16px)",
-          }}
-        >
+        <AccountPageColumn page="register">
           {InputField.username({
             textInputAction: "next",
             validator: (value) => Validator.validatorUsername(value),
@@ -125,7 +113,7 @@ export default function RegisterPage({ actions }: { actions: SignUpActions }) {
           {Label.subtitle("register_page.subtitle01", localized("register_checkbox_all_msg"))}
           <div style={{ display: "flex", flexDirection: "column" }}>{boxes}</div>
           {Button.primary("register_page.submitButton01", submit, localized("register_page_register_button"))}
-        </div>
+        </AccountPageColumn>
       </Form>
     </StandardScreen>
   );

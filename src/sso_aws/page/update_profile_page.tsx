@@ -9,6 +9,7 @@ import { mergeOverStored } from "../../core/ui/profile_form_rules";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator } from "../../platform/navigator/navigator_view";
+import { AccountPageColumn } from "./account_page_column";
 import { profilePageFields } from "./profile_page_fields";
 import type { ProfilePageSources, UpdateProfileActions } from "./profile_page_sources";
 import { profileSaveErrorText } from "./profile_save_error";
@@ -90,20 +91,7 @@ export default function UpdateProfilePage({
       title={localized("my_profile")}
       isLoading={loading}
     >
-      <div
-        data-page="update_profile"
-        className="zob-scroll-column"
-        style={{
-          flex: 1,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          gap: 8,
-          padding:
-            "16px calc(env(safe-area-inset-right) + 16px) calc(env(safe-area-inset-bottom) + 24px) " +
-            "calc(env(safe-area-inset-left) + 16px)",
-        }}
-      >
+      <AccountPageColumn page="update_profile" gap={8} top={16}>
         <ProfileForm
           userProfile={profile}
           profile={profile}
@@ -114,7 +102,7 @@ export default function UpdateProfilePage({
           onSave={(p, c) => void save(p, c)}
         />
         {Button.tertiaryDanger(() => actions.openAccountDeletion(), localized("delete_account_button"))}
-      </div>
+      </AccountPageColumn>
     </StandardScreen>
   );
 }
