@@ -4,11 +4,11 @@ import { cssColor } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
 import { localized } from "../localization/language_string";
 import { Icon, Icons } from "../ui/icons";
-import { Label } from "../ui/label";
 import { isWebUrl } from "../ui/open_website";
 import { useLocale } from "../view/locale_state";
 import { ModalProgressHUD } from "../view/modal_progress_hud";
 import { ScreenTheme, UnfocusArea } from "../view/screen_theme";
+import { ZobAppBar } from "../view/zob_app_bar";
 
 export class WebViewPageArguments {
   constructor(readonly url: string) {}
@@ -71,30 +71,28 @@ export function WebViewAppBar({
 }) {
   const navigator = useNavigator();
   return (
-    <header
-      style={{
-        display: "grid",
-        gridTemplateColumns: "56px 1fr 56px",
-        alignItems: "center",
-        minHeight: 56,
-        paddingTop: "env(safe-area-inset-top)",
-        background: cssColor(WhiteLabelColor.primary(pageKey)),
-        flexShrink: 0,
-      }}
-    >
-      <button
-        type="button"
-        aria-label={localized("go_back")}
-        onClick={() => navigator.pop(true)}
-        style={{ background: "none", border: 0, padding: 12, display: "flex", cursor: "pointer", zIndex: 20 }}
-      >
-        <Icon glyph={Icons.backIos} size={22} color="#ffffff" />
-      </button>
-      <div style={{ minWidth: 0, display: "flex", justifyContent: "center", textAlign: "center" }}>
-        {title !== undefined &&
-          Label.header(headerKey ?? `${pageKey}.header`, title, { isReverted: true, maxLines: 1 })}
-      </div>
-    </header>
+    <ZobAppBar
+      pageKey={pageKey}
+      headerKey={headerKey}
+      title={title}
+      leading={
+        <button
+          type="button"
+          aria-label={localized("go_back")}
+          onClick={() => navigator.pop(true)}
+          style={{
+            background: "none",
+            border: 0,
+            padding: 12,
+            display: "flex",
+            cursor: "pointer",
+            zIndex: 20,
+          }}
+        >
+          <Icon glyph={Icons.backIos} size={22} color="#ffffff" />
+        </button>
+      }
+    />
   );
 }
 

@@ -10,6 +10,7 @@ import { Label } from "../ui/label";
 export function ZobAppBar({
   pageKey,
   title,
+  headerKey,
   titleContent,
   leading,
   actions,
@@ -17,6 +18,8 @@ export function ZobAppBar({
 }: {
   pageKey: string;
   title?: string;
+  /** The title's theme key; the page's "header" by default. */
+  headerKey?: string;
   /** Drawn in place of the title text (a title with a page indicator). */
   titleContent?: ReactNode;
   /** Replaces the back arrow (a close cross, a menu button). */
@@ -61,7 +64,7 @@ export function ZobAppBar({
       <div style={{ minWidth: 0, display: "flex", justifyContent: "center", textAlign: "center" }}>
         {titleContent ??
           (title !== undefined &&
-            Label.header(`${pageKey}.header`, title, { isReverted: true, maxLines: 1 }))}
+            Label.header(headerKey ?? `${pageKey}.header`, title, { isReverted: true, maxLines: 1 }))}
       </div>
       <div style={{ display: "flex", justifyContent: "center" }}>{actions}</div>
     </header>
