@@ -17,7 +17,8 @@ const demo = setUpDemoBackend();
 let messaging: WebPushMessaging;
 let base: Base;
 
-async function until(condition: () => Promise<boolean> | boolean, ms = 4000): Promise<void> {
+// Generous: the message comes over server-sent events, slow when every test file runs at once.
+async function until(condition: () => Promise<boolean> | boolean, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await condition())) {
     if (Date.now() > end) throw new Error("timed out");
