@@ -1,23 +1,22 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
-import { preloadStartChunks } from "./scripts/start_chunks_preload";
+import { startChunk } from "./scripts/start_chunk";
 
 // Paths the demo back end answers; the dev server forwards them so app and back end share an origin.
 export const backendPaths = ["/v3", "/vdevelop", "/__demo", "/time", "/cognito", "/push"];
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "");
+  // What every start loads before its first page: the platform plugins start-up calls (their
+  // web code is loaded on the first call) and the welcome page with its parts.
+  const startModules = [
+    /@capacitor\/(preferences|device|screen-orientation)\/dist\/esm\/web\.js$/,
+    /\/src\/sso_aws\/page\/welcome_page\.tsx$/,
+  ];
+  const start = startChunk(startModules);
   const target = `http://127.0.0.1:${env.DEMO_BACKEND_PORT || "8787"}`;
   return {
-    plugins: [
-      react(),
-      // What every start loads before its first page: the platform plugins start-up calls (their
-      // web code is loaded on the first call) and the welcome page with its parts.
-      preloadStartChunks([
-        /@capacitor\/(preferences|device|screen-orientation)\/dist\/esm\/web\.js$/,
-        /\/src\/sso_aws\/page\/welcome_page\.tsx$/,
-      ]),
-    ],
+    plugins: [react(), start.plugin],
     // Vite's own output must not collide with public/assets.
     build: {
       assetsDir: "build",
@@ -26,7 +25,10 @@ export default defineConfig(({ mode }) => {
         output: {
           // React in a file of its own: the browser parses it beside the app's entry, in parallel.
           codeSplitting: {
-            groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+            groups: [
+              { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+              { name: "start", test: start.test, priority: 1 },
+            ],
           },
         },
       },

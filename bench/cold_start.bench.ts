@@ -15,17 +15,25 @@ import { reportRatio, reportValue } from "./report";
 const rounds = 7;
 const appDist = resolve("dist");
 
-// When the watched element is first in the document, the next frame is its first paint.
+// When the watched element is first in the document, the next frame is its first paint. The page
+// says so on its console: waiting on the page from outside (a polled function) would run the test
+// driver's own script in the page while it starts, and slow what is being measured.
+const paintMessage = "cold-start:first-paint";
 const paintProbe = (selector: string) => `
   (() => {
     const seen = () => {
       if (!document.querySelector(${JSON.stringify(selector)})) return false;
-      requestAnimationFrame(() => { window.__firstPaint = performance.now(); });
+      requestAnimationFrame(() => {
+        window.__firstPaint = performance.now();
+        console.debug(${JSON.stringify(paintMessage)});
+      });
       return true;
     };
     new MutationObserver((_, observer) => { if (seen()) observer.disconnect(); })
       .observe(document, { childList: true, subtree: true });
   })();`;
+
+const restoredMessage = "cold-start:restored-keys ";
 
 interface ColdStart {
   /** Milliseconds from navigation to the first paint of the watched element. */
@@ -39,24 +47,34 @@ type StoredState = Awaited<ReturnType<BrowserContext["storageState"]>>;
 const storedKeyCount = (stored: StoredState) => stored.origins.reduce((n, o) => n + o.localStorage.length, 0);
 
 /**
- * A page in a new context (no cache; the stored state when given) opened on `url`. Chromium now
- * and then hands a new context only part of a large stored state, which would start signed out:
- * such a context is opened again.
+ * A page in a new context (no cache; the stored state when given) opened on `url`, once `opened`
+ * has seen it through. Chromium now and then hands a new context only part of a large stored
+ * state, which would start signed out: such a context is opened again.
  */
 async function freshPage(
   browser: Browser,
   url: string,
   initScripts: string[],
-  stored?: StoredState,
+  stored: StoredState | undefined,
+  opened: (page: Page) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page }> {
   for (let attempt = 1; ; attempt++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: stored });
     const page = await context.newPage();
     for (const content of initScripts) await page.addInitScript({ content });
-    await page.addInitScript({ content: "window.__restoredKeys = localStorage.length;" });
-    await page.goto(url);
-    const restored = await page.evaluate(() => (window as { __restoredKeys?: number }).__restoredKeys ?? 0);
-    if (!stored || restored >= storedKeyCount(stored) || attempt === 5) return { context, page };
+    await page.addInitScript({
+      content: `console.debug(${JSON.stringify(restoredMessage)} + localStorage.length);`,
+    });
+    const restored = page
+      .waitForEvent("console", { predicate: (m) => m.text().startsWith(restoredMessage) })
+      .then((m) => Number(m.text().slice(restoredMessage.length)));
+    const seen = opened(page);
+    seen.catch(() => {}); // awaited below unless the context is opened again
+    await page.goto(url, { waitUntil: "commit" });
+    if (!stored || (await restored) >= storedKeyCount(stored) || attempt === 5) {
+      await seen;
+      return { context, page };
+    }
     await context.close();
   }
 }
@@ -69,11 +87,12 @@ async function coldStart(
 ): Promise<ColdStart> {
   // A new context each time: no cache; no stored state either, as on a first start, unless the
   // state of a signed-in app is given.
-  const { context, page } = await freshPage(browser, url, [paintProbe(selector)], stored);
+  const painted = (page: Page) =>
+    page
+      .waitForEvent("console", { predicate: (m) => m.text() === paintMessage, timeout: 30_000 })
+      .then(() => {});
+  const { context, page } = await freshPage(browser, url, [paintProbe(selector)], stored, painted);
   try {
-    await page.waitForFunction(() => (window as { __firstPaint?: number }).__firstPaint !== undefined, null, {
-      timeout: 30_000,
-    });
     return await page.evaluate(() => {
       const paintMs = (window as unknown as { __firstPaint: number }).__firstPaint;
       const scripts = performance
@@ -170,9 +189,15 @@ async function signedInWithLargeWallet(browser: Browser, origin: string): Promis
  */
 async function scrollLargeWallet(browser: Browser, origin: string, stored: StoredState) {
   // tsx names inner functions through a helper that the page does not have.
-  const { context, page } = await freshPage(browser, `${origin}/`, ["globalThis.__name = (f) => f;"], stored);
+  const listed = (page: Page) => page.locator(walletCard).first().waitFor({ timeout: 60_000 });
+  const { context, page } = await freshPage(
+    browser,
+    `${origin}/`,
+    ["globalThis.__name = (f) => f;"],
+    stored,
+    listed,
+  );
   try {
-    await page.locator(walletCard).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(2_000);
     await page.evaluate(() => {
       const w = window as unknown as { __gaps: number[]; __long: number[]; __beat: boolean };
