@@ -47,6 +47,23 @@ describe("home list", () => {
     expect(document.querySelectorAll('[data-theme-key="event_card.subtitle01"]')).toHaveLength(3);
   });
 
+  it("draws a large wallet's first screen first, then every group in order with the folded past", async () => {
+    const seasons = Array.from({ length: 8 }, (_, g) => makeGroup(`s${g}`, `Season ${g + 1}`));
+    const events = seasons.flatMap((_, g) =>
+      [0, 1, 2].map((e) => ev(`s${g}e${e}`, `s${g}`, `2031-0${g + 1}-0${e + 1}T20:00:00+01:00`)),
+    );
+    await seedHome({
+      groups: [...seasons, makeGroup("cup", "Cup")],
+      events: [...events, ev("old", "cup", "2020-01-01T20:00:00+01:00", -48)],
+      tickets: tickets(...events.map((e) => e.id), "old"),
+    });
+    await renderHome(<MyGroupPageBody />);
+    await expect.poll(groupNames).toEqual(seasons.map((g) => g.name));
+    await expect
+      .element(page.getByRole("button", { name: "my_group_page_past_event_center_title" }))
+      .toBeVisible();
+  });
+
   it("folds the past groups behind their button and unfolds them", async () => {
     await seedHome(wallet);
     await renderHome(<MyGroupPageBody />);

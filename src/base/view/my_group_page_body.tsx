@@ -18,6 +18,7 @@ import { CoreImageAsset } from "../../core/ui/core_image_asset";
 import { InternetImage } from "../../core/ui/internet_image";
 import { Label } from "../../core/ui/label";
 import { RefreshIndicator } from "../../core/ui/refresh_indicator";
+import { useAfterFirstPaint } from "../../core/view/use_after_first_paint";
 import { useNotification } from "../../core/view/use_notification";
 import { openAppSettings } from "../../platform/app_settings";
 import { useNavigator, useRoute } from "../../platform/navigator/navigator";
@@ -38,7 +39,7 @@ import { TutorialMarkCache } from "../storage/tutorial_mark_cache";
 import { DecisiveTransferItem, type TransferDecisions } from "./decisive_transfer_item";
 import { GroupCard } from "./group_card";
 import { GroupEmpty } from "./group_empty";
-import { buildGroupLists, showThankfulBanner } from "./group_with_events";
+import { buildGroupLists, type GroupWithEvents, showThankfulBanner } from "./group_with_events";
 import { openInAppLink } from "./link_opening";
 import { PastEventList } from "./past_event_list";
 import { PermissionBanner } from "./permission_banner";
@@ -103,6 +104,20 @@ function Promotions({ position }: { position: "top" | "afterFirst" | "bottom" })
   );
 }
 
+/** About as many events as the first screen shows. */
+const firstScreenEvents = 6;
+
+/** The groups after the first that the first screen shows, about. */
+function onFirstScreen(
+  first: GroupWithEvents,
+  others: readonly GroupWithEvents[],
+): readonly GroupWithEvents[] {
+  let events = first.events.length;
+  let n = 0;
+  while (n < others.length && events < firstScreenEvents) events += others[n++].events.length;
+  return others.slice(0, n);
+}
+
 /**
  * The wallet's home list: upcoming groups, the folded past ones, the banners that ask for an
  * action, the promotions; the empty state when there is nothing at all.
@@ -115,6 +130,7 @@ export function MyGroupPageBody() {
   const tutorialShown = useRef(false);
   const isOnTop = useIsTopRoute();
   const live = useRef(true);
+  const painted = useAfterFirstPaint();
 
   useNotification(groupUpdateNotification, rebuild);
   useNotification(eventUpdateNotification, rebuild);
@@ -183,6 +199,9 @@ export function MyGroupPageBody() {
     body = <GroupEmpty />;
   } else {
     const [first, ...others] = lists.future;
+    // A large wallet draws its first screen first; the rest follows once that is painted.
+    const drawn = painted || !first ? others : onFirstScreen(first, others);
+    const complete = drawn.length === others.length;
     body = (
       <div>
         <div style={{ height: 8 }} />
@@ -208,11 +227,11 @@ export function MyGroupPageBody() {
           </div>
         )}
         <Promotions position="afterFirst" />
-        {others.map((g) => (
+        {drawn.map((g) => (
           <GroupCard key={g.group.id} group={g} />
         ))}
-        {lists.past.length > 0 && <PastEventList groups={lists.past} />}
-        <Promotions position="bottom" />
+        {complete && lists.past.length > 0 && <PastEventList groups={lists.past} />}
+        {complete && <Promotions position="bottom" />}
         <div style={{ height: 8 }} />
       </div>
     );
