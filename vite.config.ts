@@ -8,10 +8,11 @@ export const backendPaths = ["/v3", "/vdevelop", "/__demo", "/time", "/cognito",
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "");
   // What every start loads before its first page: the platform plugins start-up calls (their
-  // web code is loaded on the first call) and the welcome page with its parts.
+  // web code is loaded on the first call), the welcome page and the home frame, with their parts.
   const startModules = [
     /@capacitor\/(preferences|device|screen-orientation)\/dist\/esm\/web\.js$/,
     /\/src\/sso_aws\/page\/welcome_page\.tsx$/,
+    /\/src\/base\/page\/side_menu_main_page\.tsx$/,
   ];
   const start = startChunk(startModules);
   const target = `http://127.0.0.1:${env.DEMO_BACKEND_PORT || "8787"}`;
