@@ -15,6 +15,7 @@ import { receivedPushNotification } from "../base";
 import { noUserFoundNotification } from "../controller/expired_token_rule";
 import { processWaitingTicketsNotification } from "../controller/transfer_decisions";
 import { firstStartFetchTicketNotification, RefreshService } from "../service/refresh_service";
+import { TicketStorage } from "../storage/ticket_storage";
 import { closeDrawerIfNeed } from "../view/engine_views";
 import { MainMenu } from "../view/main_menu";
 import { MyGroupPageBody } from "../view/my_group_page_body";
@@ -24,10 +25,16 @@ import { CloseButton } from "./close_button";
 const menu: IconGlyph = { name: "menu", path: "M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" };
 const pageKey = "side_menu_main_page";
 
+// The loading view stands for a first fetch into an empty wallet. The services start after the
+// root page's first draw, so until then the service's flag is still the one it was created with:
+// a wallet already holding tickets shows them at once instead.
+const loadsIntoEmptyWallet = () =>
+  RefreshService.instance.isFirstFetchTicket && TicketStorage.instance.tickets.length === 0;
+
 /** The home frame: the menu button and the drawer, and the wallet list or its loading view. */
 export function SideMenuMainPage() {
   useLocale();
-  const [loading, setLoading] = useState(() => RefreshService.instance.isFirstFetchTicket);
+  const [loading, setLoading] = useState(loadsIntoEmptyWallet);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useNotification(receivedPushNotification, () => void RefreshService.instance.refresh());
@@ -39,7 +46,7 @@ export function SideMenuMainPage() {
   useNotification(processWaitingTicketsNotification, (value) => setLoading(value === true));
   useNotification(closeDrawerIfNeed, () => setDrawerOpen(false));
   // The flag may have changed between the first draw and the observers taking over.
-  useEffect(() => setLoading(RefreshService.instance.isFirstFetchTicket), []);
+  useEffect(() => setLoading(loadsIntoEmptyWallet()), []);
   // The back action closes an open drawer first.
   usePopScope(!drawerOpen, () => setDrawerOpen(false));
 

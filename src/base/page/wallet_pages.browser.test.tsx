@@ -5,11 +5,13 @@ import { InternalBase } from "../../core/app/base";
 import { rootNavigator } from "../../platform/navigator/navigator";
 import { MainController } from "../controller/main_controller";
 import { SecurityTokenDeletion } from "../controller/security_token_deletion";
+import { makeEvent, makeGroup, makeTicket } from "../ticket.fixtures";
 import { deletedTicket, transfer } from "../view/home.fixtures";
 import { renderHome, seedHome, seedServerConfig } from "../view/home_screens.test_kit";
 import { DecisiveTransferPage } from "./decisive_transfer_page";
 import { DeletedTicketPage } from "./deleted_ticket_page";
 import { ManualScreenShotTogglePage } from "./manual_screen_shot_toggle_page";
+import { SideMenuMainPage } from "./side_menu_main_page";
 import { SignOutConfirmPage } from "./sign_out_confirm_page";
 import { showUpgradeDialog } from "./upgrade_screen_page";
 
@@ -19,6 +21,24 @@ const headers = () =>
     .filter((l) => l?.includes("@"));
 
 afterEach(() => vi.restoreAllMocks());
+
+describe("home frame before the services start", () => {
+  it.each([
+    ["a wallet that holds tickets shows them at once", 1, "Event e1", "home_screen_loading_message"],
+    ["an empty wallet shows the loading view", 0, "home_screen_loading_message", "Event e1"],
+  ])("%s", async (_case, count, shown, absent) => {
+    await seedHome({
+      groups: [makeGroup("g1", "Cup")],
+      events: [
+        makeEvent({ id: "e1", groupId: "g1", name: "Event e1", startTimeText: "2031-01-01T20:00:00+01:00" }),
+      ],
+      tickets: Array.from({ length: count }, (_, i) => makeTicket({ id: `t${i}`, eventId: "e1" })),
+    });
+    await renderHome(<SideMenuMainPage />);
+    await expect.element(page.getByText(shown)).toBeVisible();
+    expect(page.getByText(absent).query()).toBeNull();
+  });
+});
 
 describe("received transfers page", () => {
   const waiting = [
