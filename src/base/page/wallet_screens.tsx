@@ -1,3 +1,4 @@
+import { lazy, Suspense } from "react";
 import { InternalBase } from "../../core/app/base";
 import { deviceOs } from "../../platform/device_os";
 import { rootNavigator } from "../../platform/navigator/navigator_state";
@@ -7,9 +8,17 @@ import { eventDetailRouteObserver } from "../page2/event_detail_route_observer";
 import { engineViews } from "../view/engine_views";
 import { colourPageViews } from "../view2/colour_page_views";
 import { PageRouter, preloadHomeFrame, rootPageFor, TicketDetailRouter } from "./page_router";
-import { UpgradeScreenPage } from "./upgrade_screen_page";
 
-const upgradePage = (mustUpgrade: boolean) => <UpgradeScreenPage isForce={mustUpgrade} />;
+// Shown only when the version check asks for it: its code (and the HTML sanitiser it draws its
+// texts with) is not part of every start.
+const UpgradeScreenPage = lazy(() =>
+  import("./upgrade_screen_page").then((m) => ({ default: m.UpgradeScreenPage })),
+);
+const upgradePage = (mustUpgrade: boolean) => (
+  <Suspense fallback={null}>
+    <UpgradeScreenPage isForce={mustUpgrade} />
+  </Suspense>
+);
 
 /** The wallet screens the engine's facade offers the frame, with the dialogs its services show. */
 export function createWalletScreens(): WalletScreens {
