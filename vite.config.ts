@@ -24,10 +24,17 @@ export default defineConfig(({ mode }) => {
       outDir: "dist",
       rolldownOptions: {
         output: {
-          // React in a file of its own: the browser parses it beside the app's entry, in parallel.
+          // The start in three files the browser parses side by side, on threads of their own: React,
+          // the other libraries start-up runs, and the app's own start. The libraries import nothing
+          // of the app, so splitting there cannot change the order in which modules run.
           codeSplitting: {
             groups: [
-              { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+              { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+              {
+                name: "start-libraries",
+                test: (id) => start.test(id) && /node_modules/.test(id),
+                priority: 2,
+              },
               { name: "start", test: start.test, priority: 1 },
             ],
           },
