@@ -62,12 +62,16 @@ async function freshPage(
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: stored });
     const page = await context.newPage();
     for (const content of initScripts) await page.addInitScript({ content });
-    await page.addInitScript({
-      content: `console.debug(${JSON.stringify(restoredMessage)} + localStorage.length);`,
-    });
-    const restored = page
-      .waitForEvent("console", { predicate: (m) => m.text().startsWith(restoredMessage) })
-      .then((m) => Number(m.text().slice(restoredMessage.length)));
+    // Only a page with stored state is asked what it was handed: reading the store is work too.
+    let restored = Promise.resolve(0);
+    if (stored) {
+      await page.addInitScript({
+        content: `console.debug(${JSON.stringify(restoredMessage)} + localStorage.length);`,
+      });
+      restored = page
+        .waitForEvent("console", { predicate: (m) => m.text().startsWith(restoredMessage) })
+        .then((m) => Number(m.text().slice(restoredMessage.length)));
+    }
     const seen = opened(page);
     seen.catch(() => {}); // awaited below unless the context is opened again
     await page.goto(url, { waitUntil: "commit" });

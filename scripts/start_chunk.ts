@@ -18,6 +18,8 @@ export function startChunk(modules: readonly RegExp[] = []) {
     apply: "build",
     buildEnd() {
       const graph = this as unknown as ModuleGraph;
+      // A rebuild (watch mode) starts from its own graph.
+      members.clear();
       const add = (id: string) => {
         if (members.has(id)) return;
         const info = graph.getModuleInfo(id);
