@@ -1,0 +1,5 @@
+package io.zobria.wallet;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
