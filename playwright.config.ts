@@ -3,6 +3,20 @@ import { findChromium } from "./scripts/chromium.mjs";
 
 const appPort = Number(process.env.E2E_APP_PORT || 5174);
 const backendPort = Number(process.env.E2E_BACKEND_PORT || 8788);
+const builtAppPort = Number(process.env.E2E_PREVIEW_APP_PORT || 5175);
+const builtBackendPort = Number(process.env.E2E_PREVIEW_BACKEND_PORT || 8789);
+
+const devServer = `http://127.0.0.1:${appPort}`;
+const builtApp = `http://127.0.0.1:${builtAppPort}`;
+
+// The roads that run on the production build too. Tests that load modules or kits into the page by
+// path need the dev server, which serves the sources; the built app has only its bundles.
+const builtAppRoads = [
+  "home.e2e.ts",
+  "push_campaigns.e2e.ts",
+  "reminders.e2e.ts",
+  "ticket_page_screenshots.e2e.ts",
+].map((file) => `**/${file}`);
 
 export default defineConfig({
   testDir: "e2e",
@@ -13,7 +27,6 @@ export default defineConfig({
   reporter: [["list"]],
   timeout: 30_000,
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     launchOptions: {
       executablePath: findChromium(),
       args: [
@@ -25,12 +38,29 @@ export default defineConfig({
     },
     trace: "retain-on-failure",
   },
-  projects: [{ name: "chromium", use: { browserName: "chromium" } }],
-  webServer: {
-    command: "node scripts/start.mjs --host 127.0.0.1",
-    url: `http://127.0.0.1:${appPort}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { APP_PORT: String(appPort), DEMO_BACKEND_PORT: String(backendPort) },
-  },
+  projects: [
+    { name: "chromium", use: { browserName: "chromium", baseURL: devServer } },
+    {
+      name: "production",
+      testMatch: builtAppRoads,
+      use: { browserName: "chromium", baseURL: builtApp },
+    },
+  ],
+  webServer: [
+    {
+      command: "node scripts/start.mjs --host 127.0.0.1",
+      url: devServer,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { APP_PORT: String(appPort), DEMO_BACKEND_PORT: String(backendPort) },
+    },
+    {
+      // Builds first when dist/ is older than its sources; in `npm test` the sync step just built it.
+      command: "node scripts/preview.mjs --host 127.0.0.1",
+      url: builtApp,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: { APP_PORT: String(builtAppPort), DEMO_BACKEND_PORT: String(builtBackendPort) },
+    },
+  ],
 });

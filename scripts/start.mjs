@@ -1,16 +1,4 @@
-import { spawn } from "node:child_process";
+import { runBesideDemoBackend } from "./beside_demo_backend.mjs";
 
-// The demo back end and the Vite dev server together; either one ending ends both.
-const children = [
-  spawn("npx", ["tsx", "demo-backend/main.ts"], { stdio: "inherit", env: process.env }),
-  spawn("npx", ["vite", ...process.argv.slice(2)], { stdio: "inherit", env: process.env }),
-];
-let stopping = false;
-function stop(code) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) child.kill("SIGTERM");
-  process.exit(code ?? 0);
-}
-for (const child of children) child.on("exit", (code) => stop(code ?? 1));
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => stop(0));
+// The demo back end and the Vite dev server together.
+runBesideDemoBackend(process.argv.slice(2));

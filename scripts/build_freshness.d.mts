@@ -1,0 +1,2 @@
+export const buildInputs: readonly string[];
+export function buildIsCurrent(root?: string, inputs?: readonly string[]): boolean;

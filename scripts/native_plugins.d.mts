@@ -1,0 +1,2 @@
+export function importedPlugins(root?: string): string[];
+export function listedPlugins(output: string): Map<string, string[]>;
