@@ -223,4 +223,24 @@ describe("holders", () => {
     expect(ticket("100102@FCZ-0102").mainApplicant).toBe(true);
     expect(ticket("100101@FCZ-0101").mainApplicant).toBe(false);
   });
+
+  it("keepMyself's swap stands in the wallet whole when the refetch after it fails", async () => {
+    const given = ticket("100102@FCZ-0102");
+    const guestEmail = given.holder?.identity?.email;
+    await demo.control("/__demo/fail", { kind: "GetTicketApi", status: 500 });
+    await expect(operations.keepMyself(given)).rejects.toBeInstanceOf(ApiResult);
+    await settle();
+    const shown = (id: string) => [
+      ticket(id).holder?.identity?.email,
+      ticket(id).hold,
+      ticket(id).mainApplicant,
+    ];
+    expect(shown("100102@FCZ-0102")).toEqual([ANNA, true, true]);
+    expect(shown("100101@FCZ-0101")).toEqual([guestEmail, true, false]);
+    // The stored wallet, read at the next start, holds the same.
+    const next = await walletStores();
+    expect(next.tickets.tickets.find((t) => t.id === "100101@FCZ-0101")?.holder?.identity?.email).toBe(
+      guestEmail,
+    );
+  });
 });
