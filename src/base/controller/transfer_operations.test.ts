@@ -4,8 +4,10 @@ import { ANNA, BEN, setUpDemoBackend } from "../../core/api/demo_backend.test_ki
 import { SecurityTokenApi } from "../../core/api/security_token_api";
 import { type FakeHost, fakeHost, fakeSession, listThrottle, walletStores } from "../base.test_kit";
 import { HolderDetails, HolderRequest } from "../model/holder";
+import { Price } from "../model/price";
 import type { Ticket } from "../model/ticket";
 import { TransferOrder } from "../model/transfer";
+import { transferErrorOutcome } from "../page/transfer_flow";
 import { RecipientStorage } from "../storage/recipient_storage";
 import { profile } from "../ticket.fixtures";
 import { MainController } from "./main_controller";
@@ -109,6 +111,27 @@ describe("transfer", () => {
     expect(emails).not.toContain(ANNA);
     expect(emails).toContain(BEN);
   });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])(
+    "an order priced %s is refused before it is sent, changes no store and shows the page's failure text",
+    async (amount) => {
+      const before = [walletIds(), stores.tickets.pendingTransfers.length];
+      const priced = new TransferOrder({
+        ticketId: "100103@FCZ-0103",
+        to: CARA,
+        withAccept: false,
+        price: new Price({ amount, currency: "CHF" }),
+      });
+      const error = await operations.transfer([priced]).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiResult);
+      expect(String((error as ApiResult).error)).toContain(
+        `Not a finite number, not written as JSON: ${amount}`,
+      );
+      expect(transferErrorOutcome(error)).toMatchObject({ kind: "failed", text: { key: "transfer_error" } });
+      expect(await demo.requests("PostTransfersApi")).toEqual([]);
+      expect([walletIds(), stores.tickets.pendingTransfers.length]).toEqual(before);
+    },
+  );
 
   it("an expired token hands over to the frame and answers none", async () => {
     await demo.control("/__demo/fail", { kind: "PostTransfersApi", ...unauthorized });
