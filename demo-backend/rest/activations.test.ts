@@ -104,7 +104,7 @@ describe("a report sent again", () => {
     const first = recorded()!;
     await later();
     expect((await report(["700103@ACT-0103"], "activations", "2030-05-01T18:05:00Z")).status).toBe(204);
-    expect(recorded()!.systemDateTime).toBeGreaterThan(first.systemDateTime);
+    expect(recorded()!.systemDateTime).toBeGreaterThan(first.systemDateTime!);
     expect(await accepted()).toEqual(["activation 700103@ACT-0103", "activation 700103@ACT-0103"]);
   });
 });
