@@ -63,7 +63,8 @@ const consentBoxes = [
 /**
  * The one form of personal data: the configured members in order, validated together; a valid save
  * hands a new profile and consents to the owner. The inputs are seeded from `profile` and seeded
- * again when it changes (each input is keyed by its initial value).
+ * again when it changes (each input is keyed by its initial value), except the text inputs the
+ * user has typed in: those keep what was typed.
  */
 export function ProfileForm(props: ProfileFormProps) {
   const { profile, preference, mandatoryFields, readOnlyFields } = props;
@@ -72,6 +73,13 @@ export function ProfileForm(props: ProfileFormProps) {
   const form = useFormController();
   const slots = useRef<ProfileSlots>(emptySlots());
   const s = slots.current;
+  // A text input's key is fixed at the first keystroke, so a new `profile` no longer replaces it.
+  const typedKeys = useRef(new Map<string, string>());
+  const textKey = (id: string, initial: string | null | undefined) =>
+    typedKeys.current.get(id) ?? `${id}:${initial ?? ""}`;
+  const keepTyped = (id: string, key: string) => {
+    if (!typedKeys.current.has(id)) typedKeys.current.set(id, key);
+  };
   const fields = shownFields(props.fields);
   const required = (f: ProfileField) => mandatoryFields.includes(f);
   const enabled = (f: ProfileField) => !readOnlyFields.includes(f);
@@ -87,22 +95,26 @@ export function ProfileForm(props: ProfileFormProps) {
     initial: string | null | undefined,
     rule: (value: string | undefined, required: boolean) => string | undefined,
     save: (value: string) => void,
-  ) => (
-    <CustomTextFieldWidget
-      key={`${id}:${initial ?? ""}`}
-      id={id}
-      keyboardType={keyboardType}
-      label={localized(labelKey)}
-      initialValue={initial ?? undefined}
-      textInputAction="next"
-      required={required(field)}
-      enabled={enabled(field)}
-      validator={(value) => rule(value, required(field))}
-      onSaved={(value) => {
-        if (value !== undefined) save(value);
-      }}
-    />
-  );
+  ) => {
+    const key = textKey(id, initial);
+    return (
+      <CustomTextFieldWidget
+        key={key}
+        id={id}
+        keyboardType={keyboardType}
+        label={localized(labelKey)}
+        initialValue={initial ?? undefined}
+        textInputAction="next"
+        required={required(field)}
+        enabled={enabled(field)}
+        validator={(value) => rule(value, required(field))}
+        onChanged={() => keepTyped(id, key)}
+        onSaved={(value) => {
+          if (value !== undefined) save(value);
+        }}
+      />
+    );
+  };
 
   const country = (
     field: ProfileField,
@@ -334,22 +346,26 @@ export function ProfileForm(props: ProfileFormProps) {
       rule: ((value: string | undefined, required: boolean) => string | undefined) | undefined,
       save: (v: string) => void,
       marked: boolean,
-    ) => (
-      <CustomTextFieldWidget
-        key={`${id}:${initial ?? ""}`}
-        id={id}
-        keyboardType="text"
-        label={localized(labelKey)}
-        initialValue={initial ?? undefined}
-        textInputAction="next"
-        required={marked && isRequired}
-        enabled={isEnabled}
-        validator={rule ? (v) => rule(v, isRequired) : undefined}
-        onSaved={(v) => {
-          if (v !== undefined) save(v);
-        }}
-      />
-    );
+    ) => {
+      const key = textKey(id, initial);
+      return (
+        <CustomTextFieldWidget
+          key={key}
+          id={id}
+          keyboardType="text"
+          label={localized(labelKey)}
+          initialValue={initial ?? undefined}
+          textInputAction="next"
+          required={marked && isRequired}
+          enabled={isEnabled}
+          validator={rule ? (v) => rule(v, isRequired) : undefined}
+          onChanged={() => keepTyped(id, key)}
+          onSaved={(v) => {
+            if (v !== undefined) save(v);
+          }}
+        />
+      );
+    };
     return (
       <div style={{ display: "flex", flexDirection: "column" }}>
         {space(30)}
