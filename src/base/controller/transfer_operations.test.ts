@@ -247,11 +247,12 @@ describe("holders", () => {
     expect(ticket("100101@FCZ-0101").mainApplicant).toBe(false);
   });
 
-  it("keepMyself's swap stands in the wallet whole when the refetch after it fails", async () => {
+  it("keepMyself's swap stands in the wallet whole when the refetch after it fails, which is only logged", async () => {
     const given = ticket("100102@FCZ-0102");
     const guestEmail = given.holder?.identity?.email;
     await demo.control("/__demo/fail", { kind: "GetTicketApi", status: 500 });
-    await expect(operations.keepMyself(given)).rejects.toBeInstanceOf(ApiResult);
+    await operations.keepMyself(given);
+    expect(log).toEqual([expect.stringContaining("fetchTickets after keepMyself() failed: code 500")]);
     await settle();
     const shown = (id: string) => [
       ticket(id).holder?.identity?.email,
