@@ -75,17 +75,44 @@ export function ProfileForm(props: ProfileFormProps) {
   const s = slots.current;
   // A text input's key is fixed at the first keystroke, so a new `profile` no longer replaces it.
   const typedKeys = useRef(new Map<string, string>());
-  const textKey = (id: string, initial: string | null | undefined) =>
-    typedKeys.current.get(id) ?? `${id}:${initial ?? ""}`;
-  const keepTyped = (id: string, key: string) => {
-    if (!typedKeys.current.has(id)) typedKeys.current.set(id, key);
-  };
   const fields = shownFields(props.fields);
   const required = (f: ProfileField) => mandatoryFields.includes(f);
   const enabled = (f: ProfileField) => !readOnlyFields.includes(f);
   const countries = sources.countries();
   const countryOf = (code: string | null | undefined) =>
     code ? (sources.countryByCode(code) ?? undefined) : undefined;
+
+  const textInput = (o: {
+    id: string;
+    labelKey: string;
+    keyboardType: "name" | "text" | "emailAddress";
+    initial: string | null | undefined;
+    required: boolean;
+    enabled: boolean;
+    validator: ((value: string | undefined) => string | undefined) | undefined;
+    save: (value: string) => void;
+  }) => {
+    const key = typedKeys.current.get(o.id) ?? `${o.id}:${o.initial ?? ""}`;
+    return (
+      <CustomTextFieldWidget
+        key={key}
+        id={o.id}
+        keyboardType={o.keyboardType}
+        label={localized(o.labelKey)}
+        initialValue={o.initial ?? undefined}
+        textInputAction="next"
+        required={o.required}
+        enabled={o.enabled}
+        validator={o.validator}
+        onChanged={() => {
+          if (!typedKeys.current.has(o.id)) typedKeys.current.set(o.id, key);
+        }}
+        onSaved={(value) => {
+          if (value !== undefined) o.save(value);
+        }}
+      />
+    );
+  };
 
   const text = (
     field: ProfileField,
@@ -95,26 +122,17 @@ export function ProfileForm(props: ProfileFormProps) {
     initial: string | null | undefined,
     rule: (value: string | undefined, required: boolean) => string | undefined,
     save: (value: string) => void,
-  ) => {
-    const key = textKey(id, initial);
-    return (
-      <CustomTextFieldWidget
-        key={key}
-        id={id}
-        keyboardType={keyboardType}
-        label={localized(labelKey)}
-        initialValue={initial ?? undefined}
-        textInputAction="next"
-        required={required(field)}
-        enabled={enabled(field)}
-        validator={(value) => rule(value, required(field))}
-        onChanged={() => keepTyped(id, key)}
-        onSaved={(value) => {
-          if (value !== undefined) save(value);
-        }}
-      />
-    );
-  };
+  ) =>
+    textInput({
+      id,
+      labelKey,
+      keyboardType,
+      initial,
+      required: required(field),
+      enabled: enabled(field),
+      validator: (value) => rule(value, required(field)),
+      save,
+    });
 
   const country = (
     field: ProfileField,
@@ -346,26 +364,17 @@ export function ProfileForm(props: ProfileFormProps) {
       rule: ((value: string | undefined, required: boolean) => string | undefined) | undefined,
       save: (v: string) => void,
       marked: boolean,
-    ) => {
-      const key = textKey(id, initial);
-      return (
-        <CustomTextFieldWidget
-          key={key}
-          id={id}
-          keyboardType="text"
-          label={localized(labelKey)}
-          initialValue={initial ?? undefined}
-          textInputAction="next"
-          required={marked && isRequired}
-          enabled={isEnabled}
-          validator={rule ? (v) => rule(v, isRequired) : undefined}
-          onChanged={() => keepTyped(id, key)}
-          onSaved={(v) => {
-            if (v !== undefined) save(v);
-          }}
-        />
-      );
-    };
+    ) =>
+      textInput({
+        id,
+        labelKey,
+        keyboardType: "text",
+        initial,
+        required: marked && isRequired,
+        enabled: isEnabled,
+        validator: rule ? (v) => rule(v, isRequired) : undefined,
+        save,
+      });
     return (
       <div style={{ display: "flex", flexDirection: "column" }}>
         {space(30)}
