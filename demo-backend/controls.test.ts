@@ -84,6 +84,20 @@ describe("demo controls", () => {
     expect((await fetch(`${origin}/v3/other`)).status).toBe(200);
   });
 
+  it("answers the next call of a kind only after the delay, and the calls after it at once", async () => {
+    await control("/__demo/delay", { kind: "Probe", ms: 300 });
+    const timed = async () => {
+      const start = Date.now();
+      const answer = await fetch(`${origin}/v3/probe`, { method: "POST" });
+      return [answer.status, Date.now() - start];
+    };
+    const [status, slow] = await timed();
+    const [, fast] = await timed();
+    expect(status).toBe(200);
+    expect(slow).toBeGreaterThanOrEqual(290);
+    expect(fast).toBeLessThan(290);
+  });
+
   it("closes while a call hangs", async () => {
     const other = await buildDemoBackend();
     other.get("/v3/slow", withKind("Slow"), async () => "never reached");
@@ -105,6 +119,9 @@ describe("demo controls", () => {
     ["/__demo/fail", { kind: "Probe", status: 99 }],
     ["/__demo/fail", [1]],
     ["/__demo/hang", {}],
+    ["/__demo/delay", { kind: "Probe" }],
+    ["/__demo/delay", { kind: "Probe", ms: -1 }],
+    ["/__demo/delay", { kind: "Probe", ms: 60_001 }],
     ["/__demo/clock", { offsetMs: "soon" }],
   ])("refuses %s with %j", async (path, body) => {
     const answer = await control(path, body);

@@ -40,6 +40,9 @@ const requests: RecordedRequest[] = [];
 const failures = new Map<string, ArmedFailure[]>();
 const hangs = new Map<string, number>();
 const hung = new Set<Socket>();
+const delays = new Map<string, number[]>();
+// The calls whose answer waits, and for how long.
+const answerDelays = new WeakMap<FastifyRequest, number>();
 
 function releaseHung(): void {
   for (const socket of hung) socket.destroy();
@@ -50,6 +53,7 @@ onReset(() => {
   requests.length = 0;
   failures.clear();
   hangs.clear();
+  delays.clear();
   releaseHung();
 });
 
@@ -63,6 +67,10 @@ export const demoControls = {
   /** The next call of `kind` is never answered (until reset or shutdown). */
   hangNext(kind: string): void {
     hangs.set(kind, (hangs.get(kind) ?? 0) + 1);
+  },
+  /** The next call of `kind` is handled at once, but its answer leaves only after `ms`. */
+  delayNext(kind: string, ms: number): void {
+    delays.set(kind, [...(delays.get(kind) ?? []), ms]);
   },
   requests(kind?: string): RecordedRequest[] {
     return requests.filter((r) => kind === undefined || r.kind === kind);
@@ -99,12 +107,25 @@ async function control(request: FastifyRequest, reply: FastifyReply): Promise<Fa
     reply.hijack();
     return reply;
   }
+  const delay = delays.get(kind)?.shift();
+  if (delay !== undefined) answerDelays.set(request, delay);
   return undefined;
+}
+
+async function delayAnswer(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  const ms = answerDelays.get(request);
+  if (ms !== undefined) await new Promise((resolve) => setTimeout(resolve, ms));
+  return payload;
 }
 
 /** Installs the controls for every route that names its kind; call before registering routes. */
 export function registerKindControls(app: FastifyInstance): void {
   app.addHook("preHandler", control);
+  app.addHook("onSend", delayAnswer);
   // A hung call would hold the server open for ever.
   app.addHook("preClose", async () => releaseHung());
 }

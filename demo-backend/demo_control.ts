@@ -4,6 +4,7 @@ import { registerDemoGuard } from "./demo_guard";
 import { demoState, resetDemoState } from "./state";
 
 const badRequest = (reply: FastifyReply, message: string) => reply.code(400).send({ message });
+const MAX_DELAY_MS = 60_000;
 
 // Every date the back end writes is an ISO text with a four-digit year.
 const firstInstant = Date.parse("0000-01-01T00:00:00.000Z");
@@ -49,6 +50,21 @@ export function registerDemoControl(app: FastifyInstance): void {
     const body = jsonBody(req);
     if (typeof body?.kind !== "string") return badRequest(reply, 'expected {"kind": a text}');
     demoControls.hangNext(body.kind);
+    return { ok: true };
+  });
+  // {"kind": "PutHoldersApi", "ms": 2000}: the next call of that kind is answered that much later.
+  app.post("/__demo/delay", async (req, reply) => {
+    const body = jsonBody(req);
+    const ms = body?.ms;
+    if (
+      typeof body?.kind !== "string" ||
+      !Number.isInteger(ms) ||
+      (ms as number) < 0 ||
+      (ms as number) > MAX_DELAY_MS
+    ) {
+      return badRequest(reply, `expected {"kind": a text, "ms": an integer from 0 to ${MAX_DELAY_MS}}`);
+    }
+    demoControls.delayNext(body.kind, ms as number);
     return { ok: true };
   });
   app.get<{ Querystring: { kind?: string } }>("/__demo/requests", async (req) =>

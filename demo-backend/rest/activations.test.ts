@@ -38,7 +38,7 @@ const control = (path: string, body: unknown) =>
     body: JSON.stringify(body),
   });
 
-const report = (ticketIds: string[], path = "activations") =>
+const report = (ticketIds: string[], path = "activations", timestamp = "2030-05-01T18:00:00Z") =>
   fetch(`${origin}/v3/spectator/tickets/${path}`, {
     method: "POST",
     headers,
@@ -46,7 +46,7 @@ const report = (ticketIds: string[], path = "activations") =>
       ticketIds.map((ticketId) => ({
         ticketId,
         method: "manual",
-        timestamp: "2030-05-01T18:00:00Z",
+        timestamp,
         beaconName: "manual",
       })),
     ),
@@ -78,6 +78,34 @@ describe("Dana's activation scenarios", () => {
       mine.some((t) => t.eventId === e.id && t.activationParams.instanceId === SOON_INSTANCE),
     )!;
     expect(Date.parse(soon.startTime) - now).toBeLessThan(30 * 60_000);
+  });
+});
+
+describe("a report sent again", () => {
+  const recorded = () => demoWallet().tickets.find((t) => t.id === "700103@ACT-0103")!.activation;
+  const later = () =>
+    fetch(`${origin}/__demo/clock`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ offsetMs: 60_000 }),
+    });
+
+  it("already accepted for the ticket and time is acknowledged and changes nothing", async () => {
+    expect((await report(["700103@ACT-0103"])).status).toBe(204);
+    const first = recorded();
+    await later();
+    expect((await report(["700103@ACT-0103"])).status).toBe(204);
+    expect(recorded()).toEqual(first);
+    expect(await accepted()).toEqual(["activation 700103@ACT-0103"]);
+  });
+
+  it("for another time is a new report", async () => {
+    expect((await report(["700103@ACT-0103"])).status).toBe(204);
+    const first = recorded()!;
+    await later();
+    expect((await report(["700103@ACT-0103"], "activations", "2030-05-01T18:05:00Z")).status).toBe(204);
+    expect(recorded()!.systemDateTime).toBeGreaterThan(first.systemDateTime!);
+    expect(await accepted()).toEqual(["activation 700103@ACT-0103", "activation 700103@ACT-0103"]);
   });
 });
 

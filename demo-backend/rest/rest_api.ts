@@ -14,7 +14,15 @@ import {
   walletJson,
 } from "./documents";
 import { type JsonValue, jsonText } from "./json_text";
-import type { ActivationDetails, DemoSettings, Spectator, Ticket, Transfer, Wallet } from "./model";
+import type {
+  ActivationDetails,
+  DemoSettings,
+  ReceivedReport,
+  Spectator,
+  Ticket,
+  Transfer,
+  Wallet,
+} from "./model";
 import { serverConfigJson } from "./server_config";
 import { armedTransferRefusal } from "./transfer_controls";
 import {
@@ -388,7 +396,21 @@ function details(
   };
 }
 
-function report(kind: "activation" | "deactivation" | "secondary-activation") {
+type ReportKind = ReceivedReport["kind"];
+
+/** Whether the spectator's report of this kind, ticket and time was accepted before. */
+function alreadyAccepted(c: Call, kind: ReportKind, e: Record<string, unknown>): boolean {
+  const at = instant(e.timestamp);
+  return c.w.reports.some(
+    (r) =>
+      r.email === c.email &&
+      r.kind === kind &&
+      r.entry.ticketId === e.ticketId &&
+      instant(r.entry.timestamp) === at,
+  );
+}
+
+function report(kind: ReportKind) {
   return (c: Call): Answer => {
     const entries = listOfObjects(c.body());
     for (const e of entries) {
@@ -397,6 +419,8 @@ function report(kind: "activation" | "deactivation" | "secondary-activation") {
       instant(e.timestamp);
     }
     for (const e of entries) {
+      // A report sent again after its answer was lost: acknowledged, and the record stays as it was.
+      if (alreadyAccepted(c, kind, e)) continue;
       c.w.reports.push({ email: c.email, kind, entry: e });
       const t = ownTicket(c, e.ticketId as string);
       if (!t) continue;

@@ -16,23 +16,39 @@ export interface EventStream {
   close(): void;
 }
 
-/** Splits a stream of text into events as the server-sent events format frames them. */
+const lineFeed = 0x0a;
+const carriageReturn = 0x0d;
+
+/**
+ * Splits a stream of text into events as the server-sent events format frames them: a line ends at
+ * CRLF, LF or a lone CR.
+ */
 export class EventStreamParser {
   private _buffer = "";
   private _type = "";
   private _data: string[] = [];
+  // The last chunk ended on a CR: an LF opening the next one belongs to that line end.
+  private _afterCarriageReturn = false;
 
   constructor(private readonly emit: (event: StreamEvent) => void) {}
 
   push(chunk: string): void {
-    this._buffer += chunk;
-    let end = this._buffer.indexOf("\n");
-    while (end >= 0) {
-      const line = this._buffer.slice(0, end).replace(/\r$/, "");
-      this._buffer = this._buffer.slice(end + 1);
-      this.line(line);
-      end = this._buffer.indexOf("\n");
+    if (chunk === "") return;
+    const text = this._buffer + chunk;
+    let start = 0;
+    if (this._afterCarriageReturn && text.charCodeAt(0) === lineFeed) start = 1;
+    this._afterCarriageReturn = false;
+    for (let i = start; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c !== lineFeed && c !== carriageReturn) continue;
+      this.line(text.slice(start, i));
+      if (c === carriageReturn) {
+        if (i + 1 === text.length) this._afterCarriageReturn = true;
+        else if (text.charCodeAt(i + 1) === lineFeed) i++;
+      }
+      start = i + 1;
     }
+    this._buffer = text.slice(start);
   }
 
   private line(line: string): void {

@@ -4,8 +4,10 @@ import { ANNA, BEN, setUpDemoBackend } from "../../core/api/demo_backend.test_ki
 import { SecurityTokenApi } from "../../core/api/security_token_api";
 import { type FakeHost, fakeHost, fakeSession, listThrottle, walletStores } from "../base.test_kit";
 import { HolderDetails, HolderRequest } from "../model/holder";
+import { Price } from "../model/price";
 import type { Ticket } from "../model/ticket";
 import { TransferOrder } from "../model/transfer";
+import { transferErrorOutcome } from "../page/transfer_flow";
 import { RecipientStorage } from "../storage/recipient_storage";
 import { profile } from "../ticket.fixtures";
 import { MainController } from "./main_controller";
@@ -109,6 +111,27 @@ describe("transfer", () => {
     expect(emails).not.toContain(ANNA);
     expect(emails).toContain(BEN);
   });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])(
+    "an order priced %s is refused before it is sent, changes no store and shows the page's failure text",
+    async (amount) => {
+      const before = [walletIds(), stores.tickets.pendingTransfers.length];
+      const priced = new TransferOrder({
+        ticketId: "100103@FCZ-0103",
+        to: CARA,
+        withAccept: false,
+        price: new Price({ amount, currency: "CHF" }),
+      });
+      const error = await operations.transfer([priced]).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiResult);
+      expect(String((error as ApiResult).error)).toContain(
+        `Not a finite number, not written as JSON: ${amount}`,
+      );
+      expect(transferErrorOutcome(error)).toMatchObject({ kind: "failed", text: { key: "transfer_error" } });
+      expect(await demo.requests("PostTransfersApi")).toEqual([]);
+      expect([walletIds(), stores.tickets.pendingTransfers.length]).toEqual(before);
+    },
+  );
 
   it("an expired token hands over to the frame and answers none", async () => {
     await demo.control("/__demo/fail", { kind: "PostTransfersApi", ...unauthorized });
@@ -222,5 +245,26 @@ describe("holders", () => {
     expect(body[1].ticketHolderRequest.hold).toBe(true);
     expect(ticket("100102@FCZ-0102").mainApplicant).toBe(true);
     expect(ticket("100101@FCZ-0101").mainApplicant).toBe(false);
+  });
+
+  it("keepMyself's swap stands in the wallet whole when the refetch after it fails, which is only logged", async () => {
+    const given = ticket("100102@FCZ-0102");
+    const guestEmail = given.holder?.identity?.email;
+    await demo.control("/__demo/fail", { kind: "GetTicketApi", status: 500 });
+    await operations.keepMyself(given);
+    expect(log).toEqual([expect.stringContaining("fetchTickets after keepMyself() failed: code 500")]);
+    await settle();
+    const shown = (id: string) => [
+      ticket(id).holder?.identity?.email,
+      ticket(id).hold,
+      ticket(id).mainApplicant,
+    ];
+    expect(shown("100102@FCZ-0102")).toEqual([ANNA, true, true]);
+    expect(shown("100101@FCZ-0101")).toEqual([guestEmail, true, false]);
+    // The stored wallet, read at the next start, holds the same.
+    const next = await walletStores();
+    expect(next.tickets.tickets.find((t) => t.id === "100101@FCZ-0101")?.holder?.identity?.email).toBe(
+      guestEmail,
+    );
   });
 });

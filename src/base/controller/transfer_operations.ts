@@ -143,7 +143,7 @@ export class TransferOperations implements PreviousRecipients {
   /**
    * Keeps a ticket for the signed-in user. When another ticket of the event is already kept, the
    * two swap holders (and main-applicant marks) in one request, if the main-applicant feature is
-   * on; otherwise that fails. Then the wallet is fetched again.
+   * on; otherwise that fails. Then the wallet is fetched again; a failure of that is only logged.
    */
   keepMyself(ticket: Ticket): Promise<void> {
     const { session, tickets, rules, flags, user, fetches } = this.links;
@@ -175,7 +175,13 @@ export class TransferOperations implements PreviousRecipients {
           mainApplicant: ticket.mainApplicant !== true,
         });
       }
-      await fetches.fetchTickets();
+      // The holders changed on the back end and in the wallet: a refresh that fails (offline) is
+      // no failure of keeping the ticket, which the spectator would otherwise try again.
+      await fetches
+        .fetchTickets()
+        .catch((error: unknown) =>
+          this.links.log(`fetchTickets after keepMyself() failed: ${errorText(error)}`),
+        );
     });
   }
 

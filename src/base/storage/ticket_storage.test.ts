@@ -384,6 +384,72 @@ describe("wallet operations", () => {
     expect(posted).toEqual([[N.ticket, ["t2"]]]);
   });
 
+  const guestRequest = (email: string) =>
+    new HolderRequest({ hold: true, holder: new HolderDetails({ identity: profile(email) }) });
+  const holderOf = (id: string) => storage.tickets.find((t) => t.id === id)?.holder?.identity?.email;
+  const holdBarcodeCache = () => {
+    let release!: () => void;
+    hold = new Promise((resolve) => {
+      release = resolve;
+    });
+    return async () => {
+      while (handedOver.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      release();
+    };
+  };
+
+  it.each([
+    {
+      case: "two holders",
+      first: () => storage.assignTicketTo("t1", guestRequest("a@example.org")),
+      second: () => storage.assignTicketTo("t2", guestRequest("b@example.org"), { mainApplicant: true }),
+      outcome: () => [holderOf("t1"), holderOf("t2"), storage.tickets[1].mainApplicant],
+      expected: ["a@example.org", "b@example.org", true],
+      ids: [["t1"], ["t2"]],
+    },
+    {
+      case: "a holder, then a removal",
+      first: () => storage.assignTicketTo("t2", guestRequest("b@example.org")),
+      second: () => storage.removeTickets(["t1"]),
+      outcome: () => storage.tickets.map((t) => [t.id, t.holder?.identity?.email]),
+      expected: [["t2", "b@example.org"]],
+      ids: [["t2"], ["t1"]],
+    },
+    {
+      case: "two removals",
+      first: () => storage.removeTickets(["t1"]),
+      second: () => storage.removeTickets(["t2"]),
+      outcome: () => storage.tickets,
+      expected: [],
+      ids: [["t1"], ["t2"]],
+    },
+  ])(
+    "two replacements started together, $case, each apply to the result of the one before",
+    async ({ first, second, outcome, expected, ids }) => {
+      // The barcode cache holds the first list while the second replacement starts.
+      const released = holdBarcodeCache();
+      const writes = [first(), second()];
+      await released();
+      await Promise.all(writes);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(outcome()).toEqual(expected);
+      expect(posted).toEqual(ids.map((changed) => [N.ticket, changed]));
+      const stored = (await CoreStorageOf()).getString(Keys.tickets);
+      expect(stored).toBe(encodeStoredTicketList(storage.tickets));
+    },
+  );
+
+  it("a fetched answer that arrives while a holder is being recorded replaces the wallet after it", async () => {
+    const released = holdBarcodeCache();
+    await storage.assignTicketTo("t2", guestRequest("b@example.org"));
+    const fetched = storage.setTicketsData(sameAnswer());
+    await released();
+    await fetched;
+    // The answer is the back end's word: it comes last.
+    expect(holderOf("t2")).toBeUndefined();
+    expect(storage.tickets.map((t) => t.id)).toEqual(["t1", "t2"]);
+  });
+
   it("assignTicketTo of a ticket not in the wallet fails and changes nothing", async () => {
     await expect(storage.assignTicketTo("nope", new HolderRequest({ hold: true }))).rejects.toThrow(
       "No element",

@@ -58,6 +58,9 @@ export class TicketStorage {
   private readonly _session = new SessionGeneration();
   // Answers built from the stores for the throttle: they carry no pending tickets of their own.
   private readonly _storedAnswers = new WeakSet<TicketResponse>();
+  // The ticket lists are replaced one write after another, each working on what the one before left:
+  // two replacements taken from the same list would each drop the other's change.
+  private _ticketWrites: Promise<void> = Promise.resolve();
 
   private _groups: readonly Group[] = [];
   private _events: readonly Event[] = [];
@@ -143,6 +146,10 @@ export class TicketStorage {
   async setTicketsData(response: TicketResponse, options: WriteOptions = {}): Promise<void> {
     const generation = this._session.capture(options.generation);
     if (!this._session.isCurrent(generation)) return;
+    await this._inTurn(() => this._storeTicketsData(response, generation));
+  }
+
+  private async _storeTicketsData(response: TicketResponse, generation: number): Promise<void> {
     await this._setGroups(response.groups, generation);
     await this._setEvents(response.events, generation);
     const wallet: Ticket[] = [];
@@ -158,13 +165,16 @@ export class TicketStorage {
   async removeTickets(ticketIds: readonly string[], options: WriteOptions = {}): Promise<void> {
     const generation = this._session.capture(options.generation);
     const ids = new Set(ticketIds);
-    const rest = copyRecords(this._tickets, Ticket).filter((t) => !ids.has(t.id));
-    await this._setTickets(rest, [...ticketIds], generation);
+    await this._inTurn(() => {
+      const rest = copyRecords(this._tickets, Ticket).filter((t) => !ids.has(t.id));
+      return this._setTickets(rest, [...ticketIds], generation);
+    });
   }
 
   /**
    * Records a new holder on a wallet ticket. Fails at once, changing nothing, when the ticket is not
-   * in the wallet; otherwise completes before the wallet is replaced (the barcode cache comes first).
+   * in the wallet; otherwise completes before the wallet is replaced (the barcode cache comes first),
+   * the replacement taking its turn after those started before it.
    */
   async assignTicketTo(
     ticketId: string,
@@ -172,15 +182,19 @@ export class TicketStorage {
     options: WriteOptions & { mainApplicant?: boolean } = {},
   ): Promise<void> {
     const generation = this._session.capture(options.generation);
-    const copy = copyRecords(this._tickets, Ticket);
-    const ticket = copy.find((t) => t.id === ticketId);
-    if (!ticket) throw new Error(`No element: ticket ${ticketId} is not in the wallet`);
-    ticket.holder = new TicketHolder({ identity: request.holder?.identity ?? null });
-    ticket.mainApplicant = options.mainApplicant ?? false;
-    ticket.hold = request.hold;
-    this._setTickets(copy, [ticketId], generation).catch((e: unknown) =>
-      logDatabase.add(`TicketStorage.assignTicketTo failed: ${String(e)}`),
-    );
+    if (!this._tickets.some((t) => t.id === ticketId)) {
+      throw new Error(`No element: ticket ${ticketId} is not in the wallet`);
+    }
+    this._inTurn(() => {
+      const copy = copyRecords(this._tickets, Ticket);
+      const ticket = copy.find((t) => t.id === ticketId);
+      // Taken out of the wallet by a write that came first: there is no holder left to record.
+      if (!ticket) return Promise.resolve();
+      ticket.holder = new TicketHolder({ identity: request.holder?.identity ?? null });
+      ticket.mainApplicant = options.mainApplicant ?? false;
+      ticket.hold = request.hold;
+      return this._setTickets(copy, [ticketId], generation);
+    }).catch((e: unknown) => logDatabase.add(`TicketStorage.assignTicketTo failed: ${String(e)}`));
   }
 
   async setPendingTransfers(transfers: readonly Transfer[], options: WriteOptions = {}): Promise<void> {
@@ -196,9 +210,11 @@ export class TicketStorage {
     const generation = this._session.capture(options.generation);
     await this.setPendingTransfers([...this._pendingTransfers, ...transfers], { generation });
     const ids = new Set(transfers.map((t) => t.ticketId));
-    await this._setPendingTickets(
-      this._tickets.filter((t) => ids.has(t.id)),
-      generation,
+    await this._inTurn(() =>
+      this._setPendingTickets(
+        this._tickets.filter((t) => ids.has(t.id)),
+        generation,
+      ),
     );
   }
 
@@ -210,9 +226,11 @@ export class TicketStorage {
       this._pendingTransfers.filter((t) => !ids.has(t.ticketId)),
       { generation },
     );
-    await this._setPendingTickets(
-      copyRecords(this._pendingTickets, Ticket).filter((t) => !ids.has(t.id)),
-      generation,
+    await this._inTurn(() =>
+      this._setPendingTickets(
+        copyRecords(this._pendingTickets, Ticket).filter((t) => !ids.has(t.id)),
+        generation,
+      ),
     );
   }
 
@@ -301,6 +319,13 @@ export class TicketStorage {
     if (unchanged) return;
     const text = await runInSlices(encodeStoredTicketListSteps(tickets));
     if (this._pendingTickets === tickets) await this._write(TicketStorageKeys.pendingTickets, text);
+  }
+
+  /** Runs a replacement of the ticket lists once every replacement started before it has ended. */
+  private _inTurn(write: () => Promise<void>): Promise<void> {
+    const turn = this._ticketWrites.then(write, write);
+    this._ticketWrites = turn.catch(() => undefined);
+    return turn;
   }
 
   private store(): CoreStorage {

@@ -446,8 +446,8 @@ describe("headers", () => {
     "x-security-token",
     "x-security-email",
   ];
+  // GET calls: without a body, no content type.
   const device = {
-    "content-type": "application/json; charset=UTF-8",
     "user-agent": "ZOBRIA/1.4.0 (io.zobria.wallet) DEVICE/Android (14; Pixel 8)",
     "x-device-id": "device-kit-1",
   };

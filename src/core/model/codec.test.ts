@@ -75,6 +75,8 @@ describe("values: numbers, texts and booleans are never converted into each othe
     ['"count":2e0', "type: Expected an integer, found a real number (2e0) @ count"],
     ['"count":"2"', "type: Expected an integer, found a text @ count"],
     ['"count":9007199254740993', "type: Integer out of range: 9007199254740993 @ count"],
+    ['"ratio":1e999', "type: Number out of range: 1e999 @ ratio"],
+    ['"ratio":-1e400', "type: Number out of range: -1e400 @ ratio"],
     ['"ratio":"5"', "type: Expected a number, found a text @ ratio"],
     ['"ratio":true', "type: Expected a number, found a boolean @ ratio"],
     ['"flag":"true"', "type: Expected a boolean, found a text @ flag"],

@@ -120,15 +120,22 @@ export const integer: Codec<number> = {
   },
 };
 
-/** Any number, held as a double and written with a fraction. */
+/** Any finite number, held as a double and written with a fraction. */
 export const real: Codec<number> = {
   expected: "a number",
   decode: (value) => {
     if (!(value instanceof JsonNumber)) throw typeError("a number", value);
-    return value.value;
+    const n = value.value;
+    // Too large for a double, it would read as an infinity that cannot be written back.
+    if (!Number.isFinite(n)) throw new JsonDecodeError("type", `Number out of range: ${value.text}`);
+    return n;
   },
   encode: (value) => JsonNumber.real(value),
-  scan: (s) => (isNumberStart(s.peek()) ? Number(s.numberText()) : giveUp()),
+  scan: (s) => {
+    if (!isNumberStart(s.peek())) giveUp();
+    const n = Number(s.numberText());
+    return Number.isFinite(n) ? n : giveUp();
+  },
 };
 
 /** An ISO 8601 date-time text. */

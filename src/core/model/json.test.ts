@@ -125,11 +125,22 @@ describe("encodeJson", () => {
     [12, "12.0"],
     [1e21, "1e+21"],
     [1.5e-7, "1.5e-7"],
-    [Number.POSITIVE_INFINITY, "1e999"],
   ])("writes the real %s as %s, never as an integer", (value, text) => {
     expect(encodeJson(JsonNumber.real(value))).toBe(text);
     expect((decodeJsonText(text) as JsonNumber).isInteger).toBe(false);
     expect((decodeJsonText(text) as JsonNumber).value).toBe(value);
+  });
+
+  it.each([
+    ["real", Number.NaN],
+    ["real", Number.POSITIVE_INFINITY],
+    ["real", Number.NEGATIVE_INFINITY],
+    ["integer", Number.NaN],
+    ["integer", Number.POSITIVE_INFINITY],
+  ] as const)("refuses to write the %s %s, which no JSON number stands for", (kind, value) => {
+    expect(() => JsonNumber[kind](value)).toThrow(
+      new RangeError(`Not a finite number, not written as JSON: ${value}`),
+    );
   });
 
   it("writes compactly, null as null, keys in map order, texts escaped", () => {

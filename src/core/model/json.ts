@@ -11,15 +11,12 @@ export class JsonNumber {
 
   /** An integer as JSON writes it. */
   static integer(value: number): JsonNumber {
-    return new JsonNumber(Number.isFinite(value) ? String(value) : "0");
+    return new JsonNumber(String(finite(value)));
   }
 
   /** A real as JSON writes it: always with a fraction or an exponent, so it never reads back as an integer. */
   static real(value: number): JsonNumber {
-    // Infinity can only come from an overflowing literal; 1e999 reads back as the same value.
-    if (!Number.isFinite(value))
-      return new JsonNumber(Number.isNaN(value) ? "0.0" : value > 0 ? "1e999" : "-1e999");
-    const text = String(value);
+    const text = String(finite(value));
     return new JsonNumber(/[.eE]/.test(text) ? text : `${text}.0`);
   }
 
@@ -32,6 +29,13 @@ export class JsonNumber {
     if (this.parsed === undefined) this.parsed = Number(this.text);
     return this.parsed;
   }
+}
+
+// NaN and the infinities have no JSON form, and any stand-in (0.0, 1e999) would send a value nobody
+// meant: the document is refused instead.
+function finite(value: number): number {
+  if (!Number.isFinite(value)) throw new RangeError(`Not a finite number, not written as JSON: ${value}`);
+  return value;
 }
 
 /** True for a number text written without fraction or exponent. */

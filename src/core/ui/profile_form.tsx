@@ -63,7 +63,8 @@ const consentBoxes = [
 /**
  * The one form of personal data: the configured members in order, validated together; a valid save
  * hands a new profile and consents to the owner. The inputs are seeded from `profile` and seeded
- * again when it changes (each input is keyed by its initial value).
+ * again when it changes (each input is keyed by its initial value), except the text inputs the
+ * user has typed in: those keep what was typed.
  */
 export function ProfileForm(props: ProfileFormProps) {
   const { profile, preference, mandatoryFields, readOnlyFields } = props;
@@ -72,12 +73,46 @@ export function ProfileForm(props: ProfileFormProps) {
   const form = useFormController();
   const slots = useRef<ProfileSlots>(emptySlots());
   const s = slots.current;
+  // A text input's key is fixed at the first keystroke, so a new `profile` no longer replaces it.
+  const typedKeys = useRef(new Map<string, string>());
   const fields = shownFields(props.fields);
   const required = (f: ProfileField) => mandatoryFields.includes(f);
   const enabled = (f: ProfileField) => !readOnlyFields.includes(f);
   const countries = sources.countries();
   const countryOf = (code: string | null | undefined) =>
     code ? (sources.countryByCode(code) ?? undefined) : undefined;
+
+  const textInput = (o: {
+    id: string;
+    labelKey: string;
+    keyboardType: "name" | "text" | "emailAddress";
+    initial: string | null | undefined;
+    required: boolean;
+    enabled: boolean;
+    validator: ((value: string | undefined) => string | undefined) | undefined;
+    save: (value: string) => void;
+  }) => {
+    const key = typedKeys.current.get(o.id) ?? `${o.id}:${o.initial ?? ""}`;
+    return (
+      <CustomTextFieldWidget
+        key={key}
+        id={o.id}
+        keyboardType={o.keyboardType}
+        label={localized(o.labelKey)}
+        initialValue={o.initial ?? undefined}
+        textInputAction="next"
+        required={o.required}
+        enabled={o.enabled}
+        validator={o.validator}
+        onChanged={() => {
+          if (!typedKeys.current.has(o.id)) typedKeys.current.set(o.id, key);
+        }}
+        onSaved={(value) => {
+          if (value !== undefined) o.save(value);
+        }}
+      />
+    );
+  };
 
   const text = (
     field: ProfileField,
@@ -87,22 +122,17 @@ export function ProfileForm(props: ProfileFormProps) {
     initial: string | null | undefined,
     rule: (value: string | undefined, required: boolean) => string | undefined,
     save: (value: string) => void,
-  ) => (
-    <CustomTextFieldWidget
-      key={`${id}:${initial ?? ""}`}
-      id={id}
-      keyboardType={keyboardType}
-      label={localized(labelKey)}
-      initialValue={initial ?? undefined}
-      textInputAction="next"
-      required={required(field)}
-      enabled={enabled(field)}
-      validator={(value) => rule(value, required(field))}
-      onSaved={(value) => {
-        if (value !== undefined) save(value);
-      }}
-    />
-  );
+  ) =>
+    textInput({
+      id,
+      labelKey,
+      keyboardType,
+      initial,
+      required: required(field),
+      enabled: enabled(field),
+      validator: (value) => rule(value, required(field)),
+      save,
+    });
 
   const country = (
     field: ProfileField,
@@ -334,22 +364,17 @@ export function ProfileForm(props: ProfileFormProps) {
       rule: ((value: string | undefined, required: boolean) => string | undefined) | undefined,
       save: (v: string) => void,
       marked: boolean,
-    ) => (
-      <CustomTextFieldWidget
-        key={`${id}:${initial ?? ""}`}
-        id={id}
-        keyboardType="text"
-        label={localized(labelKey)}
-        initialValue={initial ?? undefined}
-        textInputAction="next"
-        required={marked && isRequired}
-        enabled={isEnabled}
-        validator={rule ? (v) => rule(v, isRequired) : undefined}
-        onSaved={(v) => {
-          if (v !== undefined) save(v);
-        }}
-      />
-    );
+    ) =>
+      textInput({
+        id,
+        labelKey,
+        keyboardType: "text",
+        initial,
+        required: marked && isRequired,
+        enabled: isEnabled,
+        validator: rule ? (v) => rule(v, isRequired) : undefined,
+        save,
+      });
     return (
       <div style={{ display: "flex", flexDirection: "column" }}>
         {space(30)}

@@ -323,6 +323,26 @@ describe("profile pages", () => {
     await expect.element(textbox(en("first_name_label"))).toHaveValue("Fresh");
   });
 
+  it("a reload that lands while the user types keeps the typed text; untouched inputs take the reloaded one", async () => {
+    const { s, state } = sources(vi.fn(async () => undefined));
+    const actions = updateActions();
+    let reloaded!: () => void;
+    actions.syncProfileAndPreference = vi.fn(
+      () =>
+        new Promise<undefined>((resolve) => {
+          reloaded = () => {
+            state.profile = new Profile({ ...json(stored()), firstName: "Fresh", lastName: "Neu" });
+            resolve(undefined);
+          };
+        }),
+    );
+    await openUpdate(s, actions);
+    await textbox(en("first_name_label")).fill("Annette");
+    reloaded();
+    await expect.element(textbox(en("last_name_label"))).toHaveValue("Neu");
+    await expect.element(textbox(en("first_name_label"))).toHaveValue("Annette");
+  });
+
   it.each([
     [
       "a refusal with a message shows it as written",

@@ -44,7 +44,7 @@ export default function UpdateProfilePage({
         .catch((error) => actions.log(`UpdateProfilePage reload: ${String(error)}`))
         .finally(() => {
           if (!live.current) return;
-          // A new profile seeds the form again: its inputs are keyed by their initial values.
+          // A new profile seeds the form again, but for the texts the user has already typed.
           setReloads((n) => n + 1);
           setLoading(false);
         });

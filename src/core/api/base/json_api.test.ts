@@ -53,6 +53,13 @@ class Authed extends TokenApi<string> {
   }
 }
 
+class AuthedWithBody extends Authed {
+  override readonly method = ApiMethod.post;
+  override body() {
+    return "{}";
+  }
+}
+
 class IdOnly extends IdTokenApi<string> {
   readonly kind = "IdOnly";
   readonly api = "/echo";
@@ -115,8 +122,8 @@ const headerPairs = (raw: string[]) => raw.flatMap((v, i) => (i % 2 === 0 ? [[v,
 const lastEntryLines = () => log.entries[0].split("\n").slice(1);
 
 describe("REST call framework", () => {
+  // GET calls: without a body, no content type.
   const device = [
-    ["Content-Type", "application/json; charset=UTF-8"],
     ["User-Agent", userAgent],
     ["x-device-id", "dev-1"],
   ];
@@ -145,6 +152,17 @@ describe("REST call framework", () => {
         ["Authorization", "id.jwt"],
         ["x-security-token", "sec.tok"],
         ["x-security-email", "sec@x.test"],
+      ],
+    ],
+    [
+      "a token call with a body",
+      () => new AuthedWithBody(tokens),
+      undefined,
+      [
+        ["Content-Type", "application/json; charset=UTF-8"],
+        ...device,
+        ["Authorization", "id.jwt"],
+        ["x-security-token", "sec.tok"],
       ],
     ],
     [
@@ -180,7 +198,7 @@ describe("REST call framework", () => {
       vi.unstubAllGlobals();
     }
     const names = headerPairs(seen[0].rawHeaders).map(([name]) => name);
-    expect(names.slice(0, 2)).toEqual(["Content-Type", "x-device-id"]);
+    expect(names[0]).toBe("x-device-id");
     expect(lastEntryLines().some((l) => l.startsWith("User-Agent"))).toBe(false);
   });
 
@@ -351,6 +369,22 @@ describe("REST call framework", () => {
     expect(lines.filter((l) => l.startsWith("content-type: application/json"))).toHaveLength(1);
     expect(lines.slice(-2)).toEqual(["data:", '{"pin":"***","n":1.0}']);
     expect(log.entries[0]).not.toMatch(/id\.jwt|sec\.tok|1234|9876/);
+  });
+
+  it.each([
+    [ApiMethod.get, undefined, false],
+    [ApiMethod.get, '{"ignored":1}', false],
+    [ApiMethod.delete, undefined, false],
+    [ApiMethod.post, undefined, false],
+    [ApiMethod.put, '"push-token"', true],
+    [ApiMethod.delete, '{"a":1}', true],
+  ])("a %s with body %j sends and logs a Content-Type: %s", async (method, text, withType) => {
+    await new Plain({ method, text }).getResult();
+    const sent = headerPairs(seen[0].rawHeaders).filter(([name]) => name.toLowerCase() === "content-type");
+    const logged = lastEntryLines().filter((l) => l.startsWith("Content-Type: "));
+    const expected = withType ? ["application/json; charset=UTF-8"] : [];
+    expect(sent.map(([, value]) => value)).toEqual(expected);
+    expect(logged).toEqual(expected.map((value) => `Content-Type: ${value}`));
   });
 
   it("logs a failed call's request and failure in one entry, without the client's config", async () => {

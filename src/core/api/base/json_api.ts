@@ -88,9 +88,18 @@ export abstract class JsonApi {
     await this.queryParameters();
     const ms = timeout !== 0 ? timeout : defaultTimeout;
     const transport = httpTransport();
-    const sent = [...headers].filter(
+    const data = this.method === ApiMethod.get ? undefined : body;
+    const sent: [string, string | false][] = [...headers].filter(
       ([name]) => transport.canSetUserAgent || name.toLowerCase() !== "user-agent",
     );
+    // A call without a body has no content type: a browser drops the header, and so does every
+    // other transport (false also keeps axios from adding its own), so the request log shows the
+    // headers as they go out.
+    if (data === undefined) {
+      const at = sent.findIndex(([name]) => name.toLowerCase() === "content-type");
+      if (at >= 0) sent[at] = [sent[at][0], false];
+      else sent.push(["Content-Type", false]);
+    }
     const client = axios.create({
       adapter: transport.adapter,
       baseURL: this.host,
@@ -108,7 +117,7 @@ export abstract class JsonApi {
     return client.request<string>({
       url: this.api,
       method: this.method,
-      data: this.method === ApiMethod.get ? undefined : body,
+      data,
     });
   }
 }
