@@ -201,7 +201,7 @@ describe("a press while a field validates on leaving", () => {
     (input.element() as HTMLInputElement).blur();
     await expect.element(page.getByRole("alert")).toHaveTextContent("required_asterisk");
     await input.fill("Ada");
-    const go = page.getByRole("button", { name: "Go" }).element();
+    const go = page.getByRole("button", { name: "Go" }).element() as HTMLButtonElement;
     return { input: input.element() as HTMLInputElement, go, top: go.getBoundingClientRect().top };
   }
 

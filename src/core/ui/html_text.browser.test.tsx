@@ -1,19 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
-import type { HtmlBodyStyle } from "../configurations/white_label";
+import { WhiteLabel } from "../configurations/white_label";
 import { HtmlText, sanitizeHtml } from "./html_text";
 
-const bodyStyle: HtmlBodyStyle = {
-  color: 0xff000000,
-  fontSize: 15,
-  fontWeight: 400,
-  fontStyle: "normal",
-  textDecoration: "none",
-  fontFamily: "",
-  letterSpacing: 0.15,
-  margin: 0,
-  textAlign: "start",
-};
+const bodyStyle = WhiteLabel.instance.getBodyTagHtmlStyle();
 const picture = `${window.location.origin}/assets/images/sso/full-logo.png`;
 const images = () => [...document.querySelectorAll<HTMLImageElement>("[data-html-text] img")];
 
