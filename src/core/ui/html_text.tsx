@@ -6,19 +6,28 @@ import type { HtmlBodyStyle } from "../configurations/white_label";
 import { isWebUrl, openLinkQuietly } from "./open_website";
 import { fontFamilyCss, fontSizeCss } from "./text_style";
 
-// A purifier of our own, so that its rule for pictures leaves other users of DOMPurify alone.
-const purifier = DOMPurify();
-// A picture that is no web address (a relative path, data or another scheme) would only show as
-// broken: it is dropped, and a set of alternative sources is never followed.
-purifier.addHook("afterSanitizeAttributes", (node) => {
-  if (node.nodeName !== "IMG") return;
-  node.removeAttribute("srcset");
-  if (!isWebUrl(node.getAttribute("src") ?? "")) node.remove();
-});
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+/**
+ * A purifier of our own, so that its rule for pictures leaves other users of DOMPurify alone; made
+ * at its first use, where there is a document. A picture that is no web address (a relative path,
+ * data or another scheme) would only show as broken: it is dropped, and a set of alternative
+ * sources is never followed.
+ */
+function htmlPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify();
+  purifier.addHook("afterSanitizeAttributes", (node) => {
+    if (node.nodeName !== "IMG") return;
+    node.removeAttribute("srcset");
+    if (!isWebUrl(node.getAttribute("src") ?? "")) node.remove();
+  });
+  return purifier;
+}
 
 /** HTML from the back end or the configuration, cleaned of scripts, handlers and foreign markup. */
 export function sanitizeHtml(html: string): string {
-  return purifier.sanitize(html, {
+  return htmlPurifier().sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ["style", "form", "input", "button", "iframe", "object", "embed"],
     FORBID_ATTR: ["style"],
