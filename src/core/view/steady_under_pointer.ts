@@ -4,7 +4,7 @@ import { useRef, useSyncExternalStore } from "react";
  * How long a lifted pointer still counts as down when no click follows: a touch's click comes in
  * a task of its own after the finger is up, and a lift that makes no click must not hold for ever.
  */
-export const clickAfterLiftMs = 300;
+const clickAfterLiftMs = 300;
 
 /**
  * Whether a pointer is down on the page, from its press until the click it makes has been
