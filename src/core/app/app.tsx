@@ -12,6 +12,7 @@ import { didChangeLanguageNotification, Localization } from "../localization/loc
 import type { UpgradeState } from "../model/enums";
 import { StartFailedPage } from "../page/start_failed_page";
 import { FlushBarHost } from "../ui/core_flush_bar";
+import { fontFamilyCss } from "../ui/text_style";
 import { logDatabase } from "../util/log";
 import { LifeCycleWidget } from "../view/life_cycle_widget";
 import { useNotification } from "../view/use_notification";
@@ -69,10 +70,12 @@ function AppView({
   observers: readonly NavigatorObserver[];
   textScale: number;
 }) {
-  // The page's language follows the app's at every build.
+  // The page's language follows the app's at every build; its font is the theme's, so that a text
+  // drawn outside a themed control (a portal, a native control) does not fall back to the browser's.
   useLayoutEffect(() => {
     const language = Localization.currentLanguage;
     if (language) document.documentElement.lang = language;
+    document.documentElement.style.fontFamily = fontFamilyCss("");
   });
   return (
     <div id="app" style={{ ["--zob-text-scale" as string]: textScale }}>

@@ -1,3 +1,4 @@
+import { StrictMode } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
@@ -32,6 +33,16 @@ describe("web view page", () => {
       expect(frame()?.getAttribute("sandbox")).toBe(sandboxFor(url));
     },
   );
+
+  it("lifts the overlay once the page has loaded, also where every view is mounted twice", async () => {
+    await render(
+      <StrictMode>
+        <WebViewPage url={`${window.location.origin}/`} />
+      </StrictMode>,
+    );
+    await expect.poll(frame).not.toBeNull();
+    await expect.poll(overlay, { timeout: 5000 }).toBeNull();
+  });
 });
 
 describe("web view rights", () => {

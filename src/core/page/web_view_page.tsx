@@ -32,12 +32,13 @@ export function sandboxFor(url: string): string {
 export function InAppWebView({ url }: { url: string }) {
   const [isLoading, setIsLoading] = useState(true);
   const live = useRef(true);
-  useEffect(
-    () => () => {
+  // Set again on every mount: a development build mounts, unmounts and mounts each view once more.
+  useEffect(() => {
+    live.current = true;
+    return () => {
       live.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   // A refused address gets no frame, so nothing runs with any right, and no overlay waits for it.
   const shown = isWebUrl(url);
   return (

@@ -81,7 +81,8 @@ export function CountryPickerWidget<C extends PickableCountry>({
             <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
               {Label.bodySpan(id, country.name)}
             </span>
-            {Label.bodySpan(id, ` (${country.code})`)}
+            {/* A label of its own keeps its leading blank, which a flex row would drop from a run. */}
+            {Label.bodySmall(id, ` (${country.code})`)}
           </div>
         )}
       />

@@ -180,3 +180,55 @@ describe("presets", () => {
     expect(toggles).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("a press while a field validates on leaving", () => {
+  const press = (target: Element, type: "pointerdown" | "pointerup") =>
+    target.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, isPrimary: true }));
+
+  async function fixedError() {
+    await render(
+      <Harness
+        fields={
+          <>
+            {field({ validator: required })}
+            <button type="button">Go</button>
+          </>
+        }
+      />,
+    );
+    const input = page.getByRole("textbox", { name: "Name" });
+    await input.click();
+    (input.element() as HTMLInputElement).blur();
+    await expect.element(page.getByRole("alert")).toHaveTextContent("required_asterisk");
+    await input.fill("Ada");
+    const go = page.getByRole("button", { name: "Go" }).element() as HTMLButtonElement;
+    return { input: input.element() as HTMLInputElement, go, top: go.getBoundingClientRect().top };
+  }
+
+  it("keeps the error line, and what lies below it, in place until the press has clicked", async () => {
+    const { input, go, top } = await fixedError();
+    press(go, "pointerdown");
+    input.blur();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(page.getByRole("alert").query()).not.toBeNull();
+    expect(go.getBoundingClientRect().top).toBe(top);
+    press(go, "pointerup");
+    expect(go.getBoundingClientRect().top).toBe(top);
+    go.click();
+    await expect.poll(() => page.getByRole("alert").query()).toBeNull();
+    expect(go.getBoundingClientRect().top).toBeLessThan(top);
+  });
+
+  it.each(["lifted without a click", "cancelled"])("lets the line go once a press is %s", async (how) => {
+    const { input, go, top } = await fixedError();
+    press(go, "pointerdown");
+    input.blur();
+    if (how === "cancelled") {
+      go.dispatchEvent(new PointerEvent("pointercancel", { bubbles: true, pointerId: 1 }));
+    } else {
+      press(go, "pointerup");
+    }
+    await expect.poll(() => page.getByRole("alert").query()).toBeNull();
+    expect(go.getBoundingClientRect().top).toBeLessThan(top);
+  });
+});

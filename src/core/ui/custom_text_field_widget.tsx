@@ -3,6 +3,7 @@ import { cssColor } from "../configurations/color";
 import { type TextAlign, WhiteLabel } from "../configurations/white_label";
 import { WhiteLabelColor } from "../configurations/white_label_color";
 import { localized } from "../localization/language_string";
+import { useSteadyUnderPointer } from "../view/steady_under_pointer";
 import { type AutovalidateMode, type FieldValidator, useFormField } from "./form";
 import { Icon, Icons } from "./icons";
 import {
@@ -128,6 +129,8 @@ export function CustomTextFieldWidget(props: CustomTextFieldProps) {
   const borderColor = focused ? (field.hasError ? pinkRed : primary) : white;
   const labelStyle = textStyleCss(style.labelStyle);
   const floated = focused || controller.text !== "";
+  // The counter takes a line of its own: it comes and goes with the focus, after a tap is over.
+  const counterShown = useSteadyUnderPointer(counter !== undefined && focused);
 
   const edit = (raw: string) => {
     const text = (inputFormatters ?? []).reduce((t, format) => format(t), raw);
@@ -284,7 +287,7 @@ export function CustomTextFieldWidget(props: CustomTextFieldProps) {
           ) : undefined}
         </div>
         <div style={{ flex: 2, padding: "4px 16px 0 0", textAlign: "end", ...textStyleCss(style.hintStyle) }}>
-          {counter !== undefined && focused ? counter : undefined}
+          {counterShown ? counter : undefined}
         </div>
       </div>
     </div>

@@ -77,7 +77,8 @@ describe("image dialog", () => {
     ).toEqual(["", "Later"]);
     await page.getByText("nothing").click();
     expect((window as { hacked?: number }).hacked).toBeUndefined();
-    expect(document.querySelector("[data-html-text] img")?.getAttribute("onerror")).toBeNull();
+    // A picture that is no web address is dropped, with its handler.
+    expect(document.querySelector("[data-html-text] img")).toBeNull();
     await page.getByRole("button", { name: "close" }).click();
     expect(secondary).toHaveBeenCalledOnce();
   });

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useReducer, useRef, useState } from "react";
+import { useSteadyUnderPointer } from "../view/steady_under_pointer";
 
 /** "always" validates at every draw; "onUserInteraction" after each edit; "disabled" only when asked. */
 export type AutovalidateMode = "disabled" | "always" | "onUserInteraction";
@@ -47,6 +48,7 @@ export function useFormController(): FormController {
 
 export interface FormFieldState<T> {
   value: T | undefined;
+  /** The error as shown: one that changes while a pointer is down shows once the tap is over. */
   errorText: string | undefined;
   hasError: boolean;
   /** An edit: the value changes, and is validated when the field validates automatically. */
@@ -95,11 +97,12 @@ export function useFormField<T>(options: {
   if (options.autoValidateMode === "always") {
     state.current.errorText = options.validator?.(state.current.value);
   }
+  const shownError = useSteadyUnderPointer(state.current.errorText);
 
   return {
     value: state.current.value,
-    errorText: state.current.errorText,
-    hasError: !!state.current.errorText,
+    errorText: shownError,
+    hasError: !!shownError,
     didChange: (value) => {
       state.current.value = value;
       state.current.interacted = true;

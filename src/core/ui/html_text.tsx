@@ -1,18 +1,54 @@
 import DOMPurify from "dompurify";
-import type { CSSProperties } from "react";
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef } from "react";
 import "./kit.css";
 import { type Color, cssColor } from "../configurations/color";
 import type { HtmlBodyStyle } from "../configurations/white_label";
-import { openLinkQuietly } from "./open_website";
+import { isWebUrl, openLinkQuietly } from "./open_website";
 import { fontFamilyCss, fontSizeCss } from "./text_style";
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+/**
+ * A purifier of our own, so that its rule for pictures leaves other users of DOMPurify alone; made
+ * at its first use, where there is a document. A picture that is no web address (a relative path,
+ * data or another scheme) would only show as broken: it is dropped, and a set of alternative
+ * sources is never followed.
+ */
+function htmlPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify();
+  purifier.addHook("afterSanitizeAttributes", (node) => {
+    if (node.nodeName !== "IMG") return;
+    node.removeAttribute("srcset");
+    if (!isWebUrl(node.getAttribute("src") ?? "")) node.remove();
+  });
+  return purifier;
+}
 
 /** HTML from the back end or the configuration, cleaned of scripts, handlers and foreign markup. */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
+  return htmlPurifier().sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ["style", "form", "input", "button", "iframe", "object", "embed"],
     FORBID_ATTR: ["style"],
   });
+}
+
+/** A picture of the text that cannot be loaded is hidden rather than drawn as a broken image. */
+function useBrokenImagesHidden(): RefObject<HTMLDivElement | null> {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const holder = ref.current;
+    if (!holder) return;
+    // Errors do not bubble: caught on their way down to the picture.
+    const onError = (event: Event) => {
+      if (event.target instanceof HTMLImageElement) event.target.hidden = true;
+    };
+    // Set before any picture of this text can have failed: a load ends in a task of its own.
+    holder.addEventListener("error", onError, true);
+    return () => holder.removeEventListener("error", onError, true);
+  }, []);
+  return ref;
 }
 
 export function htmlBodyCss(style: HtmlBodyStyle): CSSProperties {
@@ -49,10 +85,12 @@ export function HtmlText({
   linkColor?: Color;
   onLinkTap?: (url: string) => void;
 }) {
+  const ref = useBrokenImagesHidden();
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: catches clicks of the links inside, which the keyboard reaches natively
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
+      ref={ref}
       data-html-text=""
       style={{
         ...htmlBodyCss(bodyStyle),

@@ -136,6 +136,51 @@ describe("profile form", () => {
     });
   });
 
+  it.each([
+    ["allow_promo_email_label", "rgb(117, 117, 117)", "none"],
+    ["allow_promo_third_party_email_label", "rgb(117, 117, 117)", "none"],
+    ["allow_tracking_label", "rgb(117, 117, 117)", "none"],
+    ["ticketTermsOfUse title", "rgb(0, 0, 0)", "underline"],
+  ])("draws the text of the box %j in %s, decoration %s", async (text, color, decoration) => {
+    await show({
+      fields: [
+        "preference",
+        "allowPromoEmail",
+        "allowPromoThirdPartyEmail",
+        "allowTracking",
+        "legalDocuments",
+      ],
+    });
+    const style = getComputedStyle(page.getByRole("button", { name: text }).element());
+    expect(style.color).toBe(color);
+    expect(style.textDecorationLine).toBe(decoration);
+    expect(style.fontSize).toBe("12px");
+  });
+
+  it("draws an unticked consent box in grey 600, a legal one in plain grey", async () => {
+    await show({ fields: ["preference", "allowTracking", "legalDocuments"] });
+    const border = (name: string) =>
+      getComputedStyle(page.getByRole("checkbox", { name }).element()).borderTopColor;
+    expect(border("allow_tracking_label")).toBe("rgb(117, 117, 117)");
+    expect(border("ticketTermsOfUse title")).toBe("rgb(158, 158, 158)");
+  });
+
+  it("seeds its consent boxes again when the preference changes", async () => {
+    const { rerender } = await show({ fields: ["preference", "allowTracking"] });
+    const box = page.getByRole("checkbox", { name: "allow_tracking_label" });
+    await expect.element(box).not.toBeChecked();
+    await rerender({
+      preference: new Preference({
+        allowPromoEmail: false,
+        allowPromoThirdPartyEmail: false,
+        allowTracking: true,
+      }),
+    });
+    await expect.element(box).toBeChecked();
+    await save();
+    expect(saved[0].preference.allowTracking).toBe(true);
+  });
+
   it("shows no consent box without the preference block", async () => {
     await show({ fields: ["allowTracking"] });
     expect(page.getByRole("checkbox").query()).toBeNull();
@@ -236,6 +281,31 @@ describe("phone input", () => {
     await page.getByRole("textbox", { name: "field_phone_number_label" }).fill("");
     await save();
     expect(saved[0].profile.phoneNumber).toBeNull();
+  });
+});
+
+describe("country input", () => {
+  /** The drawn width of the text between the end of the name and the opening bracket. */
+  const gapBeforeBracket = (option: Element) => {
+    const texts: Text[] = [];
+    const walker = document.createTreeWalker(option, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) texts.push(walker.currentNode as Text);
+    const name = document.createRange();
+    name.selectNodeContents(texts[0]);
+    const code = texts[1];
+    const bracket = document.createRange();
+    const at = code.data.indexOf("(");
+    bracket.setStart(code, at);
+    bracket.setEnd(code, at + 1);
+    return bracket.getBoundingClientRect().left - name.getBoundingClientRect().right;
+  };
+
+  it("lists each country as its name, a blank and its code in brackets", async () => {
+    await show({ fields: ["nationality"] });
+    await page.getByRole("textbox", { name: "field_nationality_label" }).click();
+    const option = page.getByRole("option", { name: "France (FR)" });
+    await expect.element(option).toBeVisible();
+    expect(gapBeforeBracket(option.element())).toBeGreaterThan(2);
   });
 });
 

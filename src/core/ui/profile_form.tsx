@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from "react";
+import { Fragment, type ReactNode, useRef } from "react";
 import { localized } from "../localization/language_string";
 import { DateTime } from "../model/date_time";
 import { InfoType } from "../model/enums";
@@ -455,18 +455,22 @@ export function ProfileForm(props: ProfileFormProps) {
       <div style={{ padding: 8 }}>{Label.subtitle("preference", localized("preference_label"))}</div>
       {consentBoxes
         .filter(([member]) => fields.includes(member))
-        .map(([member, key, labelKey]) =>
-          InputField.checkbox({
-            keyText: `${key}:${preference?.[member] ?? false}`,
-            initialValue: preference?.[member] ?? false,
-            text: localized(labelKey),
-            enabled: enabled(member),
-            validator: required(member) ? Validator.isTrue : undefined,
-            onSaved: (value) => {
-              s[member] = value;
-            },
-          }),
-        )}
+        .map(([member, key, labelKey]) => (
+          // A reloaded preference seeds a new box; the key text itself stays the consent's own key,
+          // which its colours and text style are looked up under.
+          <Fragment key={`${key}:${preference?.[member] ?? false}`}>
+            {InputField.checkbox({
+              keyText: key,
+              initialValue: preference?.[member] ?? false,
+              text: localized(labelKey),
+              enabled: enabled(member),
+              validator: required(member) ? Validator.isTrue : undefined,
+              onSaved: (value) => {
+                s[member] = value;
+              },
+            })}
+          </Fragment>
+        ))}
     </div>
   );
 

@@ -1,11 +1,14 @@
 import type { CSSProperties } from "react";
 import { cssColor } from "../configurations/color";
 import type { LabelProperties } from "../configurations/zob_text_style";
+import { ZobThemeManager } from "../configurations/zob_theme_manager";
 
 const systemFont = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
 
+/** A text without a family of its own is drawn in the active theme's font, as every text of the app. */
 export function fontFamilyCss(family: string): string {
-  return family ? `"${family}", ${systemFont}` : systemFont;
+  const name = family || ZobThemeManager.shared.theme.fontFamily;
+  return name ? `"${name}", ${systemFont}` : systemFont;
 }
 
 /** The screen's text scale, set by the frame on an ancestor as --zob-text-scale (capped there). */
