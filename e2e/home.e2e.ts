@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./route_audit.fixtures";
 
 // The signed-in spectator's home: the wallet list, the drawer and the pages it opens, against the
 // demo back end's home scenarios.
