@@ -58,7 +58,7 @@ export const routeTables: Readonly<Record<string, readonly string[]>> = {
     "reactivation_red_page",
     "wristband_black_page",
   ],
-  dialogs: ["manual_activation_dialog", "wristband_dialog"],
+  dialogs: ["manual_activation_dialog", "wristband_dialog", "tutorial_mark"],
 };
 
 /** Routes no touch opens in this browser, and why; the audit lists them rather than failing. */

@@ -8,11 +8,21 @@ import { useScreenServices } from "../view/screen_services";
 import { type TicketPageServices, useTicketPageServices } from "../view/ticket_page_services";
 import { useTicketScreenServices } from "../view/ticket_screen_services";
 
-const probe = (use: () => unknown) =>
-  function Probe() {
-    use();
-    return null;
-  };
+/** A screen that only asks for its collaborators. */
+function Probe({ use }: { use: () => unknown }) {
+  use();
+  return null;
+}
+
+let given: TicketPageServices | undefined;
+
+/** A screen that asks for all three, keeping what the ticket page gets. */
+function EveryCollaborator() {
+  given = useTicketPageServices();
+  useScreenServices();
+  useTicketScreenServices();
+  return null;
+}
 
 describe("the screens' collaborators", () => {
   it.each([
@@ -20,21 +30,15 @@ describe("the screens' collaborators", () => {
     ["ScreenServicesProvider", useScreenServices],
     ["TicketScreenServicesProvider", useTicketScreenServices],
   ])("a screen drawn without %s fails at once, naming it", (provider, use) => {
-    const Probe = probe(use);
-    expect(() => renderToStaticMarkup(<Probe />)).toThrow(`No ${provider} above this screen`);
+    expect(() => renderToStaticMarkup(<Probe use={use} />)).toThrow(`No ${provider} above this screen`);
   });
 
   it("the app's root gives every route the engine's, with the real activation dialogs", async () => {
     const event = makeEvent({ id: "e1" });
     const ticket = makeTicket({ id: "t1", eventId: "e1", hidden: [["hosp_room", "Lounge 2"]] });
     const { base } = await seedHome({ groups: [makeGroup()], events: [event], tickets: [ticket] });
-    let given: TicketPageServices | undefined;
-    const Probe = probe(() => {
-      given = useTicketPageServices();
-      useScreenServices();
-      useTicketScreenServices();
-    });
-    await renderAsApp(<Probe />, base);
+    given = undefined;
+    await renderAsApp(<EveryCollaborator />, base);
     expect(given).toBeDefined();
     const routes = () => rootNavigator.routes.map((r) => r.settings.name);
 

@@ -41,7 +41,13 @@ const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe("the ticket card's double taps", () => {
   it.each([
-    ["two taps of a finger", (el: Element) => (touchTap(el), touchTap(el))],
+    [
+      "two taps of a finger",
+      (el: Element) => {
+        touchTap(el);
+        touchTap(el);
+      },
+    ],
     ["a mouse's double click", (el: Element) => userEvent.dblClick(el)],
   ])("%s on the event number open the manual dialog once", async (_name, doubleTap) => {
     const dialogs = await card();
