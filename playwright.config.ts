@@ -24,7 +24,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [["list"]],
+  // The route audit reads what every test reached and fails a whole run that left a route out.
+  reporter: [["list"], ["./e2e/route_audit.reporter.ts"]],
   timeout: 30_000,
   use: {
     launchOptions: {

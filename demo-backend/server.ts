@@ -8,6 +8,7 @@ import { registerDemoControl } from "./demo_control";
 import { registerPush } from "./push";
 import { registerRestApi } from "./rest";
 import { registerAcceptanceDelay } from "./rest/acceptance_delay";
+import { registerActivationScenarioControls } from "./rest/activation_scenario_controls";
 import { registerActivationControls } from "./rest/activations";
 import { registerConfigVariants } from "./rest/config_variants";
 import { registerHomeScenarios } from "./rest/home_scenarios";
@@ -38,6 +39,7 @@ export async function buildDemoBackend(options: DemoBackendOptions = {}): Promis
   registerDemoControl(app);
   registerSignInControls(app);
   registerActivationControls(app);
+  registerActivationScenarioControls(app);
   registerTransferControls(app);
   registerBeacons(app);
   registerTimeControls(app);

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./route_audit.fixtures";
 
 // The account screens against the demo back end: registration, codes, recovery, profile, deletion, support.
 
@@ -23,8 +24,12 @@ const shots = "test-results/screens";
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   expect((await request.post("/__demo/reset", { data: {} })).ok()).toBe(true);
+  // The home tutorial's overlay would cover the drawer's button.
+  await page.addInitScript(() =>
+    localStorage.setItem("CapacitorStorage.base.tutorial_mark.homePageTutorialKey", "b:true"),
+  );
 });
 
 // Pages under the top one stay mounted: the top page's control is the last one shown.
@@ -70,17 +75,12 @@ async function logIn(page: Page, email: string, secret = password): Promise<void
   await button(page, "login_page_login_btn").click();
 }
 
-/** Opens a route of the app by name, as the drawer and the ticket screens do. */
-async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate(
-    async ([path, name]) => {
-      const { rootNavigator }: typeof import("../src/platform/navigator/navigator_state") = await import(
-        /* @vite-ignore */ path
-      );
-      void rootNavigator.pushNamed(name);
-    },
-    ["/src/platform/navigator/navigator_state.ts", route] as const,
-  );
+/** The profile page, from the drawer's entry; the drawer may still stand open from before. */
+async function openProfile(page: Page): Promise<void> {
+  if (!(await page.getByRole("navigation").isVisible())) {
+    await page.getByRole("button", { name: "menu", exact: true }).click();
+  }
+  await button(page, "my_profile").click();
 }
 
 async function register(page: Page, email: string): Promise<void> {
@@ -186,7 +186,7 @@ test("a profile update keeps the e-mail and the fields the form does not show", 
   await page.goto("/");
   await logIn(page, anna);
   await expectSignedIn(page);
-  await open(page, "cognito.update_profile");
+  await openProfile(page);
   await expect(textbox(page, "first_name_label")).not.toHaveValue("");
   await page.screenshot({ path: `${shots}/update_profile.png` });
   await textbox(page, "first_name_label").fill("Annika");
@@ -206,7 +206,7 @@ test("a phone number with its dialling code round-trips", async ({ page }) => {
   await page.goto("/");
   await logIn(page, anna);
   await expectSignedIn(page);
-  await open(page, "cognito.update_profile");
+  await openProfile(page);
   await textbox(page, "field_prefix_label").click();
   await page.getByRole("textbox").last().fill("Switz");
   await page.getByRole("option", { name: /Switzerland/ }).click();
@@ -217,7 +217,7 @@ test("a phone number with its dialling code round-trips", async ({ page }) => {
   expect(JSON.parse(sent.body).phoneNumber).toBe("+41791234567");
   // The page closes once the success bar has gone; then it opens again with the stored number.
   await expect(button(page, "save_label")).toHaveCount(0);
-  await open(page, "cognito.update_profile");
+  await openProfile(page);
   await expect(textbox(page, "field_prefix_label")).toHaveValue("+41");
   await expect(textbox(page, "field_phone_number_label")).toHaveValue("791234567");
 });
@@ -228,7 +228,7 @@ test("refusals of the profile save show the back end's message; a failed prefere
   await page.goto("/");
   await logIn(page, anna);
   await expectSignedIn(page);
-  await open(page, "cognito.update_profile");
+  await openProfile(page);
   await expect(textbox(page, "first_name_label")).not.toHaveValue("");
   await failNext(page, "PutProfileApi", 400, { message: "The phone number is not valid." });
   await button(page, "save_label").click();
@@ -246,7 +246,7 @@ test("account deletion: disabled until DELETE, completed page, back to the welco
   await page.goto("/");
   await logIn(page, anna);
   await expectSignedIn(page);
-  await open(page, "cognito.update_profile");
+  await openProfile(page);
   await button(page, "delete_account_button").click();
   const field = textbox(page, "delete_account_text_field_label");
   const submit = button(page, "delete_account_button");
@@ -277,7 +277,7 @@ test("an organiser's deletion opens its page for the language; none for it shows
   await page.goto("/");
   await logIn(page, anna);
   await expectSignedIn(page);
-  await open(page, "cognito.update_profile");
+  await openProfile(page);
   await button(page, "delete_account_button").click();
   await expect(page.getByText(t("delete_account_webview_unavailable_msg"))).toBeVisible();
   await page.screenshot({ path: `${shots}/delete_account_webview.png` });

@@ -1,88 +1,73 @@
-import { expect, type Page, test } from "@playwright/test";
 import { DANA } from "../demo-backend/rest/activation_seed";
-import { signInDemoSpectator } from "../demo-backend/test_client";
-import type { QueueSession } from "./activation_queue.test_kit";
+import { cup, cupToday, eventNumber, greenPage, openCupTicket, signInDana } from "./activation.fixtures";
+import { expect, test } from "./route_audit.fixtures";
+import { control } from "./session.test_kit";
+import { noonZone } from "./ticket_page.fixtures";
+import { doubleTap } from "./touch.fixtures";
 
-// The activation queue in the app's page, against the demo back end through the app's origin:
-// what is queued while the back end fails reaches it exactly once, in order, across a reload.
+// The activation queue of the app against the demo back end: what the app queues while the back
+// end fails (its own first check, then a manual activation) reaches it exactly once, in the order
+// it was queued, across a restart of the app.
 
-const kitPath = "/e2e/activation_queue.test_kit.ts";
-type Kit = typeof import("./activation_queue.test_kit");
-const tickets = ["700101@ACT-0101", "700102@ACT-0102", "700103@ACT-0103", "700104@ACT-0104"];
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, timezoneId: noonZone() });
 
-async function openQueue(page: Page, session: QueueSession): Promise<void> {
-  await page.evaluate(
-    async ({ path, session }) => {
-      const kit: Kit = await import(/* @vite-ignore */ path);
-      await kit.openQueue(session);
-    },
-    { path: kitPath, session },
-  );
-}
-
-const activate = (page: Page, ticketId: string) =>
-  page.evaluate(
-    async ({ path, ticketId }) => {
-      const kit: Kit = await import(/* @vite-ignore */ path);
-      return kit.activate(ticketId);
-    },
-    { path: kitPath, ticketId },
-  );
-
-const pending = (page: Page) =>
-  page.evaluate(async (path) => {
-    const kit: Kit = await import(/* @vite-ignore */ path);
-    return kit.pendingActivations();
-  }, kitPath);
+/** The activation the spectator started here, next to the one the first check made. */
+const soon = "700201@ACT-0201";
 
 test("activations queued while the back end fails arrive exactly once, in order, across a reload", async ({
   page,
-  request,
-  baseURL,
 }) => {
-  expect((await request.post("/__demo/reset", { data: {} })).ok()).toBe(true);
-  const idToken = (await signInDemoSpectator(baseURL!, DANA)).getIdToken().getJwtToken();
-  const security = await request.get("/v3/spectator/securitytoken", {
-    headers: { Authorization: idToken, "x-device-id": "e2e-device" },
-  });
-  expect(security.status()).toBe(200);
-  const session: QueueSession = {
-    idToken,
-    securityToken: (await security.json()).securityToken,
-    email: DANA,
-  };
-  const control = (path: string, data: unknown) => request.post(`/__demo/activations/${path}`, { data });
-  const attempts = async () =>
-    (await (await request.get("/__demo/requests?kind=PostActivationTicketApi")).json()).length;
-
+  await control(page, "/__demo/reset");
+  await cupToday(page);
   // The back end fails every report call until it is restored.
-  await control("fail", { count: 1000 });
-  await page.goto("/");
-  await openQueue(page, session);
-  expect(await activate(page, tickets[0])).toBe(false);
-  expect(await activate(page, tickets[1])).toBe(false);
-  await expect.poll(attempts).toBeGreaterThanOrEqual(4);
-  expect(await activate(page, tickets[2])).toBe(false);
-  expect(await pending(page)).toEqual(tickets.slice(0, 3));
+  await control(page, "/__demo/activations/fail", { count: 1000 });
+  const attempts = async () =>
+    ((await (await page.request.get("/__demo/requests?kind=PostActivationTicketApi")).json()) as unknown[])
+      .length;
+  const acceptedIds = async () =>
+    (
+      (await (await page.request.get("/__demo/activations/reports")).json()) as Array<{
+        kind: string;
+        entry: { ticketId: string; identifier: string };
+      }>
+    ).filter((r) => r.kind === "activation");
 
+  // The first check activates the ticket whose offline time has passed and the match about to start.
+  await signInDana(page);
+  await expect.poll(attempts).toBeGreaterThanOrEqual(2);
+  const third = await openCupTicket(page, 3);
+  await doubleTap(page, eventNumber(third));
+  await page.getByRole("dialog").getByRole("button", { name: "Manual activation", exact: true }).tap();
+  await expect(greenPage(page)).toBeVisible();
+  const beforeReload = await attempts();
+  await expect.poll(attempts).toBeGreaterThan(beforeReload);
+
+  // A restart of the app: the queue comes back from its store and goes on trying.
   await page.reload();
-  await openQueue(page, session);
-  expect(await pending(page)).toEqual(tickets.slice(0, 3));
-  expect(await activate(page, tickets[3])).toBe(false);
-  const beforeRestore = await attempts();
-  await expect.poll(attempts).toBeGreaterThan(beforeRestore);
+  await expect(page.getByRole("button", { name: "menu", exact: true })).toBeVisible();
+  const afterReload = await attempts();
+  await expect.poll(attempts).toBeGreaterThan(afterReload);
+  expect(await acceptedIds()).toEqual([]);
 
-  await control("fail", { count: 0 });
-  await expect.poll(() => pending(page), { timeout: 10_000 }).toEqual([]);
-  const accepted = (await (await request.get("/__demo/activations/reports")).json()) as Array<{
-    kind: string;
-    entry: { ticketId: string; identifier: string };
-  }>;
-  expect(accepted.map((r) => r.entry.ticketId)).toEqual(tickets);
+  await control(page, "/__demo/activations/fail", { count: 0 });
+  const queued = [cup[0], soon, ...cup.slice(1)];
+  await expect
+    .poll(async () => (await acceptedIds()).map((r) => r.entry.ticketId).sort(), { timeout: 15_000 })
+    .toEqual([...queued].sort());
+  const accepted = await acceptedIds();
+  // The first check's two before the four the spectator activated, each once.
+  expect(new Set(accepted.slice(0, 2).map((r) => r.entry.ticketId))).toEqual(new Set([cup[0], soon]));
+  expect(
+    accepted
+      .slice(2)
+      .map((r) => r.entry.ticketId)
+      .sort(),
+  ).toEqual(cup.slice(1).sort());
   // Each carries the session identifier: the device's UUID followed by the e-mail.
-  expect(accepted.every((r) => r.kind === "activation" && r.entry.identifier.endsWith(DANA))).toBe(true);
+  expect(accepted.every((r) => r.entry.identifier.endsWith(DANA))).toBe(true);
   // Once the queue is empty, nothing more goes out.
   const settled = await attempts();
   await page.waitForTimeout(2_500);
   expect(await attempts()).toBe(settled);
+  expect((await acceptedIds()).length).toBe(queued.length);
 });

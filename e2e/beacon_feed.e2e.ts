@@ -1,46 +1,45 @@
-import { expect, test } from "@playwright/test";
+import { SHARED_INSTANCE } from "../demo-backend/rest/activation_seed";
+import { bluePage, greenPage, openCupTicket, signInDana } from "./activation.fixtures";
+import { expect, test } from "./route_audit.fixtures";
+import { control } from "./session.test_kit";
 
-// The browser's beacon scanner, fed by the demo back end over server-sent events: a sighting
-// pushed to the back end reaches the beacon manager as a resolved gate sighting.
+// The browser's beacon scanner, fed by the demo back end over server-sent events: a sighting the
+// back end is told of reaches the app on the ticket's page; a beacon of a namespace the
+// configuration does not name is not one of the app's.
 
-const paths = {
-  manager: "/src/beacon/beacon_manager.ts",
-};
-type ManagerModule = typeof import("../src/beacon/beacon_manager");
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
-test("a sighting pushed to the demo back end reaches the beacon manager in the page", async ({
+const beacon = (namespace: string, name: string) => ({
+  id: name,
+  instance: SHARED_INSTANCE,
+  namespace,
+  rssi: -70,
+  name,
+});
+
+test("a gate sighting pushed to the demo back end activates the event's tickets with the blue page alone", async ({
   page,
-  request,
 }) => {
-  await page.goto("/");
-  await page.evaluate(async (p) => {
-    const { BeaconManager }: ManagerModule = await import(/* @vite-ignore */ p.manager);
-    const seen: unknown[] = [];
-    (globalThis as { seenBeacons?: unknown[] }).seenBeacons = seen;
-    const manager = new BeaconManager();
-    await manager.initialize(
-      (beacon) => seen.push(beacon),
-      [{ type: "gate", namespace: "edd1ebeac04e5defa019", prefix: "g" }],
-      (state) => seen.push(state),
-      () => undefined,
-    );
-    await manager.start();
-  }, paths);
-  const push = (data: unknown) => request.post("/__demo/beacons", { data });
+  await control(page, "/__demo/reset");
+  await signInDana(page);
+  const third = await openCupTicket(page, 3);
+  await expect(third.getByText("NOT ACTIVATED")).toBeVisible();
+  const push = async (data: unknown) =>
+    (await (await page.request.post("/__demo/beacons", { data })).json()) as { listeners: number };
   // The stream opens once the scanner is set up; pushes before that reach nobody.
   await expect
-    .poll(async () => (await (await push({ bluetooth: 1 })).json()).listeners, { timeout: 10_000 })
+    .poll(async () => (await push({ bluetooth: 1 })).listeners, { timeout: 10_000 })
     .toBeGreaterThan(0);
-  await push({
-    beacons: [
-      { id: "b1", instance: "a1b2c3d4e5f6", namespace: "edd1ebeac04e5defa019", rssi: -70, name: "G-North" },
-      { id: "b2", instance: "ffffffffffff", namespace: "edd1ebeac04e5defa099", rssi: -70, name: "G-Other" },
-    ],
-  });
-  await expect
-    .poll(() => page.evaluate(() => (globalThis as { seenBeacons?: unknown[] }).seenBeacons))
-    .toContainEqual({ type: "gate", instance: "a1b2c3d4e5f6", name: "G-North" });
-  const seen = await page.evaluate(() => (globalThis as { seenBeacons?: unknown[] }).seenBeacons);
-  expect(seen).toContain("poweredOn");
-  expect(seen).not.toContainEqual(expect.objectContaining({ name: "G-Other" }));
+
+  await push({ beacons: [beacon("edd1ebeac04e5defa099", "G-Other")] });
+  await page.waitForTimeout(1_500);
+  await expect(bluePage(page)).toHaveCount(0);
+  await expect(third.getByText("NOT ACTIVATED")).toBeVisible();
+
+  await push({ beacons: [beacon("edd1ebeac04e5defa019", "G-North")] });
+  await expect(bluePage(page)).toBeVisible({ timeout: 10_000 });
+  await expect(greenPage(page)).toHaveCount(0);
+  await bluePage(page).tap();
+  await expect(third.getByRole("img", { name: "QR code" })).toBeVisible();
+  await expect(third.getByText(/G-North/i)).toBeVisible();
 });

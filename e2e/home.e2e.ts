@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./route_audit.fixtures";
 
 // The signed-in spectator's home: the wallet list, the drawer and the pages it opens, against the
 // demo back end's home scenarios.
@@ -122,6 +123,48 @@ test("a received ticket is accepted into the list; several are rejected all at o
   await expect(page.getByText("You have received 2 transfers.")).toBeHidden();
   const [patch] = (await requestsOf(page, "PatchTransfersApi")) as Array<{ body: string }>;
   expect(JSON.parse(patch.body).map((a: { action: string }) => a.action)).toEqual(["reject", "reject"]);
+});
+
+test("the incoming-transfer banner opens the received transfers", async ({ page }) => {
+  await signInWith(page, "several-received");
+  await expect(page.getByText("You have received 2 transfers.")).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Received transfers" }).click();
+  await expect(page.locator("header").getByText("Received transfers")).toBeVisible();
+  const fromBen = page.getByRole("region", { name: "ben@demo.zobria.test" });
+  await expect(fromBen.getByRole("button", { name: "Accept", exact: true })).toHaveCount(2);
+  await page.screenshot({ path: `${shots}/decisive_transfers.png` });
+});
+
+test("a promotion opens its web site in the app's web view", async ({ page }) => {
+  await page.route("https://www.example.org/**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<h1>The fan shop</h1>" }),
+  );
+  await signInWith(page, "home-list");
+  await page.getByRole("button", { name: /Fan shop/ }).click();
+  await expect(
+    page.frameLocator('iframe[title="web page"]').getByRole("heading", { name: "The fan shop" }),
+  ).toBeVisible();
+  await page.getByRole("button", { name: "Go back" }).filter({ visible: true }).last().click();
+  await expect(page.getByRole("button", { name: /Fan shop/ })).toBeVisible();
+});
+
+test("two quick taps on the drawer's version open the screenshot switch, which wants its code", async ({
+  page,
+}) => {
+  await signInWith(page, "home-list");
+  await openDrawer(page);
+  await page
+    .getByRole("navigation")
+    .getByText(/Phone model:/)
+    .dblclick();
+  await expect(page.getByText("Enter the code to change the screenshot protection.")).toBeVisible();
+  await page.getByRole("textbox").filter({ visible: true }).last().fill("1111");
+  await page.getByRole("button", { name: "Confirm" }).filter({ visible: true }).last().click();
+  await expect(page.getByText("Wrong code.").first()).toBeVisible();
+  // The configuration's code closes the page.
+  await page.getByRole("textbox").filter({ visible: true }).last().fill("2468");
+  await page.getByRole("button", { name: "Confirm" }).filter({ visible: true }).last().click();
+  await expect(page.getByText("Enter the code to change the screenshot protection.")).toBeHidden();
 });
 
 test("a ticket accepted into an empty wallet arrives through the wait once the back end has processed it", async ({

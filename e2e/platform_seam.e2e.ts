@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./route_audit.fixtures";
 
 // Modules are loaded by path from the dev server, the way the app itself loads them.
 

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./route_audit.fixtures";
 import { control, logIn, requestsOf } from "./session.test_kit";
 
 // Push messages from the demo back end's channel, through the browser's stand-in, to the screen.

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./route_audit.fixtures";
 
 // The app from its first start, signed in and out against the demo back end's Cognito stand-in.
 
@@ -7,8 +8,12 @@ const anna = "anna@demo.zobria.test";
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   expect((await request.post("/__demo/reset", { data: {} })).ok()).toBe(true);
+  // The home tutorial's overlay would cover the drawer's button.
+  await page.addInitScript(() =>
+    localStorage.setItem("CapacitorStorage.base.tutorial_mark.homePageTutorialKey", "b:true"),
+  );
 });
 
 const welcome = (page: Page) => page.getByRole("button", { name: "I already have an account" });
@@ -32,12 +37,12 @@ async function expectSignedIn(page: Page, fetchesBefore = 0): Promise<void> {
     .toBeGreaterThan(fetchesBefore);
 }
 
-/** The frame's sign-out as the engine asks for it ("base.on_logout"), the way the sign-out page will. */
-async function signOutThroughEngine(page: Page): Promise<void> {
-  await page.evaluate(async (path) => {
-    const { InternalBase }: typeof import("../src/core/app/base") = await import(/* @vite-ignore */ path);
-    await InternalBase.logout();
-  }, "/src/core/app/base.ts");
+/** The drawer's sign-out, confirmed on its page. */
+async function signOutFromDrawer(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "menu", exact: true }).click();
+  await page.getByRole("navigation").getByRole("button", { name: "Sign out" }).click();
+  await expect(page.getByText("Do you really want to sign out?")).toBeVisible();
+  await page.getByRole("button", { name: "Sign out" }).last().click();
 }
 
 test("first start, sign-in, reload still signed in, sign-out back to the welcome page", async ({ page }) => {
@@ -58,7 +63,7 @@ test("first start, sign-in, reload still signed in, sign-out back to the welcome
   await expectSignedIn(page, 1);
   expect(await requestsOf(page, "cognito.InitiateAuth")).toHaveLength(1);
 
-  await signOutThroughEngine(page);
+  await signOutFromDrawer(page);
   await expect(welcome(page)).toBeVisible();
   await page.reload();
   await expect(welcome(page)).toBeVisible();

@@ -1,25 +1,20 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { control, noonZone, openEvent, shownTicket, signIn, swipeToNext } from "./ticket_page.fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./route_audit.fixtures";
+import {
+  control,
+  noonZone,
+  openEvent,
+  scanCode,
+  shownTicket,
+  signIn,
+  swipeToNext,
+} from "./ticket_page.fixtures";
 
 // The event detail page of a signed-in spectator against the demo back end's ticket page scenario:
 // Cara's wallet holds an event today with three tickets (activated, not activated, activated but
 // without holder), one whose gates open later, two received tickets and more.
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: noonZone() });
-
-/** The text a gate's scanner reads off the code as it is drawn on the screen. */
-async function scanCode(page: Page, ticket: Locator): Promise<string | null> {
-  const frame = ticket.locator("[data-data-barcode] > div");
-  await expect(frame.getByRole("img", { name: "QR code" })).toBeVisible();
-  const png = (await frame.screenshot()).toString("base64");
-  return page.evaluate(
-    async ({ path, image }) => {
-      const kit: typeof import("./qr_reader.test_kit") = await import(/* @vite-ignore */ path);
-      return kit.readQrCode(image);
-    },
-    { path: "/e2e/qr_reader.test_kit.ts", image: png },
-  );
-}
 
 const push = (page: Page, data: unknown) => control(page, "/__demo/beacons", data);
 

@@ -73,6 +73,20 @@ export async function openEvent(page: Page, name: RegExp, count: number): Promis
 export const shownTicket = (page: Page, index: number, count: number): Locator =>
   page.getByRole("region", { name: `Ticket ${index} of ${count}`, exact: true });
 
+/** The text a gate's scanner reads off the ticket's code as it is drawn on the screen. */
+export async function scanCode(page: Page, ticket: Locator): Promise<string | null> {
+  const frame = ticket.locator("[data-data-barcode] > div");
+  await expect(frame.getByRole("img", { name: "QR code" })).toBeVisible();
+  const png = (await frame.screenshot()).toString("base64");
+  return page.evaluate(
+    async ({ path, image }) => {
+      const kit: typeof import("./qr_reader.test_kit") = await import(/* @vite-ignore */ path);
+      return kit.readQrCode(image);
+    },
+    { path: "/e2e/qr_reader.test_kit.ts", image: png },
+  );
+}
+
 /** A finger swiping the pager to the next ticket. */
 export async function swipeToNext(page: Page): Promise<void> {
   const y = 420;

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./route_audit.fixtures";
 import { noonZone, openEvent, shownTicket, signIn, swipeToNext } from "./ticket_page.fixtures";
 
 // Phone-size pictures of every state of the ticket cards, to look at beside their description.

@@ -1,15 +1,16 @@
-import { expect, type Page, test } from "@playwright/test";
-import { DANA } from "../demo-backend/rest/activation_seed";
-import { shownTicket, swipeToNext } from "./ticket_page.fixtures";
-import { openEventPage, openTicketPage, picture, signIn, walletTicketIds } from "./wallet_session.test_kit";
+import type { Page } from "@playwright/test";
+import { cup, openCupTicket, signInDana } from "./activation.fixtures";
+import { expect, test } from "./route_audit.fixtures";
+import { swipeToNext } from "./ticket_page.fixtures";
+import { picture } from "./wallet_session.test_kit";
 
 // Sending, cancelling and naming holders of Dana's cup tickets against the demo back end.
 
-const second = "700102@ACT-0102";
-const third = "700103@ACT-0103";
+const second = cup[1];
+const third = cup[2];
 const recipient = "erin@example.org";
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__demo/reset", { data: {} })).ok()).toBe(true);
@@ -29,13 +30,9 @@ const visibleButton = (page: Page, name: string | RegExp) =>
 
 /** The transfer of the third ticket, started from its page's transfer button. */
 async function openTransfer(page: Page) {
-  await signIn(page, DANA, third);
-  await openEventPage(page, "ev-act-cup");
-  await expect(page.getByText("Ticket 1 of 5")).toBeVisible();
-  await swipeToNext(page);
-  await expect(page.getByText("Ticket 2 of 5")).toBeVisible();
-  await swipeToNext(page);
-  await shownTicket(page, 3, 5).getByRole("button", { name: "Transfer", exact: true }).click();
+  await signInDana(page);
+  const ticket = await openCupTicket(page, 3);
+  await ticket.getByRole("button", { name: "Transfer", exact: true }).tap();
   await expect(visibleButton(page, "Transfer more tickets")).toBeVisible();
 }
 
@@ -82,9 +79,13 @@ test("two tickets sent to a typed recipient: completion page, pending list, one 
   await expect(page.getByText("The transfer has been cancelled.")).toBeVisible();
   await expect(page.getByText(`Sent to ${recipient}`)).toHaveCount(1);
   expect(await requests(page, "PutTransfersApi")).toHaveLength(1);
-  // The cancelled ticket is back in the wallet, the other stays away.
-  const sentBack = async () => (await walletTicketIds(page)).filter((id) => id === second || id === third);
-  await expect.poll(sentBack).toHaveLength(1);
+  // The cancelled ticket is back in the wallet, the other stays away: the home list counts four.
+  while (!(await page.getByRole("button", { name: "menu", exact: true }).isVisible())) {
+    await visibleButton(page, "Go back").tap();
+  }
+  await expect(page.getByRole("button", { name: /Activation Cup – Semi-final/ })).toContainText(
+    "4 ticket(s)",
+  );
 });
 
 test("a mixed answer keeps only the refused ticket selected, so a resend sends it alone", async ({
@@ -138,8 +139,9 @@ test.describe("a sending that fails keeps the page and its selection", () => {
 });
 
 test("a guest named as holder of one ticket, the other kept for myself", async ({ page }) => {
-  await signIn(page, DANA, third);
-  await openTicketPage(page, "base.assign_holder", second);
+  await signInDana(page);
+  const ticket = await openCupTicket(page, 2);
+  await ticket.getByRole("button", { name: "Assign holder" }).tap();
   await visibleButton(page, "Assign to a guest").click();
   await page.getByRole("textbox", { name: "First name" }).fill("Gina");
   await page.getByRole("textbox", { name: "Last name" }).fill("Guest");
@@ -148,7 +150,12 @@ test("a guest named as holder of one ticket, the other kept for myself", async (
   const [guest] = await requests(page, "PutHolderApi");
   expect(JSON.parse(guest.body)).toMatchObject({ hold: true, holder: { identity: { firstName: "Gina" } } });
 
-  await openTicketPage(page, "base.assign_holder", third);
+  await expect(page.getByText("Ticket 2 of 5")).toBeVisible();
+  await swipeToNext(page);
+  await page
+    .getByRole("region", { name: "Ticket 3 of 5", exact: true })
+    .getByRole("button", { name: "Assign holder" })
+    .tap();
   await visibleButton(page, "Keep for myself").click();
   await expect(visibleButton(page, "Keep for myself")).toHaveCount(0);
   const holders = [...(await requests(page, "PutHolderApi")), ...(await requests(page, "PutHoldersApi"))];

@@ -1,19 +1,11 @@
 import { expect, type Page } from "@playwright/test";
 import { logIn } from "./session.test_kit";
 
-// The end-to-end tests' side of the wallet screens: a demo spectator's sign-in, and the in-page kit
-// (ticket_screens.test_kit.ts), loaded by path into the app's page.
+// The end-to-end tests' side of the wallet screens: a demo spectator's sign-in and the road from
+// the home list to an event's tickets, the way a spectator's finger takes it.
 
-export const kitPath = "/e2e/ticket_screens.test_kit.ts";
-export type TicketScreensKit = typeof import("./ticket_screens.test_kit");
-export const walletTicketIds = (page: Page) =>
-  page.evaluate(async (path) => {
-    const k: TicketScreensKit = await import(/* @vite-ignore */ path);
-    return k.walletTicketIds();
-  }, kitPath);
-
-/** Signs the spectator in; waits for the ticket to be in the wallet and the sign-in pages to leave. */
-export async function signIn(page: Page, email: string, ticketId: string): Promise<void> {
+/** Signs the spectator in; waits for the home list to show the event card and the sign-in to leave. */
+export async function signIn(page: Page, email: string, eventCard: RegExp): Promise<void> {
   // The tutorials' overlays would cover what the tests tap.
   await page.addInitScript(() => {
     localStorage.setItem("CapacitorStorage.base.tutorial_mark.homePageTutorialKey", "b:true");
@@ -21,29 +13,15 @@ export async function signIn(page: Page, email: string, ticketId: string): Promi
   });
   await page.goto("/");
   await logIn(page, email);
-  await expect.poll(() => walletTicketIds(page), { timeout: 15_000 }).toContain(ticketId);
+  await expect(page.getByRole("button", { name: eventCard }).first()).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole("textbox", { name: "E-mail" })).toHaveCount(0);
 }
 
-/** Pushes the event page of the wallet's event, as the home list's event card does. */
-export const openEventPage = (page: Page, eventId: string) =>
-  page.evaluate(
-    async ({ path, eventId }) => {
-      const k: TicketScreensKit = await import(/* @vite-ignore */ path);
-      k.openEventPage(eventId);
-    },
-    { path: kitPath, eventId },
-  );
-
-/** Pushes the named page with the wallet's ticket as its argument, as the event page's controls do. */
-export const openTicketPage = (page: Page, route: string, ticketId: string) =>
-  page.evaluate(
-    async ({ path, route, ticketId }) => {
-      const k: TicketScreensKit = await import(/* @vite-ignore */ path);
-      k.openTicketPage(route, ticketId);
-    },
-    { path: kitPath, route, ticketId },
-  );
+/** A tap on the event's card of the home list; its page shows the first of its tickets. */
+export async function openEventByTouch(page: Page, eventCard: RegExp, count: number): Promise<void> {
+  await page.getByRole("button", { name: eventCard }).first().tap();
+  await expect(page.getByText(`Ticket 1 of ${count}`)).toBeVisible();
+}
 
 /** Where the phone's pictures of the screens go. */
 export const shots = "test-results/screens";

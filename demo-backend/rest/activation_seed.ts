@@ -35,7 +35,7 @@ export const activationGroup: Group = {
 interface Builders {
   now: number;
   /** An event of the group starting at `start` (UTC ms). */
-  event(id: string, name: string, start: number): DemoEvent;
+  event(id: string, name: string, start: number, metadata: Record<string, string>): DemoEvent;
   /** A seeded ticket; `over` replaces fields. */
   ticket(s: {
     id: string;
@@ -60,9 +60,11 @@ export function activationScenarios({ now, event, ticket }: Builders): {
   tickets: () => Ticket[];
 } {
   const minute = Math.floor(now / MINUTE) * MINUTE;
-  const cup = event("ev-act-cup", "Activation Cup – Semi-final", minute + 3 * DAY);
+  const cup = event("ev-act-cup", "Activation Cup – Semi-final", minute + 3 * DAY, { EVENT_NUMBER: "3" });
   // Inside the emergency window (30 minutes) and the ribbon's display time (2 hours before).
-  const soon = event("ev-act-soon", "Activation Cup – Kick-off soon", minute + 20 * MINUTE);
+  const soon = event("ev-act-soon", "Activation Cup – Kick-off soon", minute + 20 * MINUTE, {
+    EVENT_NUMBER: "4",
+  });
   const seat = (n: number): [string, string, string, string] => ["K", "1", String(n), "7"];
   const mine = (
     id: string,

@@ -127,6 +127,14 @@ function spectator(email: string, appLanguage: string | null, legalVersion: stri
   };
 }
 
+/** A UTC instant as the venue's wall-clock text with its offset, as event times travel. */
+export function venueTime(ms: number): string {
+  const wall = new Date(ms + VENUE_OFFSET_MIN * 60_000).toISOString().slice(0, 19);
+  const hh = String(Math.floor(VENUE_OFFSET_MIN / 60)).padStart(2, "0");
+  const mm = String(VENUE_OFFSET_MIN % 60).padStart(2, "0");
+  return `${wall}+${hh}:${mm}`;
+}
+
 /** The demo wallet as it starts: days are counted from the current UTC day so past stays past. */
 export function buildSeed(now: number): Wallet {
   const password = pinPassphrase();
@@ -135,12 +143,7 @@ export function buildSeed(now: number): Wallet {
   /** UTC instant of a venue wall-clock time, `days` from today. */
   const at = (days: number, hh: number, mm = 0) =>
     day + days * DAY + (hh * 60 + mm - VENUE_OFFSET_MIN) * 60_000;
-  const venue = (ms: number) => {
-    const wall = new Date(ms + VENUE_OFFSET_MIN * 60_000).toISOString().slice(0, 19);
-    const hh = String(Math.floor(VENUE_OFFSET_MIN / 60)).padStart(2, "0");
-    const mm = String(VENUE_OFFSET_MIN % 60).padStart(2, "0");
-    return `${wall}+${hh}:${mm}`;
-  };
+  const venue = venueTime;
 
   const groups: Group[] = [
     { id: "grp-fcz-2526", externalId: "FCZ-S2526", name: "FC Zobria Season 2025/26", image: null },
@@ -509,7 +512,7 @@ export function buildSeed(now: number): Wallet {
 
   const scenarios = activationScenarios({
     now,
-    event: (id, name, start) => event(id, activationGroup.id, name, start, {}),
+    event: (id, name, start, metadata) => event(id, activationGroup.id, name, start, metadata),
     ticket,
   });
   events.push(...scenarios.events);

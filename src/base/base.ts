@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { BeaconManager } from "../beacon/beacon_manager";
 import type { ThrottleLimits } from "../core/api/api_limits";
 import { type EndpointClass, ExtraApiConfig } from "../core/api/api_manager";
@@ -211,7 +212,15 @@ export interface WalletScreens {
   colourPages?: ColourPageViews;
   /** The dialogs the engine's services show outside any screen; a headless engine shows none. */
   views?(links: EngineViewLinks): EngineViews;
+  /**
+   * The screens' collaborators, built once from the engine's instances: wraps the app's screens in
+   * the providers that give them. A headless engine has no screens to give them to.
+   */
+  collaborators?(engine: EngineServices, frame: EngineFrame): ScreenScope;
 }
+
+/** Puts the screens' collaborators around the app's screens. */
+export type ScreenScope = (screens: ReactNode) => ReactNode;
 
 /** The dialogs and bars the engine's services show over the whole app. */
 export interface EngineViews {
@@ -297,6 +306,7 @@ export class Base extends FrameBase {
   private readonly _screens: WalletScreens | undefined;
   private _services: EngineServices | undefined;
   private _upgradeDialog: UpgradeDialog | undefined;
+  private _screenScope: ScreenScope | undefined;
   // Raised by every stop: a start still under way skips the services it has not reached.
   private _serviceRun = 0;
 
@@ -317,6 +327,7 @@ export class Base extends FrameBase {
     this.installHostPieces(options);
     this._services = this.createServices(frame);
     EngineServices.publish(this._services);
+    this._screenScope = this._screens?.collaborators?.(this._services, frame);
     await runInOrder(initializeOrder(this._services));
   }
 
@@ -349,6 +360,10 @@ export class Base extends FrameBase {
 
   navigatorObservers(): NavigatorObserver[] {
     return this._screens?.navigatorObservers() ?? [];
+  }
+
+  provideScreenServices(screens: ReactNode): ReactNode {
+    return this._screenScope ? this._screenScope(screens) : screens;
   }
 
   onReceivedNotification(message: NotificationMessage): void {

@@ -8,6 +8,7 @@ import { eventDetailRouteObserver } from "../page2/event_detail_route_observer";
 import { engineViews } from "../view/engine_views";
 import { colourPageViews } from "../view2/colour_page_views";
 import { PageRouter, preloadHomeFrame, rootPageFor, TicketDetailRouter } from "./page_router";
+import { ScreenCollaboratorsProvider, screenCollaborators } from "./screen_collaborators";
 
 // Shown only when the version check asks for it: its code (and the HTML sanitiser it draws its
 // texts with) is not part of every start.
@@ -30,6 +31,12 @@ export function createWalletScreens(): WalletScreens {
     colourPages: colourPageViews,
     navigatorObservers: () => [eventDetailRouteObserver],
     mainPage: (mainPage) => <>{rootPageFor(mainPage)}</>,
+    collaborators: (engine, frame) => {
+      const built = screenCollaborators(engine, frame);
+      return (screens) => (
+        <ScreenCollaboratorsProvider collaborators={built}>{screens}</ScreenCollaboratorsProvider>
+      );
+    },
     upgradePage,
     views: engineViews({
       navigator: rootNavigator,

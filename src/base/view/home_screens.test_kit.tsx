@@ -110,3 +110,13 @@ export async function renderHome(element: ReactNode, services: ScreenServices = 
     </ScreenServicesProvider>,
   );
 }
+
+/** Draws the element as the app's root does: every screen with the collaborators the engine built. */
+export async function renderAsApp(element: ReactNode, base: Base) {
+  return render(
+    <>
+      {base.provideScreenServices(<NavigatorView home={element} handleSystemBack={false} />)}
+      <FlushBarHost />
+    </>,
+  );
+}

@@ -14,7 +14,7 @@ import { TicketStorage, ticketUpdateNotification } from "../storage/ticket_stora
 import { TutorialMarkCache } from "../storage/tutorial_mark_cache";
 import { makeEvent, makeGroup, makeTicket } from "../ticket.fixtures";
 import { closeDrawerIfNeed, engineViews } from "./engine_views";
-import { renderHome, seedHome } from "./home_screens.test_kit";
+import { renderAsApp, renderHome, seedHome } from "./home_screens.test_kit";
 import { MyGroupPageBody } from "./my_group_page_body";
 import { ReportIssueDialog } from "./report_issue_dialog";
 import { TutorialTarget } from "./tutorial_mark";
@@ -235,8 +235,8 @@ describe("route tables", () => {
   );
 
   it("opens the event page with its event", async () => {
-    await seedHome({});
-    await renderHome(<p>root</p>);
+    const { base } = await seedHome({});
+    await renderAsApp(<p>root</p>, base);
     void rootNavigator.pushNamed("base.event_detail_page", makeEvent({ name: "Cup|Final" }));
     await expect.element(page.getByText("Cup Final")).toBeVisible();
   });

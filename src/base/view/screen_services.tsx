@@ -1,7 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
-import { OtherStorage } from "../../core/storage/other_storage";
-import { anyBeaconPermissionDenied, isAndroid } from "../../platform/android_permissions";
-import { EngineServices } from "../engine_services";
+import { missingProvider } from "./missing_provider";
 import type { PermissionSources } from "./permission_check";
 
 /** What the ticket screens ask of parts outside them, handed in once by the composition root. */
@@ -23,25 +21,7 @@ export interface PersonalSettings {
   changeAppLanguage(code: string): Promise<void>;
 }
 
-export const platformScreenServices: ScreenServices = {
-  permissions: {
-    isSupportBluetooth: () => OtherStorage.instance.isSupportBluetooth,
-    isAndroid,
-    isAnyAndroidPermissionDenied: anyBeaconPermissionDenied,
-    isBluetoothGrantedPermission: () =>
-      EngineServices.get("PermissionBanner").beaconManager.isBluetoothGrantedPermission(),
-  },
-  settings: {
-    changeAppLanguage: (code) =>
-      EngineServices.get("AppLanguagePicker").personalSettings.changeAppLanguage(code),
-  },
-  pendingTransfers: {
-    cancelTransfers: (ticketIds) =>
-      EngineServices.get("PendingTicketPage").transferOperations.cancelTransfers(ticketIds),
-  },
-};
-
-const ScreenServicesContext = createContext<ScreenServices>(platformScreenServices);
+const ScreenServicesContext = createContext<ScreenServices | undefined>(undefined);
 
 export function ScreenServicesProvider({
   services,
@@ -53,6 +33,7 @@ export function ScreenServicesProvider({
   return <ScreenServicesContext.Provider value={services}>{children}</ScreenServicesContext.Provider>;
 }
 
+/** Fails at once when no root gave the screens their collaborators, rather than doing nothing. */
 export function useScreenServices(): ScreenServices {
-  return useContext(ScreenServicesContext);
+  return useContext(ScreenServicesContext) ?? missingProvider("ScreenServicesProvider");
 }

@@ -1,13 +1,9 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { BluetoothState } from "../../beacon/beacon";
 import type { DateTime } from "../../core/model/date_time";
-import { DeviceInfo } from "../../core/util/device_info";
-import { isAndroid } from "../../platform/device_platform";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
-import { TransferOperations } from "../controller/transfer_operations";
-import { EngineServices } from "../engine_services";
 import type { Ticket } from "../model/ticket";
-import { TrueTimeStorage } from "../storage/true_time_storage";
+import { missingProvider } from "./missing_provider";
 
 /** Trusted time (`TrueTimeStorage`): network time carried forward by the device's uptime. */
 export interface TrustedClock {
@@ -50,27 +46,7 @@ export interface TicketPageServices {
   dialogs: TicketCardDialogs;
 }
 
-// Until the activation dialogs are wired, a double tap opens nothing.
-const noDialogs: TicketCardDialogs = {
-  canManualActivationDialog: (ticket) =>
-    EngineServices.get("TicketCardDialogs").manualActivationRule.canManualActivationDialog(ticket),
-  showManualDialog: async () => undefined,
-  showWristBandDialog: async () => undefined,
-};
-
-export const platformTicketPageServices: TicketPageServices = {
-  clock: { now: () => TrueTimeStorage.instance.now() },
-  brightness: DeviceInfo,
-  returns: {
-    postReturnedTicket: (ticketId, receiverEmail) =>
-      TransferOperations.instance.postReturnedTicket(ticketId, receiverEmail),
-  },
-  bluetooth: { bluetoothState: () => EngineServices.get("TicketRibbon").beaconManager.bluetoothState() },
-  isAndroid,
-  dialogs: noDialogs,
-};
-
-const TicketPageServicesContext = createContext<TicketPageServices>(platformTicketPageServices);
+const TicketPageServicesContext = createContext<TicketPageServices | undefined>(undefined);
 
 export function TicketPageServicesProvider({
   services,
@@ -82,6 +58,7 @@ export function TicketPageServicesProvider({
   return <TicketPageServicesContext.Provider value={services}>{children}</TicketPageServicesContext.Provider>;
 }
 
+/** Fails at once when no root gave the ticket page its collaborators, rather than doing nothing. */
 export function useTicketPageServices(): TicketPageServices {
-  return useContext(TicketPageServicesContext);
+  return useContext(TicketPageServicesContext) ?? missingProvider("TicketPageServicesProvider");
 }

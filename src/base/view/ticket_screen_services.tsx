@@ -16,7 +16,7 @@ import {
 } from "../controller/activation_controller";
 import { BeaconActivationInfo } from "../controller/activation_info";
 import type { TransferOperations } from "../controller/transfer_operations";
-import { EngineServices } from "../engine_services";
+import type { EngineServices } from "../engine_services";
 import type { EventExtension } from "../event_extension";
 import type { ActivationApiModel } from "../model/activation_api_model";
 import type { Event } from "../model/event";
@@ -24,6 +24,7 @@ import type { Ticket } from "../model/ticket";
 import type { RecipientStorage } from "../storage/recipient_storage";
 import type { TicketExtension } from "../ticket_extension";
 import { type ContactBook, deviceContactBook } from "./device_contact_book";
+import { missingProvider } from "./missing_provider";
 
 /** The ticket rules the activation, transfer and holder screens read. */
 export type ScreenTicketRules = Pick<
@@ -130,8 +131,7 @@ function engineActivationOperations(engine: EngineServices): ActivationOperation
 }
 
 /** The engine's and the frame's single instances, as `Base.initialize` created them. */
-export function engineTicketScreenServices(): TicketScreenServices {
-  const engine = EngineServices.get("TicketScreenServices");
+export function engineTicketScreenServices(engine: EngineServices): TicketScreenServices {
   return {
     rules: engine.ticketExtension,
     events: engine.eventExtension,
@@ -170,6 +170,7 @@ export function TicketScreenServicesProvider({
   );
 }
 
+/** Fails at once when no root gave the screens their collaborators, rather than doing nothing. */
 export function useTicketScreenServices(): TicketScreenServices {
-  return useContext(TicketScreenServicesContext) ?? engineTicketScreenServices();
+  return useContext(TicketScreenServicesContext) ?? missingProvider("TicketScreenServicesProvider");
 }

@@ -110,7 +110,10 @@ function ManualDialog({ ticket }: { ticket: Ticket }) {
   );
 }
 
+/** The route name of the manual activation and deactivation dialog. */
+export const manualActivationDialogRoute = "manual_activation_dialog";
+
 /** Shows the manual activation or deactivation dialog of the ticket over the navigator. */
 export function showManualDialog(navigator: NavigatorState, ticket: Ticket): Promise<unknown> {
-  return navigator.showDialog(() => <ManualDialog ticket={ticket} />);
+  return navigator.showDialog(() => <ManualDialog ticket={ticket} />, { name: manualActivationDialogRoute });
 }

@@ -4,6 +4,7 @@ import { CoreImageAsset } from "../../core/ui/core_image_asset";
 import { getFormattedTitle } from "../../core/ui/formatted_title";
 import { InternetImage } from "../../core/ui/internet_image";
 import { Label } from "../../core/ui/label";
+import { usePressGestures } from "../../core/ui/press_gestures";
 import { Converter } from "../../core/util/converter";
 import { MainDetailType, Util } from "../../core/util/util";
 import type { TicketEntry } from "../model/ticket";
@@ -61,17 +62,19 @@ export function LogoAndMatchSection({
       <Picture url={image ?? ""} width={106} height={60} align="center" />
     </div>,
   );
+  const { style: pressStyle, ...pressHandlers } = usePressGestures({ onDoubleTap });
   cells.push(
-    // biome-ignore lint/a11y/noStaticElementInteractions: a double tap is a shortcut; the ticket page offers the same action
+    // The steward's double tap, as a finger makes it; the cell shows text and is no control.
     <div
       key="number"
-      onDoubleClick={onDoubleTap}
+      {...(onDoubleTap ? pressHandlers : {})}
       style={{
         display: "flex",
         flexDirection: "column",
         alignItems: "flex-end",
         justifyContent: "center",
         height: "100%",
+        ...(onDoubleTap ? pressStyle : {}),
       }}
     >
       {eventNumber >= 1 && (

@@ -78,8 +78,11 @@ export function PinField({
   return (
     <Form controller={form}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+        {/* The dialog is white: the field takes the kit's grey box, and a name since it shows no label. */}
         {InputField.confirmedCode({
           id: fieldId,
+          accessibleName: localized("ticket_pin_label"),
+          isReverted: true,
           controller,
           maxLength: expectedPin?.length,
           textInputAction: "done",

@@ -59,6 +59,6 @@ describe("wristband dialogs", () => {
     void showWristBandDialog(nav, tickets[0]);
     await sign("Activate wristband").click();
     await expect.element(page.getByText("The wristband could not be activated.")).toBeVisible();
-    expect(routes()).toEqual(["/", "dialog"]);
+    expect(routes()).toEqual(["/", "wristband_dialog"]);
   });
 });

@@ -134,7 +134,7 @@ export function WristBandDialog({ ticket }: { ticket: Ticket }) {
             onTap={() => closeOwnRoute(navigator, blackRoute)}
           />
         ),
-        { fullScreen: true, barrierDismissible: false, name: "wristband_black_page" },
+        { fullScreen: true, barrierDismissible: false, name: wristbandBlackPageRoute },
       );
     } catch {
       showErrorKey("wristband_dialog_activation_failed");
@@ -143,7 +143,11 @@ export function WristBandDialog({ ticket }: { ticket: Ticket }) {
   return <WristBandActivationDialog rooms={opened.rooms} onConfirm={confirm} onClose={close} />;
 }
 
+/** The route names of the wristband dialog and of its black page. */
+export const wristbandDialogRoute = "wristband_dialog";
+export const wristbandBlackPageRoute = "wristband_black_page";
+
 /** Shows the wristband dialog of the ticket over the navigator. */
 export function showWristBandDialog(navigator: NavigatorState, ticket: Ticket): Promise<unknown> {
-  return navigator.showDialog(() => <WristBandDialog ticket={ticket} />);
+  return navigator.showDialog(() => <WristBandDialog ticket={ticket} />, { name: wristbandDialogRoute });
 }

@@ -65,10 +65,12 @@ function AppView({
   home,
   observers,
   textScale,
+  base,
 }: {
   home: ReactNode;
   observers: readonly NavigatorObserver[];
   textScale: number;
+  base: Base;
 }) {
   // The page's language follows the app's at every build; its font is the theme's, so that a text
   // drawn outside a themed control (a portal, a native control) does not fall back to the browser's.
@@ -79,7 +81,8 @@ function AppView({
   });
   return (
     <div id="app" style={{ ["--zob-text-scale" as string]: textScale }}>
-      <NavigatorView home={home} observers={observers} />
+      {/* Every route sits beside the root page, so the collaborators go around the whole stack. */}
+      {base.provideScreenServices(<NavigatorView home={home} observers={observers} />)}
       <FlushBarHost />
     </div>
   );
@@ -169,7 +172,9 @@ export class App {
       options,
       <LifeCycleWidget>
         <AppBuilder
-          builder={() => <AppView home={view.home} observers={view.observers} textScale={textScale} />}
+          builder={() => (
+            <AppView home={view.home} observers={view.observers} textScale={textScale} base={options.base} />
+          )}
         />
       </LifeCycleWidget>,
     );

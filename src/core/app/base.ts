@@ -68,6 +68,8 @@ export abstract class Base {
   abstract getForceUpgradePage(mustUpgrade: boolean): ReactElement;
   /** The ticket screens' page a signed-in user sees first, the root page's content. */
   abstract getMainPage(mainPage: MainPage): ReactElement;
+  /** The app's screens (the root page and every route above it) with the ticket screens' collaborators. */
+  abstract provideScreenServices(screens: ReactNode): ReactNode;
 
   /** Keeps the host's pieces (once) and makes this the instance `InternalBase` reaches. */
   protected installHostPieces(options: BaseInitializeOptions): void {

@@ -1,5 +1,5 @@
 // Tests only: the parts start-up is handed, each writing what it is asked into one shared list.
-import { createElement, type ReactElement } from "react";
+import { createElement, type ReactElement, type ReactNode } from "react";
 import type { Route, RouteSettings } from "../../platform/navigator/route";
 import type { RemoteConfiguration } from "../controller/other_controller";
 import { Config } from "../model/config";
@@ -77,6 +77,9 @@ export class RecordingBase extends FrameBase {
   }
   getMainPage(mainPage: MainPage): ReactElement {
     return createElement("p", null, `main page ${mainPage}`);
+  }
+  provideScreenServices(screens: ReactNode): ReactNode {
+    return screens;
   }
 }
 

@@ -29,6 +29,8 @@ export interface CustomTextFieldProps {
   id: string;
   keyboardType: KeyboardType;
   label?: string;
+  /** The field's name for assistive readers when it shows no label of its own. */
+  accessibleName?: string;
   hint?: string;
   initialValue?: string;
   errorMaxLines?: number;
@@ -175,7 +177,7 @@ export function CustomTextFieldWidget(props: CustomTextFieldProps) {
     inputMode: inputModes[keyboardType],
     enterKeyHint: textInputAction,
     "aria-invalid": field.hasError || undefined,
-    "aria-label": label || undefined,
+    "aria-label": label || props.accessibleName || undefined,
     ...(secret ? { autoComplete: "off", autoCorrect: "off", autoCapitalize: "off", spellCheck: false } : {}),
     onClick: onTap,
     onFocus: () => focus.setFocused(true),

@@ -91,6 +91,10 @@ export const InputField = {
     enableDefaultValidator?: boolean;
     id?: string;
     label?: string;
+    /** Its name for assistive readers when it has no label. */
+    accessibleName?: string;
+    /** The grey box that stands out on a white surface. */
+    isReverted?: boolean;
     maxLength?: number;
     onSaved?: Saved;
     validator?: FieldValidator;
@@ -99,6 +103,8 @@ export const InputField = {
       id={o.id ?? "confirm"}
       keyboardType="number"
       label={o.label}
+      accessibleName={o.accessibleName}
+      isReverted={o.isReverted}
       controller={o.controller}
       maxLength={o.maxLength}
       onSaved={o.onSaved}

@@ -19,6 +19,8 @@ export interface PressGestureHandlers {
   onPointerLeave(): void;
   onPointerCancel(): void;
   onContextMenu(event: { preventDefault(): void }): void;
+  /** A mouse's double click where no pointer taps made one (a view fed only mouse events). */
+  onDoubleClick(): void;
   /** A held touch selects no text and opens no callout. */
   style: CSSProperties;
 }
@@ -30,13 +32,23 @@ const noSelection: CSSProperties = {
   touchAction: "manipulation",
 };
 
-/** Long press and double tap from pointer events, for mouse and touch alike. */
+/**
+ * Long press and double tap from pointer events, for mouse and touch alike: a finger's double tap
+ * is two taps, and a touch makes no `dblclick` in every web view. A mouse's `dblclick` still counts
+ * when its clicks did not already make the double tap.
+ */
 export function usePressGestures(options: PressGestureOptions): PressGestureHandlers {
   const latest = useRef(options);
   latest.current = options;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const down = useRef<{ x: number; y: number } | undefined>(undefined);
   const lastTap = useRef<{ at: number; x: number; y: number } | undefined>(undefined);
+  const lastDoubleTap = useRef(Number.NEGATIVE_INFINITY);
+  const doubleTap = () => {
+    lastTap.current = undefined;
+    lastDoubleTap.current = performance.now();
+    latest.current.onDoubleTap?.();
+  };
   const cancel = () => {
     clearTimeout(timer.current);
     timer.current = undefined;
@@ -71,8 +83,7 @@ export function usePressGestures(options: PressGestureOptions): PressGestureHand
       const previous = lastTap.current;
       const near = previous && Math.hypot(event.clientX - previous.x, event.clientY - previous.y) <= slopPx;
       if (previous && near && now - previous.at <= doubleTapMs) {
-        lastTap.current = undefined;
-        latest.current.onDoubleTap();
+        doubleTap();
       } else {
         lastTap.current = { at: now, x: event.clientX, y: event.clientY };
       }
@@ -80,6 +91,9 @@ export function usePressGestures(options: PressGestureOptions): PressGestureHand
     onPointerLeave: cancel,
     onPointerCancel: cancel,
     onContextMenu: (event) => event.preventDefault(),
+    onDoubleClick() {
+      if (latest.current.onDoubleTap && performance.now() - lastDoubleTap.current > doubleTapMs) doubleTap();
+    },
     style: noSelection,
   };
 }

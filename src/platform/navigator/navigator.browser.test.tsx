@@ -110,6 +110,16 @@ describe("stack operations", () => {
     await expect.element(page.getByText("nameless")).toBeVisible();
   });
 
+  it("marks each layer with the name it was opened by, also when its route keeps none", async () => {
+    void nav.pushNamed("b.second", 1);
+    void nav.pushNamed("b.nameless");
+    void nav.showDialog(() => <p>named dialog</p>, { name: "c.dialog" });
+    await expect.element(page.getByText("named dialog")).toBeVisible();
+    const layers = [...document.querySelectorAll("[data-route]")].map((l) => l.getAttribute("data-route"));
+    expect(layers).toEqual(["/", "b.second", "b.nameless", "c.dialog"]);
+    expect(nav.routes[2].settings.name).toBeUndefined();
+  });
+
   it("opens nothing for a name no table knows", async () => {
     await expect(nav.pushNamed("a.misspelt")).resolves.toBeUndefined();
     expect(nav.routes).toHaveLength(1);

@@ -185,6 +185,7 @@ export class NavigatorState {
     const route = resolveRoute(settings);
     // An unknown name opens nothing; the caller's promise completes with no result.
     if (!route) developerLog(`Navigator: no route named "${name}"`);
+    else route.openedAs = name;
     return route;
   }
 

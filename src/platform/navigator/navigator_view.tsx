@@ -188,7 +188,7 @@ const RouteLayer = memo(function RouteLayer({
   const common = {
     "data-phase": phase,
     "data-hidden": hidden ? "true" : "false",
-    "data-route": route.settings.name ?? "",
+    "data-route": route.settings.name ?? route.openedAs ?? "",
     "aria-hidden": hidden || undefined,
     inert: hidden || !current || undefined,
   };

@@ -41,6 +41,11 @@ let nextRouteId = 1;
 export class Route<T = unknown> {
   readonly id = nextRouteId++;
   navigator: NavigatorState | undefined;
+  /**
+   * The name the route was opened by, which a route table's route need not keep in its settings;
+   * the view shows it on the route's layer, for those who watch the app's screens go by.
+   */
+  openedAs: string | undefined;
   readonly popScopes = new Set<PopScope>();
   private _resolve!: (value: T | undefined) => void;
   readonly popped: Promise<T | undefined>;
