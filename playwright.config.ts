@@ -9,10 +9,15 @@ const builtBackendPort = Number(process.env.E2E_PREVIEW_BACKEND_PORT || 8789);
 const devServer = `http://127.0.0.1:${appPort}`;
 const builtApp = `http://127.0.0.1:${builtAppPort}`;
 
-// The roads that run on the production build too. Tests that load modules or kits into the page by
-// path need the dev server, which serves the sources; the built app has only its bundles.
+// The main roads, which run on the production build too: first start, sign-in and sign-out, the
+// wallet, an event page's QR code, activation by PIN, a transfer, and the push and reminder dialogs.
+// Tests that load modules into the page by path need the dev server, which serves the sources.
 const builtAppRoads = [
+  "sign_in.e2e.ts",
   "home.e2e.ts",
+  "ticket_page.e2e.ts",
+  "activation_screens.e2e.ts",
+  "transfer_screens.e2e.ts",
   "push_campaigns.e2e.ts",
   "reminders.e2e.ts",
   "ticket_page_screenshots.e2e.ts",

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import jsQR from "jsqr";
 
 // The ticket page's end-to-end steps: Cara signed in with the demo back end's ticket page scenario.
 
@@ -78,13 +79,22 @@ export async function scanCode(page: Page, ticket: Locator): Promise<string | nu
   const frame = ticket.locator("[data-data-barcode] > div");
   await expect(frame.getByRole("img", { name: "QR code" })).toBeVisible();
   const png = (await frame.screenshot()).toString("base64");
-  return page.evaluate(
-    async ({ path, image }) => {
-      const kit: typeof import("./qr_reader.test_kit") = await import(/* @vite-ignore */ path);
-      return kit.readQrCode(image);
-    },
-    { path: "/e2e/qr_reader.test_kit.ts", image: png },
-  );
+  // The browser turns the picture into pixels; the code is read here, on the scanner's side, so the
+  // same reading serves the development server and the built app.
+  const pixels = await page.evaluate(async (image) => {
+    const bytes = Uint8Array.from(atob(image), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d");
+    if (!context) throw new Error("no 2d context to read the code's picture");
+    context.drawImage(bitmap, 0, 0);
+    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let text = "";
+    for (let i = 0; i < data.length; i += 0x8000)
+      text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    return { width: bitmap.width, height: bitmap.height, rgba: btoa(text) };
+  }, png);
+  const rgba = new Uint8ClampedArray(Buffer.from(pixels.rgba, "base64"));
+  return jsQR(rgba, pixels.width, pixels.height)?.data ?? null;
 }
 
 /** A finger swiping the pager to the next ticket. */
