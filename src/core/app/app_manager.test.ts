@@ -11,13 +11,13 @@ import { AppManager, backToRootNotification, startOrStopServiceIfNeedNotificatio
 import { memoryAssets, unreachableBackEnd } from "./core.test_kit";
 import { MainPage, PageManager } from "./page_manager";
 import {
+  gatedBackEnd,
   RecordingBase,
   RecordingMechanism,
   RecordingPush,
   RecordingStatistics,
   recordingProtection,
   servingBackEnd,
-  gatedBackEnd,
   settle,
 } from "./start_up.test_kit";
 

@@ -19,8 +19,8 @@ import { Util } from "../util/util";
 import { AuthenticationManager } from "./authentication_manager";
 import { Core } from "./core";
 import { FakeMechanism, memoryAssets, startTestFrame } from "./core.test_kit";
-import { gatedBackEnd } from "./start_up.test_kit";
 import { InternalCore } from "./internal_core";
+import { gatedBackEnd } from "./start_up.test_kit";
 
 beforeEach(() => PreferencesStore.resetForTesting());
 afterEach(() => vi.restoreAllMocks());
