@@ -15,6 +15,7 @@ import { startDelayingProxy } from "./delaying_proxy";
 import { benchPort } from "./ports";
 import { productionBuild } from "./production_build";
 import { reportRatio, reportValue } from "./report";
+import { type StoredState, signedInWithScenario, walletCard } from "./sign_in";
 import { type ProbeFigures, parseProbeMessage, startProbe } from "./start_probe";
 
 const rounds = 9;
@@ -23,8 +24,6 @@ const roundTripMs = 100;
 const appDist = resolve("dist");
 
 const restoredMessage = "cold-start:restored-keys ";
-
-type StoredState = Awaited<ReturnType<BrowserContext["storageState"]>>;
 
 const storedKeyCount = (stored: StoredState) => stored.origins.reduce((n, o) => n + o.localStorage.length, 0);
 
@@ -147,40 +146,7 @@ async function buildBarePage(dir: string): Promise<string> {
 
 const gzipSizeOf = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-const spectator = "cara@demo.zobria.test";
-const walletCard = "section[data-group-card]";
 const welcomeButton = '[data-page="welcome"] button';
-
-async function signIn(page: Page, origin: string): Promise<void> {
-  // The home tutorial would cover the list: it counts as done.
-  await page.addInitScript(() =>
-    localStorage.setItem("CapacitorStorage.base.tutorial_mark.homePageTutorialKey", "b:true"),
-  );
-  await page.goto(`${origin}/`);
-  await page.getByRole("button", { name: "I already have an account" }).click();
-  await page.getByRole("textbox", { name: "E-mail" }).fill(spectator);
-  await page.getByLabel("Password", { exact: true }).fill(process.env.DEMO_PASSWORD || "Demo-pass-1");
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await page.locator(walletCard).first().waitFor({ timeout: 60_000 });
-}
-
-/** The stored state of the app signed in with 500 tickets fetched and kept. */
-async function signedInWithLargeWallet(browser: Browser, origin: string): Promise<StoredState> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    const res = await page.request.post(`${origin}/__demo/home/scenario`, {
-      data: { email: spectator, scenario: "large-wallet" },
-    });
-    if (!res.ok()) throw new Error(`scenario: ${res.status()} ${await res.text()}`);
-    await signIn(page, origin);
-    // The encrypted stores write behind the screen: give them time to finish.
-    await page.waitForTimeout(3_000);
-    return await context.storageState();
-  } finally {
-    await context.close();
-  }
-}
 
 /**
  * The longest main-thread task while the list of 500 tickets is scrolled to its end and back by
@@ -295,7 +261,7 @@ export async function run(): Promise<void> {
   const bareOrigin = await bare.listen({ port: benchPort("BENCH_BARE_PORT"), host: "127.0.0.1" });
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    const stored = await signedInWithLargeWallet(browser, origin);
+    const stored = await signedInWithScenario(browser, origin, "large-wallet");
     const kinds = {
       bare: () => coldStart(browser, `${bareOrigin}/`, "#bare button"),
       welcome: () => coldStart(browser, `${origin}/`, welcomeButton),
