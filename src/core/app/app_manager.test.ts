@@ -11,12 +11,14 @@ import { AppManager, backToRootNotification, startOrStopServiceIfNeedNotificatio
 import { memoryAssets, unreachableBackEnd } from "./core.test_kit";
 import { MainPage, PageManager } from "./page_manager";
 import {
+  gatedBackEnd,
   RecordingBase,
   RecordingMechanism,
   RecordingPush,
   RecordingStatistics,
   recordingProtection,
   servingBackEnd,
+  settle,
 } from "./start_up.test_kit";
 
 const configText = readFileSync("src/core/model/test_kit/config.json", "utf8");
@@ -90,6 +92,7 @@ describe("AppManager.initialize", () => {
     mechanism.authenticated = true;
     const manager = await started(servingBackEnd(configText, "can-upgrade"));
     expect(steps).toEqual([
+      "base.sendStartUpCalls",
       "protection.initialize",
       "post forceChangePoolIfNeedNotification true",
       "protection.onConfigUpdated",
@@ -115,6 +118,39 @@ describe("AppManager.initialize", () => {
     expect(steps).not.toContain("base.clear");
     expect(steps).toContain("post forceChangePoolIfNeedNotification false");
     expect(state()).toEqual(after);
+  });
+
+  it.each([
+    ["the verdict first, the configuration late", ["verdict", "config"]],
+    ["the configuration first, the verdict late", ["config", "verdict"]],
+  ])("with %s: the same steps, the same pool decision, the same verdict", async (_case, order) => {
+    mechanism.authenticated = true;
+    const backEnd = gatedBackEnd(configText);
+    const starting = start(backEnd.remote);
+    await settle();
+    // Nothing after the configuration step runs before its answer.
+    expect(steps).toEqual(["base.sendStartUpCalls", "protection.initialize"]);
+    for (const answer of order) {
+      if (answer === "config") backEnd.answerConfig();
+      else backEnd.answerVerdict("can-upgrade");
+      await settle();
+    }
+    expect((await starting).upgrade).toBe("canUpgrade");
+    expect(steps).toEqual([
+      "base.sendStartUpCalls",
+      "protection.initialize",
+      "post forceChangePoolIfNeedNotification true",
+      "protection.onConfigUpdated",
+      "base.initialize",
+      "mechanism.initialize",
+      "mechanism.isAuthenticated",
+      "base.clear",
+      "mechanism.clear",
+      "statistics.initialize",
+      "push.initialize",
+    ]);
+    expect(state()).toEqual({ isLogged: false, isChangedPool: true, mainPage: "home" });
+    expect(backEnd.calls).toEqual(["fetchConfig", "checkVersion"]);
   });
 
   it.each([
