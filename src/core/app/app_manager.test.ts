@@ -87,23 +87,26 @@ const state = () => ({
   mainPage: pageManager.mainPage,
 });
 
+// A first start (a pool never seen), every step in order, the engine and the mechanism cleared.
+const firstStartSteps = [
+  "base.sendStartUpCalls",
+  "protection.initialize",
+  "post forceChangePoolIfNeedNotification true",
+  "protection.onConfigUpdated",
+  "base.initialize",
+  "mechanism.initialize",
+  "mechanism.isAuthenticated",
+  "base.clear",
+  "mechanism.clear",
+  "statistics.initialize",
+  "push.initialize",
+];
+
 describe("AppManager.initialize", () => {
   it("on a first start runs every step in order and clears the engine and the mechanism", async () => {
     mechanism.authenticated = true;
     const manager = await started(servingBackEnd(configText, "can-upgrade"));
-    expect(steps).toEqual([
-      "base.sendStartUpCalls",
-      "protection.initialize",
-      "post forceChangePoolIfNeedNotification true",
-      "protection.onConfigUpdated",
-      "base.initialize",
-      "mechanism.initialize",
-      "mechanism.isAuthenticated",
-      "base.clear",
-      "mechanism.clear",
-      "statistics.initialize",
-      "push.initialize",
-    ]);
+    expect(steps).toEqual(firstStartSteps);
     expect(manager.authenticationMechanism).toBe(mechanism);
     // Cleared: nobody is signed in, whatever the mechanism answered before.
     expect(state()).toEqual({ isLogged: false, isChangedPool: true, mainPage: "home" });
@@ -136,19 +139,7 @@ describe("AppManager.initialize", () => {
       await settle();
     }
     expect((await starting).upgrade).toBe("canUpgrade");
-    expect(steps).toEqual([
-      "base.sendStartUpCalls",
-      "protection.initialize",
-      "post forceChangePoolIfNeedNotification true",
-      "protection.onConfigUpdated",
-      "base.initialize",
-      "mechanism.initialize",
-      "mechanism.isAuthenticated",
-      "base.clear",
-      "mechanism.clear",
-      "statistics.initialize",
-      "push.initialize",
-    ]);
+    expect(steps).toEqual(firstStartSteps);
     expect(state()).toEqual({ isLogged: false, isChangedPool: true, mainPage: "home" });
     expect(backEnd.calls).toEqual(["fetchConfig", "checkVersion"]);
   });
