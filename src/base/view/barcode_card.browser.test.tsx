@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { readQrCode as readScreenQrCode } from "../../../e2e/qr_reader.test_kit";
 import { DateTime } from "../../core/model/date_time";
 import { OtherStorage } from "../../core/storage/other_storage";
 import { Converter } from "../../core/util/converter";
@@ -24,11 +25,13 @@ async function show(
     meta?: [string, string][];
     holder?: boolean;
     config?: Record<string, unknown>;
+    designColor?: string;
   } = {},
 ): Promise<{ cards: TicketCards; ticket: Ticket; event: Event }> {
   const ticket = makeTicket({
     id: "100101@FCZ-0101",
     holderEmail: options.holder ? "h@example.org" : undefined,
+    designColor: options.designColor,
   });
   const event = makeEvent({ meta: options.meta });
   const cards = await startTicketCards([ticket], [event], { config: options.config });
@@ -169,4 +172,55 @@ describe("barcode card", () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(opened).toEqual(opens ? [ticket] : []);
   });
+});
+
+describe("barcode card at every size", () => {
+  const box = (el: Element) => el.getBoundingClientRect();
+  const apart = (a: DOMRect, b: DOMRect) =>
+    a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+  const whole = (el: Element) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight;
+  const within = (inner: DOMRect, outer: DOMRect) =>
+    inner.left >= outer.left &&
+    inner.right <= outer.right &&
+    inner.top >= outer.top &&
+    inner.bottom <= outer.bottom;
+
+  // Every size the metadata may give, the code placed by turns at the right, the left and centred;
+  // and the smallest on a coloured ticket, whose strips narrow the room beside the code.
+  const positions = ["RIGHT", "LEFT", "CENTER"];
+  const table: [string, string, string][] = [
+    ...Array.from({ length: 29 }, (_, i): [string, string, string] => [
+      String(5 + i),
+      positions[i % 3],
+      "none",
+    ]),
+    ...positions.map((position): [string, string, string] => ["5", position, "#0A7A3D"]),
+  ];
+
+  it.each(table)(
+    'a code of "BARCODE_SIZE" %s placed %s, ticket colour %s, reads on the screen, clock and text whole beside it',
+    async (size, position, colour) => {
+      await show({
+        meta: [
+          ["BARCODE_SIZE", size],
+          ["BARCODE_POSITION", position],
+        ],
+        designColor: colour === "none" ? undefined : colour,
+      });
+      await expect.element(page.getByText(/^\d\d:\d\d:\d\d$/)).toBeVisible();
+      const card = document.querySelector("[data-barcode-card]")!;
+      // The clock settles where it fits once its text is there.
+      await new Promise((r) => setTimeout(r, 50));
+      expect(await readScreenQrCode(await page.screenshot({ element: card, save: false }))).toBe(barcode);
+
+      const code = box(qrCode()!);
+      const clock = document.querySelector("[data-barcode-timer]")!.parentElement!;
+      const text = page.getByText(barcode).element().parentElement!;
+      expect(whole(text)).toBe(true);
+      expect(apart(box(text), code)).toBe(true);
+      expect(apart(box(text), box(clock))).toBe(true);
+      expect(whole(clock)).toBe(true);
+      expect(within(box(clock), box(card))).toBe(true);
+    },
+  );
 });
