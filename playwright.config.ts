@@ -13,6 +13,7 @@ const builtApp = `http://127.0.0.1:${builtAppPort}`;
 // path need the dev server, which serves the sources; the built app has only its bundles.
 const builtAppRoads = [
   "home.e2e.ts",
+  "layout_at_phone_size.e2e.ts",
   "push_campaigns.e2e.ts",
   "reminders.e2e.ts",
   "ticket_page_screenshots.e2e.ts",
