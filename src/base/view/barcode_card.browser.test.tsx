@@ -26,6 +26,7 @@ async function show(
     holder?: boolean;
     config?: Record<string, unknown>;
     designColor?: string;
+    barcode?: string;
   } = {},
 ): Promise<{ cards: TicketCards; ticket: Ticket; event: Event }> {
   const ticket = makeTicket({
@@ -41,7 +42,9 @@ async function show(
       new TicketActivationInfo({ activationMethod: ActivationMethod.beacon }),
     );
   }
-  if (options.decoded ?? true) cards.fake.barcodes.set(ticket.security.encryptedBarcode, barcode);
+  if (options.decoded ?? true) {
+    cards.fake.barcodes.set(ticket.security.encryptedBarcode, options.barcode ?? barcode);
+  }
   await renderCards(<BarcodeCard ticket={ticket} event={event} />, cards.services);
   return { cards, ticket, event };
 }
@@ -221,6 +224,17 @@ describe("barcode card at every size", () => {
       expect(apart(box(text), box(clock))).toBe(true);
       expect(whole(clock)).toBe(true);
       expect(within(box(clock), box(card))).toBe(true);
+    },
+  );
+
+  it.each(["5", "33"])(
+    "keeps a text too long for the room beside a centred code of size %s off the code",
+    async (size) => {
+      const long = `ZOB1|${"1234567890".repeat(30)}`;
+      await show({ meta: [["BARCODE_SIZE", size]], barcode: long });
+      await expect.element(page.getByRole("img", { name: "qr_code_label" })).toBeVisible();
+      const text = page.getByText(long).element().parentElement!;
+      expect(apart(box(text), box(qrCode()!))).toBe(true);
     },
   );
 });

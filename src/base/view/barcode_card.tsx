@@ -30,6 +30,8 @@ import { TicketBanner } from "./ticket_banner";
 import { manualActivationPageRoute } from "./ticket_screen_routes";
 
 const stripWidth = 16;
+/** Around the barcode text, on every side. */
+const textPadding = 8;
 
 function Strip({ color, side }: { color: string; side: "left" | "right" }) {
   const radius = side === "left" ? "12px 0 0 12px" : "0 12px 12px 0";
@@ -67,8 +69,8 @@ function SidewaysText({
       <div
         style={{
           height,
-          maxWidth: room,
-          padding: 8,
+          maxWidth: `calc(${room} - ${2 * textPadding}px)`,
+          padding: textPadding,
           boxSizing: "content-box",
           writingMode: "vertical-rl",
           // vertical-rl turns the text clockwise; half a turn more makes it anticlockwise.
@@ -84,7 +86,7 @@ function SidewaysText({
   );
 }
 
-/** The width beside the code that its text may take, within the row between the strips. */
+/** The width beside the code that its text's box may take, within the row between the strips. */
 function roomBesideCode(layout: BarcodeLayout, striped: boolean): string {
   const side = layout.size + 2 * barcodeFrame;
   if (layout.position === BarcodePosition.center) return `calc((100% - ${side}px) / 2)`;
