@@ -1,3 +1,4 @@
+import { errorText } from "../core/util/error_text";
 import { developerLog } from "../platform/developer_log";
 import { EventChannel, type Subscription } from "../platform/event_channel";
 import { MethodChannel } from "../platform/method_channel";
@@ -77,9 +78,9 @@ function parseBeacon(item: unknown): RawBeacon | undefined {
 function fire<T>(callback: (value: T) => unknown, value: T): void {
   try {
     const result = callback(value);
-    if (result instanceof Promise) result.catch((e: unknown) => developerLog(String(e)));
+    if (result instanceof Promise) result.catch((e: unknown) => developerLog(errorText(e)));
   } catch (error) {
-    developerLog(String(error));
+    developerLog(errorText(error));
   }
 }
 
@@ -157,7 +158,7 @@ export class BeaconManager {
       try {
         state = bluetoothStateOfCode(event.bluetooth);
       } catch (error) {
-        developerLog(String(error));
+        developerLog(errorText(error));
         return;
       }
       fire(onBluetoothState, state);

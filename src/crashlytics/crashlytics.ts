@@ -1,4 +1,5 @@
 import { Crashlytics as FrameCrashlytics } from "../core/app/crashlytics";
+import { errorText } from "../core/util/error_text";
 import type { CrashReportClient } from "../platform/crash_reports";
 
 export interface CrashlyticsDeps {
@@ -8,7 +9,7 @@ export interface CrashlyticsDeps {
 }
 
 const messageOf = (error: unknown): string =>
-  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  error instanceof Error ? `${error.name}: ${error.message}` : errorText(error);
 
 const stackOf = (error: unknown, given: string | undefined): string | undefined =>
   given ?? (error instanceof Error ? error.stack : undefined);
@@ -33,12 +34,12 @@ export class Crashlytics extends FrameCrashlytics {
   override recordToolkitError(error: unknown, componentStack?: string): void {
     const client = this._crashlytics;
     if (!client) {
-      this.deps.log(`UI error before the crash reporter started: ${messageOf(error)}`);
+      this.deps.log(`UI error before the crash reporter started: ${errorText(error)}`);
       return;
     }
     void client
       .recordFatal(messageOf(error), stackOf(error, componentStack))
-      .catch((failure: unknown) => this.deps.log(`crash report failed: ${messageOf(failure)}`));
+      .catch((failure: unknown) => this.deps.log(`crash report failed: ${errorText(failure)}`));
   }
 
   /**
@@ -51,14 +52,14 @@ export class Crashlytics extends FrameCrashlytics {
       if (this.isEnabled !== true) return;
       const client = this._crashlytics;
       if (!client) {
-        this.deps.log(`error before the crash reporter started: ${messageOf(error)}`);
+        this.deps.log(`error before the crash reporter started: ${errorText(error)}`);
         return;
       }
       void client
         .recordNonFatal(messageOf(error), stackOf(error, stackTrace))
-        .catch((failure: unknown) => this.deps.log(`crash report failed: ${messageOf(failure)}`));
+        .catch((failure: unknown) => this.deps.log(`crash report failed: ${errorText(failure)}`));
     } catch (failure) {
-      this.deps.log(`crash report failed: ${messageOf(failure)}`);
+      this.deps.log(`crash report failed: ${errorText(failure)}`);
     }
   }
 }

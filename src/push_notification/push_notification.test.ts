@@ -76,7 +76,7 @@ describe("start-up", () => {
     const messaging = new FakeMessaging();
     messaging.failStart = true;
     const { log, calls } = await started(messaging);
-    expect(log).toEqual(["push messages unavailable: no Firebase here"]);
+    expect(log).toEqual(["push messages unavailable: Error: no Firebase here"]);
     expect(calls).toEqual([]);
   });
 });
@@ -105,7 +105,7 @@ describe("the device token", () => {
     messaging.token = Promise.reject(new Error("offline"));
     const { push, log } = await started(messaging);
     expect(await push.getDeviceToken()).toBeUndefined();
-    expect(log).toEqual(["push token request failed: offline"]);
+    expect(log).toEqual(["push token request failed: Error: offline"]);
   });
 });
 

@@ -3,9 +3,8 @@ import {
   type PushNotificationCallback,
 } from "../core/app/push_notification";
 import { NotificationMessage } from "../core/model/notification_message";
+import { errorText } from "../core/util/error_text";
 import type { PushMessaging, RemoteMessage } from "../platform/push_messaging";
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Push messages from the platform's messaging service: the permission, the device token and its

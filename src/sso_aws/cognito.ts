@@ -6,6 +6,7 @@ import type {
   ICognitoStorage,
 } from "amazon-cognito-identity-js";
 import type { Config } from "../core/model/config";
+import { errorText } from "../core/util/error_text";
 import { CodeDeliveryInfo } from "./code_delivery_info";
 
 /** Where a failed refresh is written. */
@@ -57,7 +58,7 @@ export function describeCognitoError(error: unknown): string {
     const name = typeof code === "string" && code !== error.name ? `${error.name} (${code})` : error.name;
     text = `${name}: ${error.message}`;
   } else {
-    text = String(error);
+    text = errorText(error);
   }
   return text.replace(/[\w-]{8,}\.[\w-]{8,}\.[\w-]*/g, "***").replace(/[\w+/=-]{40,}/g, "***");
 }

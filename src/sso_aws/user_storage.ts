@@ -1,6 +1,7 @@
 import { decodeJson } from "../core/model/codec";
 import { encodeJson } from "../core/model/json";
 import { Preference, Profile } from "../core/model/profile";
+import { errorText } from "../core/util/error_text";
 import type { DebugLog } from "./cognito";
 
 /** The part of the encrypted store "base.user_info" the user store needs. */
@@ -92,9 +93,7 @@ export class UserStorage {
     try {
       return decode(text);
     } catch (error) {
-      this.log.add(
-        `Stored ${key} unreadable, removed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.log.add(`Stored ${key} unreadable, removed: ${errorText(error)}`);
       await store.remove(key);
       return undefined;
     }

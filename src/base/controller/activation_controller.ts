@@ -1,6 +1,7 @@
 import type { Beacon, BluetoothState } from "../../beacon/beacon";
 import type { Config } from "../../core/model/config";
 import { DateTime } from "../../core/model/date_time";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { EngineServices } from "../engine_services";
@@ -9,7 +10,6 @@ import { ActivationMethod } from "../model/activation_method";
 import type { Event } from "../model/event";
 import { ActivationBackendInfo, type Ticket } from "../model/ticket";
 import { TicketActivationInfo } from "../model/ticket_activation_info";
-import { errorText } from "../service/error_text";
 import { countsAsActivated, type TicketExtension } from "../ticket_extension";
 import { BeaconActivationInfo, ManualActivationInfo, PreparationSignalInfo } from "./activation_info";
 

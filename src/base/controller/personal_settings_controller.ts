@@ -3,8 +3,8 @@ import { GetSpectatorConfigApi } from "../../core/api/get_spectator_config_api";
 import { PatchSpectatorConfigApi } from "../../core/api/patch_spectator_config_api";
 import { PersonalizedAppConfig } from "../../core/model/personalized_app_config";
 import type { Profile } from "../../core/model/profile";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
-import { errorText } from "../service/error_text";
 import { MissingCredentialsError } from "./expired_token_rule";
 
 /** The signed-in user's tokens and profile (`InternalBase`). */

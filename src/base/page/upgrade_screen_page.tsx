@@ -3,6 +3,7 @@ import { OtherStorage } from "../../core/storage/other_storage";
 import { CoreImageAsset } from "../../core/ui/core_image_asset";
 import { ImageDialogWidget } from "../../core/ui/image_dialog_widget";
 import { openWebsite } from "../../core/ui/open_website";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { useLocale } from "../../core/view/locale_state";
 import { isIOS } from "../../platform/device_platform";
@@ -23,7 +24,7 @@ export function UpgradeScreenPage({ isForce }: { isForce: boolean }) {
   const openStore = () => {
     const url = appStoreUrl();
     // The dialog stays: a required upgrade keeps blocking the app.
-    openWebsite(url).catch((e: unknown) => logDatabase.add(`Store link not opened: ${String(e)}`));
+    openWebsite(url).catch((e: unknown) => logDatabase.add(`Store link not opened: ${errorText(e)}`));
   };
   return (
     <ImageDialogWidget

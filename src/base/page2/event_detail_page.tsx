@@ -20,6 +20,7 @@ import { CoreFlushBar } from "../../core/ui/core_flush_bar";
 import { Label } from "../../core/ui/label";
 import { RefreshIndicator } from "../../core/ui/refresh_indicator";
 import { Converter } from "../../core/util/converter";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { sprintf } from "../../core/util/sprintf";
 import { useLocale } from "../../core/view/locale_state";
@@ -138,12 +139,12 @@ export function EventDetailPage({ event }: { event: Event }) {
     const { tickets: list, currentIndex: index } = latest.current;
     const full = wantsFullBrightness(list[index], TicketExtension.instance);
     const asked = full ? services.brightness.setBrightness() : services.brightness.resetBrightness();
-    asked.catch((error: unknown) => logDatabase.add(`screen brightness: ${String(error)}`));
+    asked.catch((error: unknown) => logDatabase.add(`screen brightness: ${errorText(error)}`));
   }, [services.brightness]);
   const onOutOfTicketPage = useCallback(() => {
     services.brightness
       .resetBrightness()
-      .catch((error: unknown) => logDatabase.add(`screen brightness: ${String(error)}`));
+      .catch((error: unknown) => logDatabase.add(`screen brightness: ${errorText(error)}`));
   }, [services.brightness]);
 
   const onTicketUpdate = () => {
@@ -208,7 +209,7 @@ export function EventDetailPage({ event }: { event: Event }) {
     try {
       await MainController.instance.fetchTickets({ enableExtraApiConfig: true });
     } catch (error) {
-      logDatabase.add(`event page refresh failed: ${String(error)}`);
+      logDatabase.add(`event page refresh failed: ${errorText(error)}`);
       void CoreFlushBar.showErrorFlushbar(localized("fetch_ticket_failed"));
     }
   }, []);

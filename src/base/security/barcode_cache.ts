@@ -1,5 +1,6 @@
 import { cipherSettings } from "../../core/settings";
 import { EncryptedStorage } from "../../core/storage/encrypted_storage";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { EngineServices } from "../engine_services";
@@ -158,9 +159,7 @@ export class BarcodeCache {
 
   private startRun(generation: number): void {
     const run = this.decodeRun(generation)
-      .catch((e: unknown) =>
-        logDatabase.add(`barcode decoding stopped: ${e instanceof Error ? e.message : e}`),
-      )
+      .catch((e: unknown) => logDatabase.add(`barcode decoding stopped: ${errorText(e)}`))
       .finally(() => this.runs.delete(run));
     this.runs.add(run);
   }
@@ -200,7 +199,7 @@ export class BarcodeCache {
   }
 
   private logSkipped(ticket: Ticket, reason: unknown): void {
-    const text = reason instanceof Error ? reason.message : String(reason);
+    const text = errorText(reason);
     logDatabase.add(`barcode of ticket ${ticket.id} not deciphered: ${text}`);
   }
 

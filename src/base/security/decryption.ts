@@ -1,6 +1,7 @@
 import { cbc } from "@noble/ciphers/aes.js";
 import { scrypt } from "@noble/hashes/scrypt.js";
 import { fromBase64, latin1Bytes } from "../../core/util/bytes";
+import { errorText } from "../../core/util/error_text";
 
 /** Why an enciphered PIN or barcode could not be read. */
 export class DecryptionError extends Error {
@@ -76,7 +77,7 @@ export interface EncryptedBarcodeData {
 export type DecodedBarcode = { barcode: string } | { error: string };
 
 function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  return e instanceof Error ? e.message : errorText(e);
 }
 
 /** Deciphers a batch, each PIN first when enciphered; one item that fails does not cost the others theirs. */

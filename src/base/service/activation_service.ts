@@ -1,7 +1,7 @@
 import { CoreService } from "../../core/app/core_service";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { EngineServices } from "../engine_services";
-import { errorText } from "./error_text";
 
 export interface ActivationCheckDeps {
   /** The activation controller's offline, emergency and take-over pass. */

@@ -9,6 +9,7 @@ import {
 import { type Clearable, CoreService } from "../../core/app/core_service";
 import type { JsonObject, JsonValue } from "../../core/model/json";
 import { CoreStorage } from "../../core/storage/core_storage";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import type { NotificationCenter } from "../../core/util/notification_center";
 import { developerLog } from "../../platform/developer_log";
@@ -16,7 +17,6 @@ import { EngineServices } from "../engine_services";
 import { ActivationApiModel, DeactivationApiModel } from "../model/activation_api_model";
 import { ActivationMethod } from "../model/activation_method";
 import { decodeKeyedRecords, encodeKeyedRecords } from "../storage/keyed_records";
-import { errorText } from "./error_text";
 
 /** The signed-in user's tokens, read at each send. */
 export interface QueueCredentials {

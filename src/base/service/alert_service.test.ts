@@ -83,7 +83,7 @@ describe("order and release", () => {
     a.fail("no navigator");
     await tick();
     expect(order).toEqual(["a", "b"]);
-    expect(log).toEqual(["alert a failed: no navigator"]);
+    expect(log).toEqual(["alert a failed: Error: no navigator"]);
   });
 
   it("holds the queue while the clock was set back during a dialog, until a return from the background", async () => {

@@ -3,6 +3,7 @@ import {
   lifeCycleAppChangedNotification,
 } from "../../core/app/app_lifecycle_notification";
 import { CoreService } from "../../core/app/core_service";
+import { errorText } from "../../core/util/error_text";
 import type { Observer } from "../../core/util/notification_center";
 import type { AlertDialogModel } from "./alert_dialog_model";
 
@@ -100,7 +101,7 @@ export class AlertService extends CoreService {
     try {
       await model.action();
     } catch (error) {
-      this.deps.log(`alert ${model.id} failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.deps.log(`alert ${model.id} failed: ${errorText(error)}`);
     } finally {
       // Released whatever the action did: a failed dialog must not end the queue for the run.
       this._nextShowTime = tick;

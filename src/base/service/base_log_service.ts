@@ -7,11 +7,11 @@ import { type Clearable, CoreService } from "../../core/app/core_service";
 import { Log, LogLevel } from "../../core/model/log";
 import type { OtherConfig } from "../../core/model/other_config";
 import { Converter } from "../../core/util/converter";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter } from "../../core/util/notification_center";
 import type { SignedInTokens } from "../controller/expired_token_rule";
 import { EngineServices } from "../engine_services";
-import { errorText } from "./error_text";
 
 /** Where the audit lines' timestamp pattern is read (`OtherStorage`). */
 export interface LogDateFormat {

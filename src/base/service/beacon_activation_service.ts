@@ -1,9 +1,9 @@
 import { type Beacon, type BeaconInfo, BeaconType, type BluetoothState } from "../../beacon/beacon";
 import { CoreService } from "../../core/app/core_service";
 import type { Config } from "../../core/model/config";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { EngineServices } from "../engine_services";
-import { errorText } from "./error_text";
 
 /** The native scanner (`BeaconManager`). */
 export interface BeaconScanner {

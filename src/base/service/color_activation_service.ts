@@ -2,6 +2,7 @@ import { BeaconType } from "../../beacon/beacon";
 import { CoreService } from "../../core/app/core_service";
 import type { Config } from "../../core/model/config";
 import { DateTime } from "../../core/model/date_time";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import type { NotificationCenter } from "../../core/util/notification_center";
 import { Util } from "../../core/util/util";
@@ -17,7 +18,6 @@ import { ActivationMethod } from "../model/activation_method";
 import type { Ticket } from "../model/ticket";
 import type { TicketActivationInfo } from "../model/ticket_activation_info";
 import type { TicketDisplayValues } from "../ticket_display_values";
-import { errorText } from "./error_text";
 
 /** The colour pages and what each shows. */
 export type ColourPage =

@@ -4,8 +4,8 @@ import {
 } from "../../core/app/app_lifecycle_notification";
 import { CoreService } from "../../core/app/core_service";
 import { CoreStorage } from "../../core/storage/core_storage";
+import { errorText } from "../../core/util/error_text";
 import { isReturnFromBackground, type LifecycleObserving } from "./alert_service";
-import { errorText } from "./error_text";
 
 export interface DeviceTokenServiceDeps {
   bus: LifecycleObserving;

@@ -1,10 +1,10 @@
 import { CoreService } from "../../core/app/core_service";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
 import type { FetchOptions } from "../controller/main_controller";
 import { EngineServices } from "../engine_services";
 import type { Ticket } from "../model/ticket";
-import { errorText } from "./error_text";
 
 /** Whether the first ticket fetch after the start is still pending on an empty wallet. */
 export const firstStartFetchTicketNotification = notification<boolean>("firstStartFetchTicketNotification");

@@ -1,4 +1,5 @@
 import { CoreService } from "../../core/app/core_service";
+import { errorText } from "../../core/util/error_text";
 import type { Notification, Observer } from "../../core/util/notification_center";
 import type { ReminderKey, ReminderTimes } from "../storage/reminder_storage";
 import type { AlertDialogModel } from "./alert_dialog_model";
@@ -214,9 +215,7 @@ export abstract class ReminderService extends CoreService {
       this.check();
     } catch (error) {
       // An event whose start cannot be read: the next trigger tries again.
-      this.deps.log(
-        `reminder ${this.keys[0]} check failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.deps.log(`reminder ${this.keys[0]} check failed: ${errorText(error)}`);
     }
   }
 

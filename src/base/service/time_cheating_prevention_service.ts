@@ -1,9 +1,9 @@
 import { CoreService } from "../../core/app/core_service";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import type { Connectivity } from "../../platform/connectivity";
 import type { Subscription } from "../../platform/event_channel";
 import { EngineServices } from "../engine_services";
-import { errorText } from "./error_text";
 
 /** What the service needs of trusted time. */
 export interface TrustedTimeAnchor {

@@ -1,9 +1,9 @@
 import { CoreStorage } from "../../core/storage/core_storage";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { EngineServices } from "../engine_services";
 import { TicketActivationInfo } from "../model/ticket_activation_info";
-import { errorText } from "../service/error_text";
 import { decodeKeyedRecords, encodeKeyedRecords } from "./keyed_records";
 
 /** Posted after every change, with the ticket ids an `add` was given. */

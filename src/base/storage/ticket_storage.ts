@@ -1,4 +1,5 @@
 import { CoreStorage } from "../../core/storage/core_storage";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { runInSlices } from "../../core/util/time_slices";
@@ -194,7 +195,7 @@ export class TicketStorage {
       ticket.mainApplicant = options.mainApplicant ?? false;
       ticket.hold = request.hold;
       return this._setTickets(copy, [ticketId], generation);
-    }).catch((e: unknown) => logDatabase.add(`TicketStorage.assignTicketTo failed: ${String(e)}`));
+    }).catch((e: unknown) => logDatabase.add(`TicketStorage.assignTicketTo failed: ${errorText(e)}`));
   }
 
   async setPendingTransfers(transfers: readonly Transfer[], options: WriteOptions = {}): Promise<void> {

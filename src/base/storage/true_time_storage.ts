@@ -1,10 +1,10 @@
 import { DateTime } from "../../core/model/date_time";
 import { CoreStorage } from "../../core/storage/core_storage";
 import { CallAhead } from "../../core/util/call_ahead";
+import { errorText } from "../../core/util/error_text";
 import { developerLog } from "../../platform/developer_log";
 import type { NetworkTimeClient } from "../../platform/network_time";
 import { EngineServices } from "../engine_services";
-import { errorText } from "../service/error_text";
 
 /** The device's uptime and boot moment (`SystemUptime`). */
 export interface DeviceUptime {

@@ -2,10 +2,10 @@ import { DateTime } from "../../core/model/date_time";
 import type { JsonValue } from "../../core/model/json";
 import { JsonDecodeError } from "../../core/model/json_decode_error";
 import { CoreStorage } from "../../core/storage/core_storage";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
 import { EngineServices } from "../engine_services";
-import { errorText } from "../service/error_text";
 import { decodeKeyedRecords, encodeKeyedRecords } from "./keyed_records";
 import { writeOrFail } from "./store_writes";
 

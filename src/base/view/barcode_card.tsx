@@ -7,6 +7,7 @@ import { Label } from "../../core/ui/label";
 import { openLinkQuietly } from "../../core/ui/open_website";
 import { usePressGestures } from "../../core/ui/press_gestures";
 import { Converter } from "../../core/util/converter";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { useNotification } from "../../core/view/use_notification";
 import { useNavigator } from "../../platform/navigator/navigator";
@@ -134,7 +135,7 @@ export function BarcodeCard({ ticket, event }: { ticket: Ticket; event: Event })
     if (TicketExtension.instance.getDecryptedBarcode(ticket) !== null) return;
     BarcodeCache.instance
       .decodeBarcodeFirst(ticket)
-      .catch((error: unknown) => logDatabase.add(`barcode of ticket ${ticket.id}: ${String(error)}`));
+      .catch((error: unknown) => logDatabase.add(`barcode of ticket ${ticket.id}: ${errorText(error)}`));
   }, [ticket]);
 
   const press = usePressGestures({

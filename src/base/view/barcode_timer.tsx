@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { OtherStorage } from "../../core/storage/other_storage";
 import { Label } from "../../core/ui/label";
 import { Converter } from "../../core/util/converter";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { useTicketPageServices } from "./ticket_page_services";
 
@@ -18,7 +19,7 @@ export function BarcodeTimer() {
         // An answer after the clock left the screen changes nothing.
         if (live) setText(Converter.dateTimeToString(now.toDate(), pattern));
       } catch (error) {
-        logDatabase.add(`barcode clock: ${String(error)}`);
+        logDatabase.add(`barcode clock: ${errorText(error)}`);
       }
     };
     void tick();

@@ -4,6 +4,7 @@ import { localized } from "../../core/localization/language_string";
 import { Button } from "../../core/ui/button";
 import { Label } from "../../core/ui/label";
 import { Spinner } from "../../core/ui/spinner";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { PermissionStatus } from "../../core/util/permission";
 import { InfoCard } from "../../core/view/info_card";
@@ -19,8 +20,6 @@ const colours = {
   person: "device_recipient_list",
   add: "device_recipient_list",
 };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The device's contacts that have an e-mail address, matching the search. The permission is asked

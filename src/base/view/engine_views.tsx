@@ -5,13 +5,13 @@ import { localized } from "../../core/localization/language_string";
 import { CoreFlushBar } from "../../core/ui/core_flush_bar";
 import { openDynamicWebsite } from "../../core/ui/open_dynamic_website";
 import { dismissAllTooltips } from "../../core/ui/tooltip";
+import { errorText } from "../../core/util/error_text";
 import { NotificationCenter, notification } from "../../core/util/notification_center";
 import type { DeviceOs } from "../../platform/device_os";
 import { usePopScope } from "../../platform/navigator/navigator";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import type { SystemSettings } from "../../platform/system_settings";
 import type { EngineViewLinks, EngineViews } from "../base";
-import { errorText } from "../service/error_text";
 import { showCustomNotificationDialog } from "./custom_notification_dialog";
 import { reminderDialogs } from "./reminder_dialogs";
 

@@ -2,11 +2,12 @@ import { WebViewPageArguments } from "../../core/page/web_view_page";
 import { OtherStorage } from "../../core/storage/other_storage";
 import { openDynamicWebsite, webViewPageRoute } from "../../core/ui/open_dynamic_website";
 import { openWebsite } from "../../core/ui/open_website";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import { linkRoute } from "./safe_link";
 
-const notOpened = (e: unknown) => logDatabase.add(`Link not opened: ${String(e)}`);
+const notOpened = (e: unknown) => logDatabase.add(`Link not opened: ${errorText(e)}`);
 
 /** A promotion's link: web pages in the app's web view, mail and phone links outside the app. */
 export function openInAppLink(url: string | null | undefined, navigator: NavigatorState): void {

@@ -12,6 +12,7 @@ import { useLongPress } from "../../core/ui/long_press";
 import { getPolicyInfo } from "../../core/util/app_info";
 import { Converter } from "../../core/util/converter";
 import { DeviceInfo } from "../../core/util/device_info";
+import { errorText } from "../../core/util/error_text";
 import { ExpansionTile } from "../../core/view/expansion_tile";
 import { useNotification } from "../../core/view/use_notification";
 import { developerLog } from "../../platform/developer_log";
@@ -201,7 +202,7 @@ export function MainMenu({ onClose }: { onClose: () => void }) {
     let live = true;
     versionInfo()
       .then((text) => live && setVersion(text))
-      .catch((e: unknown) => developerLog(`Version text failed: ${String(e)}`));
+      .catch((e: unknown) => developerLog(`Version text failed: ${errorText(e)}`));
     return () => {
       live = false;
     };

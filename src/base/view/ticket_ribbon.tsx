@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import type { BluetoothState } from "../../beacon/beacon";
 import { OtherStorage } from "../../core/storage/other_storage";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { useNotification } from "../../core/view/use_notification";
 import type { Event } from "../model/event";
@@ -27,7 +28,7 @@ export function TicketRibbon({ ticket, event }: { ticket: Ticket; event: Event }
       .then((state) => {
         if (live) setBluetoothState(state ?? "unknown");
       })
-      .catch((error: unknown) => logDatabase.add(`Bluetooth state not read: ${String(error)}`));
+      .catch((error: unknown) => logDatabase.add(`Bluetooth state not read: ${errorText(error)}`));
     return () => {
       live = false;
     };

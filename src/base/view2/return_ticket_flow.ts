@@ -1,4 +1,5 @@
 import { ApiResult, isSocketFailure } from "../../core/api/base/api_result";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import type { Ticket } from "../model/ticket";
 import type { TicketReturn } from "../view/ticket_page_services";
@@ -38,7 +39,7 @@ export async function runReturnFlow(ticket: Ticket, parts: ReturnFlowParts): Pro
   } catch (error) {
     // A failure other than the back end's answer is shown too, rather than nothing at all.
     if (!(error instanceof ApiResult))
-      logDatabase.add(`return of ticket ${ticket.id} failed: ${String(error)}`);
+      logDatabase.add(`return of ticket ${ticket.id} failed: ${errorText(error)}`);
     parts.error(returnFailureKey(error));
   } finally {
     await parts.busy(false);

@@ -1,6 +1,7 @@
 import { WebViewPageArguments } from "../../core/page/web_view_page";
 import { OtherStorage } from "../../core/storage/other_storage";
 import { isWebUrl, openWebsite } from "../../core/ui/open_website";
+import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
 
@@ -13,7 +14,7 @@ const webViewRoute = "core.webview_page";
 export function openWebLinkOutside(url: string | null | undefined): void {
   const address = url?.trim() ?? "";
   if (!isWebUrl(address)) return;
-  openWebsite(address).catch((error: unknown) => logDatabase.add(`Link not opened: ${String(error)}`));
+  openWebsite(address).catch((error: unknown) => logDatabase.add(`Link not opened: ${errorText(error)}`));
 }
 
 /** A web page in the app's web view when the configuration asks for it, else outside the app. */

@@ -13,6 +13,7 @@ import type { UpgradeState } from "../model/enums";
 import { StartFailedPage } from "../page/start_failed_page";
 import { FlushBarHost } from "../ui/core_flush_bar";
 import { fontFamilyCss } from "../ui/text_style";
+import { errorText } from "../util/error_text";
 import { logDatabase } from "../util/log";
 import { LifeCycleWidget } from "../view/life_cycle_widget";
 import { useNotification } from "../view/use_notification";
@@ -87,9 +88,6 @@ function AppView({
     </div>
   );
 }
-
-const errorText = (error: unknown) =>
-  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
 /**
  * The application: runs start-up in its fixed order, then starts the user interface. A start-up

@@ -2,6 +2,7 @@ import type { ITheme } from "../configurations/theme";
 import { forceChangePoolIfNeedNotification } from "../controller/other_controller";
 import type { UpgradeState } from "../model/enums";
 import type { NotificationMessage } from "../model/notification_message";
+import { errorText } from "../util/error_text";
 import { logDatabase } from "../util/log";
 import { NotificationCenter, notification } from "../util/notification_center";
 import {
@@ -46,9 +47,6 @@ export interface AppManagerInitializeOptions {
   supportedLanguages: readonly string[];
   theme: ITheme;
 }
-
-const errorText = (error: unknown) =>
-  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
 /**
  * The coordinator of the sign-in state for the whole run: starts the frame, the engine and the

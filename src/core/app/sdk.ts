@@ -1,6 +1,6 @@
 import type { HostChannel } from "../../platform/host_channel";
-import { ApiResult } from "../api/base/api_result";
 import { envNames } from "../api/base/env_manager";
+import { errorText } from "../util/error_text";
 import { SdkUtil } from "./sdk_util";
 
 /** The calls a host makes, each handed on (decoded) to the coordinator's bridge callback. */
@@ -31,10 +31,12 @@ export type SdkCallback = (method: SdkMethod, argument?: unknown) => Promise<unk
 
 export const environmentMessage = "Arguments must be DEMO || INT || VAL || PREPROD || PROD";
 
-/** The text a host is answered with for a failure: a failed REST call's `message`. */
-function errorText(error: unknown): string {
-  if (error instanceof ApiResult) return error.message;
-  return error instanceof Error ? error.message : String(error);
+/**
+ * The text a host is answered with for a failure: an Error's message without its name, a failed
+ * REST call's `message`. The host's own text, unlike the debug log's `errorText`.
+ */
+function replyText(error: unknown): string {
+  return error instanceof Error ? error.message : errorText(error);
 }
 
 interface Call {
@@ -60,7 +62,7 @@ const withProfile =
       await callback(method, SdkUtil.profile(argument));
       return null;
     } catch (error) {
-      return errorText(error);
+      return replyText(error);
     }
   };
 
@@ -83,7 +85,7 @@ const handlers: Readonly<Record<SdkMethod, Handler>> = {
     try {
       await callback(SdkMethod.processPushMessage, SdkUtil.pushMessage(argument));
     } catch (error) {
-      sdk.sendDebug(`${SdkMethod.processPushMessage} ${errorText(error)}`);
+      sdk.sendDebug(`${SdkMethod.processPushMessage} ${replyText(error)}`);
     }
     return null;
   },

@@ -1,5 +1,6 @@
 import { InternalCore } from "../app/internal_core";
 import { type AssetReader, packagedAssets } from "../util/asset_loader";
+import { errorText } from "../util/error_text";
 import { logDatabase } from "../util/log";
 import type { Color } from "./color";
 import type { ITheme } from "./theme";
@@ -59,7 +60,7 @@ export class WhiteLabel {
       if (!isObjectOfObjects(decoded)) throw new Error("not a JSON object of objects");
     } catch (error) {
       (options.onProblem ?? ((m) => logDatabase.add(m)))(
-        `Theme asset ${themeAssetPath} ignored: ${String(error)}`,
+        `Theme asset ${themeAssetPath} ignored: ${errorText(error)}`,
       );
     }
   }

@@ -5,6 +5,7 @@ import type { Config } from "../model/config";
 import { UpgradeState } from "../model/enums";
 import { AuthenticationType } from "../model/logic";
 import { CallAhead } from "../util/call_ahead";
+import { errorText } from "../util/error_text";
 import { logDatabase } from "../util/log";
 import { NotificationCenter, notification } from "../util/notification_center";
 
@@ -83,7 +84,7 @@ export class OtherController {
       await this.updates.didUpdateConfig(config);
       return true;
     } catch (error) {
-      logDatabase.add(`Config wrong format: ${String(error)}`);
+      logDatabase.add(`Config wrong format: ${errorText(error)}`);
       return false;
     }
   }

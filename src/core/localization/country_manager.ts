@@ -1,5 +1,6 @@
 import { InternalCore } from "../app/internal_core";
 import type { AssetReader } from "../util/asset_loader";
+import { errorText } from "../util/error_text";
 import { logDatabase } from "../util/log";
 import { NotificationCenter } from "../util/notification_center";
 import { Util } from "../util/util";
@@ -85,7 +86,7 @@ export class CountryManager {
         await this._readData(this.languages.defaultLanguage);
       } catch (error) {
         // Neither file is readable: the lists stay as they were.
-        logDatabase.add(`CountryManager._load: ${error instanceof Error ? error.message : String(error)}`);
+        logDatabase.add(`CountryManager._load: ${errorText(error)}`);
       }
     }
   }

@@ -1,5 +1,6 @@
 import { InternalCore } from "../app/internal_core";
 import type { AssetReader } from "../util/asset_loader";
+import { errorText } from "../util/error_text";
 import { logDatabase } from "../util/log";
 import { NotificationCenter } from "../util/notification_center";
 import { Util } from "../util/util";
@@ -71,8 +72,4 @@ export class LanguageManager {
     }
     return map;
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -5,6 +5,7 @@ import { UpgradeState } from "../model/enums";
 import { encodeJson } from "../model/json";
 import { OtherConfig } from "../model/other_config";
 import type { AssetReader } from "../util/asset_loader";
+import { errorText } from "../util/error_text";
 import { logDatabase } from "../util/log";
 import { CoreStorage } from "./core_storage";
 
@@ -70,8 +71,6 @@ export function fallbackOtherConfig(): OtherConfig {
     dateTimeFormat2: "dd.MM. HH:mm:ss",
   });
 }
-
-const errorText = (error: unknown) => String(error);
 
 /** The frame's configuration state: server configuration, asset, feature flags, pool and e-mail. */
 export class OtherStorage {

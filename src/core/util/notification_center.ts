@@ -1,3 +1,4 @@
+import { errorText } from "./error_text";
 import { logDatabase } from "./log";
 
 /**
@@ -19,10 +20,6 @@ export type Observer<T> = (object: T) => unknown;
 
 /** The object of a post: optional when the notification may carry none. */
 type PostArguments<T> = null extends T ? [object?: T] : [object: T];
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * The in-process bus. Observers of a name run in registration order, each awaited before the next;

@@ -6,6 +6,7 @@ import { Button } from "../../core/ui/button";
 import { CoreFlushBar } from "../../core/ui/core_flush_bar";
 import { ProfileForm } from "../../core/ui/profile_form";
 import { mergeOverStored } from "../../core/ui/profile_form_rules";
+import { errorText } from "../../core/util/error_text";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator } from "../../platform/navigator/navigator_view";
@@ -41,7 +42,7 @@ export default function UpdateProfilePage({
       setLoading(true);
       void actions
         .syncProfileAndPreference()
-        .catch((error) => actions.log(`UpdateProfilePage reload: ${String(error)}`))
+        .catch((error) => actions.log(`UpdateProfilePage reload: ${errorText(error)}`))
         .finally(() => {
           if (!live.current) return;
           // A new profile seeds the form again, but for the texts the user has already typed.

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { parse, stringify } from "lossless-json";
+import { errorText } from "../../util/error_text";
 import { logDatabase } from "../../util/log";
 
 const mask = "***";
@@ -56,7 +57,7 @@ export function loggedBody(text: string, fullLength = text.length): string {
 export function describeFailure(error: unknown): string {
   if (axios.isAxiosError(error)) return `${error.name} [${error.code ?? "unknown"}]: ${error.message}`;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+  return errorText(error);
 }
 
 /** The request logger of one call: one debug-log entry when the answer or the failure arrives. */

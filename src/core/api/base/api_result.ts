@@ -118,6 +118,11 @@ export class ApiResult {
     return `code ${this.code} error ${this.error === null || this.error === undefined ? "null" : String(this.error)}`;
   }
 
+  /** A rejected call's result, written into a log line, says its code and error. */
+  toString(): string {
+    return this.message;
+  }
+
   get isUnauthorized(): boolean {
     return this.bodyField(401, "error") === "UNAUTHORIZED";
   }
