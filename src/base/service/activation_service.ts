@@ -1,7 +1,7 @@
-import { CoreService } from "../../core/app/core_service";
 import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { EngineServices } from "../engine_services";
+import { IntervalService } from "./interval_service";
 
 export interface ActivationCheckDeps {
   /** The activation controller's offline, emergency and take-over pass. */
@@ -13,10 +13,7 @@ export interface ActivationCheckDeps {
 const defaultPeriodMinutes = 2;
 
 /** Runs the activation controller's check at start and then every period while running. */
-export class ActivationService extends CoreService {
-  private _isRunning = false;
-  private _timer: ReturnType<typeof setInterval> | undefined;
-
+export class ActivationService extends IntervalService {
   constructor(private readonly deps: ActivationCheckDeps) {
     super();
   }
@@ -26,39 +23,22 @@ export class ActivationService extends CoreService {
     return EngineServices.get("ActivationService").activationService;
   }
 
-  get isRunning(): boolean {
-    return this._isRunning;
-  }
-
-  override async start(): Promise<void> {
-    if (this._isRunning) return;
-    this._isRunning = true;
+  protected periodMs(): number {
     const minutes = this.deps.periodMinutes();
     // Less than a minute would make a busy timer of the check: such a setting is taken as the default.
     const period = Number.isFinite(minutes) && minutes >= 1 ? minutes : defaultPeriodMinutes;
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = setInterval(this._check, period * 60_000);
-    this._check();
+    return period * 60_000;
   }
 
-  override async pause(): Promise<void> {
-    this._isRunning = false;
+  /** The first check comes at once, the next one period later. */
+  protected override afterStart(): undefined {
+    this.tick();
   }
 
-  override async resume(): Promise<void> {
-    if (this._timer !== undefined) this._isRunning = true;
-  }
-
-  override async stop(): Promise<void> {
-    this._isRunning = false;
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
-  }
-
-  private readonly _check = (): void => {
+  protected tick(): void {
     if (!this._isRunning) return;
     this.deps.check
       .updateAndActivationIfNeed()
       .catch((error: unknown) => logDatabase.add(`ActivationService: ${errorText(error)}`));
-  };
+  }
 }

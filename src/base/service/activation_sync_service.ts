@@ -6,7 +6,7 @@ import {
   type AppLifecycleStateData,
   lifeCycleAppChangedNotification,
 } from "../../core/app/app_lifecycle_notification";
-import { type Clearable, CoreService } from "../../core/app/core_service";
+import type { Clearable } from "../../core/app/core_service";
 import type { JsonObject, JsonValue } from "../../core/model/json";
 import { CoreStorage } from "../../core/storage/core_storage";
 import { errorText } from "../../core/util/error_text";
@@ -17,6 +17,7 @@ import { EngineServices } from "../engine_services";
 import { ActivationApiModel, DeactivationApiModel } from "../model/activation_api_model";
 import { ActivationMethod } from "../model/activation_method";
 import { decodeKeyedRecords, encodeKeyedRecords } from "../storage/keyed_records";
+import { IntervalService } from "./interval_service";
 
 /** The signed-in user's tokens, read at each send. */
 export interface QueueCredentials {
@@ -114,7 +115,7 @@ export interface SendOptions {
  * has accepted them: each queue goes out as one request as soon as something is added, then every
  * second while the ticket services run and whenever the app returns from the background.
  */
-export class ActivationSyncService extends CoreService implements Clearable {
+export class ActivationSyncService extends IntervalService implements Clearable {
   static readonly namespace = "base.activation_service";
   static readonly retryIntervalMs = 1_000;
 
@@ -130,9 +131,6 @@ export class ActivationSyncService extends CoreService implements Clearable {
     "reactivation",
     ActivationApiModel.fromJson,
   );
-  private _isStarted = false;
-  private _isRunning = false;
-  private _timer: ReturnType<typeof setInterval> | undefined;
   private readonly _endpoints: ReportEndpoints;
 
   constructor(private readonly deps: ActivationSyncDeps) {
@@ -143,10 +141,6 @@ export class ActivationSyncService extends CoreService implements Clearable {
   /** The engine's activation queue, created by `Base.initialize`. */
   static get instance(): ActivationSyncService {
     return EngineServices.get("ActivationSyncService").activationSyncService;
-  }
-
-  get isRunning(): boolean {
-    return this._isRunning;
   }
 
   get pendingActivations(): ReadonlyMap<string, ActivationApiModel> {
@@ -176,30 +170,18 @@ export class ActivationSyncService extends CoreService implements Clearable {
     this.deps.bus.addObserver(this._onLifeCycleChanged, lifeCycleAppChangedNotification);
   }
 
-  override async start(): Promise<void> {
-    if (this._isRunning) return;
-    this._isStarted = true;
-    this._isRunning = true;
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = setInterval(() => void this.sync(), ActivationSyncService.retryIntervalMs);
-    await this.sync();
+  protected periodMs(): number {
+    return ActivationSyncService.retryIntervalMs;
   }
 
-  /** The timer keeps ticking; its sends are refused until resumed. */
-  override async pause(): Promise<void> {
-    this._isRunning = false;
+  /** Every tick starts a sync step; while paused its sends are refused. */
+  protected tick(): void {
+    void this.sync();
   }
 
-  /** Only a started queue runs again: a resume after a stop must not send for a signed-out user. */
-  override async resume(): Promise<void> {
-    if (this._isStarted) this._isRunning = true;
-  }
-
-  override async stop(): Promise<void> {
-    this._isStarted = false;
-    this._isRunning = false;
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
+  /** A start awaits one sync step. */
+  protected override afterStart(): Promise<void> {
+    return this.sync();
   }
 
   /**

@@ -2,10 +2,10 @@ import {
   type AppLifecycleStateData,
   lifeCycleAppChangedNotification,
 } from "../../core/app/app_lifecycle_notification";
-import { CoreService } from "../../core/app/core_service";
 import { errorText } from "../../core/util/error_text";
 import type { Observer } from "../../core/util/notification_center";
 import type { AlertDialogModel } from "./alert_dialog_model";
+import { IntervalService } from "./interval_service";
 
 /** What the queue needs of the bus: the life-cycle changes. */
 export interface LifecycleObserving {
@@ -32,9 +32,7 @@ export function isReturnFromBackground(change: AppLifecycleStateData | null): bo
  * Dialogs from outside any screen, one at a time: producers queue a model, a one-second tick
  * shows the oldest when nothing of the queue is on screen and waits until it has closed.
  */
-export class AlertService extends CoreService {
-  private _timer: ReturnType<typeof setInterval> | undefined;
-  private _isRunning = false;
+export class AlertService extends IntervalService {
   private _isShowing = false;
   private _queue: AlertDialogModel[] = [];
   // Holds the queue back only when the device clock was set back while a dialog was open.
@@ -42,10 +40,6 @@ export class AlertService extends CoreService {
 
   constructor(private readonly deps: AlertServiceDeps) {
     super();
-  }
-
-  get isRunning(): boolean {
-    return this._isRunning;
   }
 
   /** The waiting models, oldest first. */
@@ -57,28 +51,23 @@ export class AlertService extends CoreService {
     this.deps.bus.addObserver(this.onLifecycle, lifeCycleAppChangedNotification);
   }
 
-  override async start(): Promise<void> {
-    if (this._isRunning) return;
-    this._isRunning = true;
-    // One tick only, even after a start that followed a pause without a stop.
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = setInterval(() => void this.check(), tickMs);
+  protected periodMs(): number {
+    return tickMs;
   }
 
-  override async pause(): Promise<void> {
-    this._isRunning = false;
+  protected tick(): void {
+    void this.check();
   }
 
+  /** Sets the flag whether or not the queue was started. */
   override async resume(): Promise<void> {
     this._isRunning = true;
   }
 
   /** Drops the waiting models, except those kept for the next start; a dialog on screen stays. */
-  override async stop(): Promise<void> {
-    this._isRunning = false;
+  override stop(): Promise<void> {
     this._queue = this._queue.filter((model) => model.keptOnStop === true);
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
+    return super.stop();
   }
 
   /** Queues the model unless one with its id is already waiting (the one on screen is not). */

@@ -1,9 +1,7 @@
-import type { Event } from "../model/event";
 import { ReminderKey } from "../storage/reminder_storage";
 import { ticketUpdateNotification } from "../storage/ticket_storage";
 import { ReminderService, type ReminderServiceDeps } from "./reminder_service";
 import {
-  earliest,
   minutesPeriod,
   type ReminderConfiguration,
   type ReminderDialogs,
@@ -35,13 +33,10 @@ export class AssignReminderService extends ReminderService {
     if (!this.sources.configuration.isEnableNonAssignReminder) return;
     if (!this.periodPassed()) return;
     const { wallet } = this.sources;
-    const event = earliest(wallet.events.filter((e) => !wallet.isPast(e) && wallet.hasUnassignedTicket(e)));
-    if (!event) return;
-    this.queue(
-      `${ReminderKey.assign} ${event.id}`,
-      event,
-      (e: Event) => this.sources.dialogs.assign(e),
-      (inSession) => this.dismissed(inSession, ReminderKey.assign),
+    this.remindOfEarliest(
+      ReminderKey.assign,
+      wallet.events.filter((e) => !wallet.isPast(e) && wallet.hasUnassignedTicket(e)),
+      (e) => this.sources.dialogs.assign(e),
     );
   }
 }

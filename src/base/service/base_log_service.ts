@@ -3,7 +3,7 @@ import {
   type AppLifecycleStateData,
   lifeCycleAppChangedNotification,
 } from "../../core/app/app_lifecycle_notification";
-import { type Clearable, CoreService } from "../../core/app/core_service";
+import type { Clearable } from "../../core/app/core_service";
 import { Log, LogLevel } from "../../core/model/log";
 import type { OtherConfig } from "../../core/model/other_config";
 import { Converter } from "../../core/util/converter";
@@ -12,6 +12,7 @@ import { logDatabase } from "../../core/util/log";
 import { NotificationCenter } from "../../core/util/notification_center";
 import type { SignedInTokens } from "../controller/expired_token_rule";
 import { EngineServices } from "../engine_services";
+import { RunningService } from "./running_service";
 
 /** Where the audit lines' timestamp pattern is read (`OtherStorage`). */
 export interface LogDateFormat {
@@ -23,9 +24,8 @@ export interface LogDateFormat {
  * at once with every line still pending; lines whose sending failed stay in memory and go with the
  * next line, or when the app returns from the background while the service runs.
  */
-export class BaseLogService extends CoreService implements Clearable {
+export class BaseLogService extends RunningService implements Clearable {
   private _pending: Log[] = [];
-  private _isRunning = false;
 
   constructor(
     private readonly tokens: SignedInTokens,
@@ -44,28 +44,8 @@ export class BaseLogService extends CoreService implements Clearable {
     return this._pending;
   }
 
-  get isRunning(): boolean {
-    return this._isRunning;
-  }
-
   override async initialize(): Promise<void> {
     NotificationCenter.instance.addObserver(this._onLifeCycleChanged, lifeCycleAppChangedNotification);
-  }
-
-  override async start(): Promise<void> {
-    this._isRunning = true;
-  }
-
-  override async resume(): Promise<void> {
-    this._isRunning = true;
-  }
-
-  override async stop(): Promise<void> {
-    this._isRunning = false;
-  }
-
-  override async pause(): Promise<void> {
-    this._isRunning = false;
   }
 
   /** Sign-out and pool change: the lines made so far are never sent. */

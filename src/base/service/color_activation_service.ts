@@ -18,6 +18,7 @@ import { ActivationMethod } from "../model/activation_method";
 import type { Ticket } from "../model/ticket";
 import type { TicketActivationInfo } from "../model/ticket_activation_info";
 import type { TicketDisplayValues } from "../ticket_display_values";
+import { ServiceTimer } from "./service_timer";
 
 /** The colour pages and what each shows. */
 export type ColourPage =
@@ -75,7 +76,7 @@ export class ColorActivationService extends CoreService {
   private _isRunning = false;
   private _isShowing = false;
   private _countdownSeconds = 0;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _autoClose = new ServiceTimer();
   private _current: ShownColourPage | undefined;
 
   constructor(private readonly deps: ColorActivationDeps) {
@@ -103,7 +104,7 @@ export class ColorActivationService extends CoreService {
   /** A page on screen stays until tapped; its auto-close is cancelled, so it resumes nothing by itself. */
   override async stop(): Promise<void> {
     this._isRunning = false;
-    this._cancelTimer();
+    this._autoClose.cancel();
     const bus = this.deps.bus;
     bus.removeObserver(this._onActivated, ticketActivatedNotification);
     bus.removeObserver(this._onAlreadyActivated, ticketAlreadyActivatedNotification);
@@ -208,7 +209,7 @@ export class ColorActivationService extends CoreService {
     const close = () => {
       if (shown) this._close(shown, next);
     };
-    if (this._countdownSeconds > 0) this._timer = setTimeout(close, this._countdownSeconds * 1000);
+    if (this._countdownSeconds > 0) this._autoClose.after(this._countdownSeconds * 1000, close);
     shown = this.deps.host.show(page, close);
     this._current = shown;
     // A back press takes the route away as a tap would: the flag follows the page's own route.
@@ -219,7 +220,7 @@ export class ColorActivationService extends CoreService {
   private _close(shown: ShownColourPage, next: (() => void) | undefined): void {
     if (this._current !== shown) return;
     this._current = undefined;
-    this._cancelTimer();
+    this._autoClose.cancel();
     this._isShowing = false;
     shown.close();
     // A page that outlived the services (sign-out, the sign-out confirmation) wakes none of them.
@@ -228,11 +229,6 @@ export class ColorActivationService extends CoreService {
       this._hold(this.deps.alerts.resume());
     }
     next?.();
-  }
-
-  private _cancelTimer(): void {
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = undefined;
   }
 
   private _hold(work: Promise<unknown>): void {

@@ -2,10 +2,10 @@ import {
   type AppLifecycleStateData,
   lifeCycleAppChangedNotification,
 } from "../../core/app/app_lifecycle_notification";
-import { CoreService } from "../../core/app/core_service";
 import { CoreStorage } from "../../core/storage/core_storage";
 import { errorText } from "../../core/util/error_text";
 import { isReturnFromBackground, type LifecycleObserving } from "./alert_service";
+import { RunningService } from "./running_service";
 
 export interface DeviceTokenServiceDeps {
   bus: LifecycleObserving;
@@ -23,9 +23,8 @@ const tokenKey = "device_token";
  * Makes sure the back end knows this device's push token: sent when it differs from the last one
  * the back end took, at start and on every return from the background.
  */
-export class DeviceTokenService extends CoreService {
+export class DeviceTokenService extends RunningService {
   private _store: CoreStorage | undefined;
-  private _isRunning = false;
 
   constructor(private readonly deps: DeviceTokenServiceDeps) {
     super();
@@ -36,23 +35,11 @@ export class DeviceTokenService extends CoreService {
     this.deps.bus.addObserver(this.onLifecycle, lifeCycleAppChangedNotification);
   }
 
+  /** Sends the token at once; a stop only pauses the service. */
   override async start(): Promise<void> {
     if (this._isRunning) return;
     this._isRunning = true;
     void this.pushDeviceTokenIfNeed();
-  }
-
-  override async pause(): Promise<void> {
-    this._isRunning = false;
-  }
-
-  override async resume(): Promise<void> {
-    this._isRunning = true;
-  }
-
-  /** Stopping is pausing. */
-  override async stop(): Promise<void> {
-    this._isRunning = false;
   }
 
   /** Part of the sign-out wipe: the next spectator sends the token again. */

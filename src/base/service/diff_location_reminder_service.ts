@@ -5,7 +5,6 @@ import { ReminderKey } from "../storage/reminder_storage";
 import { ticketUpdateNotification } from "../storage/ticket_storage";
 import { ReminderService, type ReminderServiceDeps } from "./reminder_service";
 import {
-  earliest,
   minutesPeriod,
   type ReminderConfiguration,
   type ReminderDialogs,
@@ -64,13 +63,10 @@ export class DiffLocationReminderService extends ReminderService {
       const start = startInstant(e);
       return start - windowMs < now && start > now;
     });
-    const event = earliest(upcoming.filter((e) => hasDifferentLocations(e, wallet.tickets)));
-    if (!event) return;
-    this.queue(
-      `${ReminderKey.differentLocation} ${event.id}`,
-      event,
-      (e: Event) => this.sources.dialogs.differentLocation(e),
-      (inSession) => this.dismissed(inSession, ReminderKey.differentLocation),
+    this.remindOfEarliest(
+      ReminderKey.differentLocation,
+      upcoming.filter((e) => hasDifferentLocations(e, wallet.tickets)),
+      (e) => this.sources.dialogs.differentLocation(e),
     );
   }
 }

@@ -1,7 +1,5 @@
 import { ApiResult, isSocketFailure } from "../../core/api/base/api_result";
-import { CoreService } from "../../core/app/core_service";
-import type { AlertQueue } from "./reminder_service";
-import { ReminderAlertModel } from "./reminder_service";
+import { type AlertQueue, AlertReminder } from "./alert_reminder";
 import type { ReminderConfiguration, ReminderDialogs } from "./reminder_sources";
 
 export const legalDocsAlertId = "LegalDocsAlertModel";
@@ -15,37 +13,14 @@ export interface LegalDocsReminderDeps {
 }
 
 /** Asks the spectator to accept new legal documents; examined once, when the services start. */
-export class LegalDocsReminderService extends CoreService {
-  private _isRunning = false;
-  private _isShowing = false;
-  private _session = 0;
-
+export class LegalDocsReminderService extends AlertReminder {
   constructor(private readonly deps: LegalDocsReminderDeps) {
-    super();
-  }
-
-  get isShowing(): boolean {
-    return this._isShowing;
+    super(deps.alerts);
   }
 
   override async start(): Promise<void> {
     this._isRunning = true;
     this.check();
-  }
-
-  override async pause(): Promise<void> {
-    this._isRunning = false;
-  }
-
-  override async resume(): Promise<void> {
-    this._isRunning = true;
-  }
-
-  /** A dialog still queued or open belongs to the ended session. */
-  override async stop(): Promise<void> {
-    this._isRunning = false;
-    this._isShowing = false;
-    this._session++;
   }
 
   private check(): void {
@@ -54,23 +29,13 @@ export class LegalDocsReminderService extends CoreService {
     const accepted = this.deps.acceptedVersion() ?? null;
     // Without a latest version there is nothing to accept.
     if (latest === null || latest === "-1" || latest === accepted || this._isShowing) return;
-    this._isShowing = true;
-    const session = this._session;
-    const inSession = () => session === this._session;
-    this.deps.alerts.addAlert(
-      new ReminderAlertModel(
-        legalDocsAlertId,
-        latest,
-        (version: string) => this.deps.dialogs.legalDocuments(version),
-        () => {
-          if (inSession()) this._isRunning = false;
-        },
-        async () => {
-          if (!inSession()) return;
-          this._isRunning = true;
-          this._isShowing = false;
-        },
-      ),
+    this.queue(
+      legalDocsAlertId,
+      latest,
+      (version: string) => this.deps.dialogs.legalDocuments(version),
+      async (inSession) => {
+        if (inSession) this.dialogClosed();
+      },
     );
   }
 }

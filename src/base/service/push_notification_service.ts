@@ -1,9 +1,9 @@
-import { CoreService } from "../../core/app/core_service";
 import type { NotificationMessage } from "../../core/model/notification_message";
 import type { Notification, Observer } from "../../core/util/notification_center";
 import { receivedInitialPushNotification, receivedPushNotification } from "../push_notifications";
 import type { AlertDialogModel } from "./alert_dialog_model";
-import type { AlertQueue } from "./reminder_service";
+import type { AlertQueue } from "./alert_reminder";
+import { RunningService } from "./running_service";
 
 export interface PushObserving {
   addObserver(observer: Observer<NotificationMessage>, notification: Notification<NotificationMessage>): void;
@@ -51,9 +51,7 @@ const isCampaign = (m: NotificationMessage) => m.type === "CAMPAIGN" && !!m.titl
  * Turns push messages into something the user sees: a campaign becomes a dialog in the alert
  * queue, any other message received in use a short information bar.
  */
-export class PushNotificationService extends CoreService {
-  private _isRunning = false;
-
+export class PushNotificationService extends RunningService {
   constructor(private readonly deps: PushNotificationServiceDeps) {
     super();
   }
@@ -61,22 +59,6 @@ export class PushNotificationService extends CoreService {
   override async initialize(): Promise<void> {
     this.deps.bus.addObserver(this.check, receivedPushNotification);
     this.deps.bus.addObserver(this.onReceivedInitialMessage, receivedInitialPushNotification);
-  }
-
-  override async start(): Promise<void> {
-    this._isRunning = true;
-  }
-
-  override async resume(): Promise<void> {
-    this._isRunning = true;
-  }
-
-  override async pause(): Promise<void> {
-    this._isRunning = false;
-  }
-
-  override async stop(): Promise<void> {
-    this._isRunning = false;
   }
 
   private readonly check = (message: NotificationMessage) => {

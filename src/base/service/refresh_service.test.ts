@@ -144,6 +144,18 @@ describe("start", () => {
     expect(service().lastRefreshTime).toEqual(new Date());
   });
 
+  it("refreshes once a period when started again after a pause without a stop", async () => {
+    await service().start();
+    await service().pause();
+    await service().start();
+    await service().resume();
+    await vi.advanceTimersByTimeAsync(0);
+    calls = [];
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls).toEqual(aRefresh);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
   it("fetches the deleted tickets last when the feature is on", async () => {
     features.canShowDeletedTickets = true;
     await service().start();

@@ -5,6 +5,7 @@ import { NotificationCenter, notification } from "../../core/util/notification_c
 import type { FetchOptions } from "../controller/main_controller";
 import { EngineServices } from "../engine_services";
 import type { Ticket } from "../model/ticket";
+import { ServiceTimer } from "./service_timer";
 
 /** Whether the first ticket fetch after the start is still pending on an empty wallet. */
 export const firstStartFetchTicketNotification = notification<boolean>("firstStartFetchTicketNotification");
@@ -51,7 +52,7 @@ export class RefreshService extends CoreService {
   private _isBusy = false;
   private _isPaused = false;
   private _isFirstFetchTicket = true;
-  private _timer: ReturnType<typeof setInterval> | undefined;
+  private readonly _timer = new ServiceTimer();
   // Raised by every stop: a start still awaiting its fetches sees it and gives up.
   private _run = 0;
   private _starting: Promise<void> | undefined;
@@ -92,8 +93,7 @@ export class RefreshService extends CoreService {
     this._isRunning = false;
     this._isPaused = false;
     this._setFirstFetchTicket(true);
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
+    this._timer.cancel();
   }
 
   /** The timer keeps ticking; its ticks do nothing until resumed. */
@@ -105,7 +105,7 @@ export class RefreshService extends CoreService {
   override async resume(): Promise<void> {
     this._isPaused = false;
     // Only a started loop runs again: a resume after a stop must not revive it.
-    if (this._timer !== undefined) this._isRunning = true;
+    if (this._timer.isSet) this._isRunning = true;
   }
 
   /** One full refresh: the tickets, then, when they came, the other lists. Never fails. */
@@ -133,7 +133,7 @@ export class RefreshService extends CoreService {
     void this._otherStep(true).then((fetched) => {
       if (fetched && ticketsFetched && live()) this.lastRefreshTime = new Date();
     });
-    this._timer = setInterval(() => void this.refresh({ enableExtraApiConfig: true }), this.refreshInterval);
+    this._timer.every(this.refreshInterval, () => void this.refresh({ enableExtraApiConfig: true }));
     // A pause that came while starting holds until its resume.
     this._isRunning = !this._isPaused;
   }

@@ -1,18 +1,15 @@
-import { CoreService } from "../../core/app/core_service";
 import { errorText } from "../../core/util/error_text";
 import type { Notification, Observer } from "../../core/util/notification_center";
+import type { Event } from "../model/event";
 import type { ReminderKey, ReminderTimes } from "../storage/reminder_storage";
-import type { AlertDialogModel } from "./alert_dialog_model";
+import { type AlertQueue, AlertReminder } from "./alert_reminder";
+import { earliest } from "./reminder_sources";
+import { ServiceTimer } from "./service_timer";
 
 /** What a reminder needs of the bus: its observers come and go with start and stop. */
 export interface ReminderObserving {
   addObserver<T>(observer: Observer<T>, notification: Notification<T>): void;
   removeObserver<T>(observer: Observer<T>, notification: Notification<T>): void;
-}
-
-/** The alert queue, as a producer sees it. */
-export interface AlertQueue {
-  addAlert(model: AlertDialogModel): void;
 }
 
 export interface ReminderServiceDeps {
@@ -21,29 +18,6 @@ export interface ReminderServiceDeps {
   bus: ReminderObserving;
   /** The debug log, for a check that fails inside a timer. */
   log: (text: string) => void;
-}
-
-/** A reminder's dialog in the alert queue: `onShow` before it opens, `onDismiss` once it closed. */
-export class ReminderAlertModel<T = undefined> implements AlertDialogModel {
-  readonly delay = 0;
-
-  constructor(
-    readonly id: string,
-    readonly data: T,
-    private readonly show: (data: T) => Promise<void>,
-    private readonly onShow: () => void,
-    private readonly onDismiss: () => Promise<void>,
-  ) {}
-
-  async action(): Promise<void> {
-    this.onShow();
-    try {
-      await this.show(this.data);
-    } finally {
-      // A dialog that failed to show must not keep its reminder silent for the run.
-      await this.onDismiss();
-    }
-  }
 }
 
 const second = 1000;
@@ -55,19 +29,15 @@ export const wholeSeconds = (ms: number): number => Math.trunc(ms / second);
  * The frame of the four timed reminders: each remembers when its dialog last closed and offers
  * it again only after its own period.
  */
-export abstract class ReminderService extends CoreService {
-  protected _timer: ReturnType<typeof setTimeout> | undefined;
+export abstract class ReminderService extends AlertReminder {
+  private readonly _timer = new ServiceTimer();
   /** Device-clock milliseconds of the last close. */
   protected lastShownTime: number | undefined;
   /** The period in seconds; set by `start`. */
   protected _duration = 0;
-  protected _isRunning = false;
-  protected _isShowing = false;
-  // Raised by every stop: a dialog that closes after it belongs to a session that has ended.
-  private _session = 0;
 
   constructor(protected readonly deps: ReminderServiceDeps) {
-    super();
+    super(deps.alerts);
   }
 
   /** The notifications whose posts run the check. */
@@ -79,14 +49,6 @@ export abstract class ReminderService extends CoreService {
   /** Queues the reminder's dialog when its conditions hold; the frame's steps have passed. */
   protected abstract check(): void;
 
-  get isRunning(): boolean {
-    return this._isRunning;
-  }
-
-  get isShowing(): boolean {
-    return this._isShowing;
-  }
-
   override async start(): Promise<void> {
     if (this._isRunning) return;
     this._isRunning = true;
@@ -95,21 +57,11 @@ export abstract class ReminderService extends CoreService {
     this.startWithLastShownCache(() => this.safeCheck(), this.keys);
   }
 
-  override async pause(): Promise<void> {
-    this._isRunning = false;
-  }
-
-  override async resume(): Promise<void> {
-    this._isRunning = true;
-  }
-
-  /** A dialog still queued or open belongs to the ended session: the reminder no longer waits for it. */
-  override async stop(): Promise<void> {
-    this._isRunning = false;
-    this._isShowing = false;
-    this._session++;
+  override stop(): Promise<void> {
+    const stopped = super.stop();
     this.dispose();
     for (const name of this.observed) this.deps.bus.removeObserver(this.observer, name);
+    return stopped;
   }
 
   /** Loads the last shown time and schedules the first check. */
@@ -141,19 +93,11 @@ export abstract class ReminderService extends CoreService {
 
   /** Runs `callback` that many seconds plus one from now, in place of any timer before it. */
   setTimer(seconds: number, callback: () => void): void {
-    this.cancelCurrentTimer();
-    this._timer = setTimeout(
-      () => {
-        this._timer = undefined;
-        callback();
-      },
-      (seconds + 1) * second,
-    );
+    this._timer.after((seconds + 1) * second, callback);
   }
 
   cancelCurrentTimer(): void {
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = undefined;
+    this._timer.cancel();
   }
 
   dispose(): void {
@@ -172,27 +116,26 @@ export abstract class ReminderService extends CoreService {
     return Math.abs(wholeSeconds(Date.now() - this.lastShownTime)) >= this._duration;
   }
 
-  /** Queues a model of this reminder; its show and dismiss keep the flags. */
-  protected queue<T>(
+  /** No timed check while a dialog of this reminder waits or is open. */
+  protected override queue<T>(
     id: string,
     data: T,
     show: (data: T) => Promise<void>,
     onDismiss: (closedInSession: boolean) => Promise<void>,
   ): void {
-    this._isShowing = true;
     this.cancelCurrentTimer();
-    const session = this._session;
-    this.deps.alerts.addAlert(
-      new ReminderAlertModel(
-        id,
-        data,
-        show,
-        () => {
-          if (session === this._session) this._isRunning = false;
-        },
-        () => onDismiss(session === this._session),
-      ),
-    );
+    super.queue(id, data, show, onDismiss);
+  }
+
+  /** Queues the dialog of the earliest of the events under `key`, closed the usual way; nothing without one. */
+  protected remindOfEarliest(
+    key: ReminderKey,
+    events: readonly Event[],
+    show: (event: Event) => Promise<void>,
+  ): void {
+    const event = earliest(events);
+    if (!event) return;
+    this.queue(`${key} ${event.id}`, event, show, (inSession) => this.dismissed(inSession, key));
   }
 
   /** The usual close: running again, the time stored under `key`, the next check one period on. */
@@ -205,8 +148,7 @@ export abstract class ReminderService extends CoreService {
   }
 
   protected markClosed(): void {
-    this._isRunning = true;
-    this._isShowing = false;
+    this.dialogClosed();
     this.lastShownTime = Date.now();
   }
 

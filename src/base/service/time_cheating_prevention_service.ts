@@ -1,9 +1,9 @@
-import { CoreService } from "../../core/app/core_service";
 import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import type { Connectivity } from "../../platform/connectivity";
 import type { Subscription } from "../../platform/event_channel";
 import { EngineServices } from "../engine_services";
+import { RunningService } from "./running_service";
 
 /** What the service needs of trusted time. */
 export interface TrustedTimeAnchor {
@@ -26,8 +26,7 @@ export interface TimeCheatingPreventionDeps {
  * Asks network time again when the device gets a connection while a restart is flagged, then
  * lets the activation controller correct the offline activations made meanwhile.
  */
-export class TimeCheatingPreventionService extends CoreService {
-  private _isRunning = false;
+export class TimeCheatingPreventionService extends RunningService {
   private _isFetching = false;
   private _subscription: Subscription | undefined;
 
@@ -40,10 +39,6 @@ export class TimeCheatingPreventionService extends CoreService {
     return EngineServices.get("TimeCheatingPreventionService").timeCheatingPreventionService;
   }
 
-  get isRunning(): boolean {
-    return this._isRunning;
-  }
-
   override async initialize(): Promise<void> {
     this._subscribe();
   }
@@ -53,14 +48,6 @@ export class TimeCheatingPreventionService extends CoreService {
     this._isRunning = true;
     // A stop cancelled the subscription; without it trusted time would never be asked again.
     this._subscribe();
-  }
-
-  override async pause(): Promise<void> {
-    this._isRunning = false;
-  }
-
-  override async resume(): Promise<void> {
-    this._isRunning = true;
   }
 
   override async stop(): Promise<void> {

@@ -1,9 +1,7 @@
-import type { Event } from "../model/event";
 import { ReminderKey } from "../storage/reminder_storage";
 import { ticketUpdateNotification } from "../storage/ticket_storage";
 import { ReminderService, type ReminderServiceDeps } from "./reminder_service";
 import {
-  earliest,
   minutesPeriod,
   type ReminderConfiguration,
   type ReminderDialogs,
@@ -35,13 +33,10 @@ export class TransferReminderService extends ReminderService {
     if (this._duration <= 0) return;
     if (!this.periodPassed()) return;
     const { wallet } = this.sources;
-    const event = earliest(wallet.events.filter((e) => !wallet.isPast(e) && wallet.hasManyTickets(e)));
-    if (!event) return;
-    this.queue(
-      `${ReminderKey.transfer} ${event.id}`,
-      event,
-      (e: Event) => this.sources.dialogs.transfer(e),
-      (inSession) => this.dismissed(inSession, ReminderKey.transfer),
+    this.remindOfEarliest(
+      ReminderKey.transfer,
+      wallet.events.filter((e) => !wallet.isPast(e) && wallet.hasManyTickets(e)),
+      (e) => this.sources.dialogs.transfer(e),
     );
   }
 }
