@@ -1,6 +1,6 @@
 import { DANA } from "../demo-backend/rest/activation_seed";
 import { cup, cupToday, eventNumber, greenPage, openCupTicket, signInDana } from "./activation.fixtures";
-import { expect, test } from "./route_audit.fixtures";
+import { expect, test } from "./roads.fixtures";
 import { control } from "./session.test_kit";
 import { noonZone } from "./ticket_page.fixtures";
 import { doubleTap } from "./touch.fixtures";

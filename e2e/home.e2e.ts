@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./route_audit.fixtures";
+import { expect, test } from "./roads.fixtures";
 
 // The signed-in spectator's home: the wallet list, the drawer and the pages it opens, against the
 // demo back end's home scenarios.

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./route_audit.fixtures";
+import { expect, test } from "./roads.fixtures";
 import { control, logIn, requestsOf } from "./session.test_kit";
 
 // Push messages from the demo back end's channel, through the browser's stand-in, to the screen.

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./roads.fixtures";
 import { requestsOf } from "./session.test_kit";
 
 // One tap lands where the spectator aimed, also when the field being left validates on the way and

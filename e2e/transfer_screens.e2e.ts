@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { cup, openCupTicket, signInDana } from "./activation.fixtures";
-import { expect, test } from "./route_audit.fixtures";
+import { expect, test } from "./roads.fixtures";
 import { swipeToNext } from "./ticket_page.fixtures";
 import { picture } from "./wallet_session.test_kit";
 
