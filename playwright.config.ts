@@ -18,6 +18,7 @@ const builtAppRoads = [
   "ticket_page.e2e.ts",
   "activation_screens.e2e.ts",
   "transfer_screens.e2e.ts",
+  "layout_at_phone_size.e2e.ts",
   "push_campaigns.e2e.ts",
   "reminders.e2e.ts",
   "ticket_page_screenshots.e2e.ts",

@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { inlineImages } from "./scripts/inline_images";
 import { startChunk } from "./scripts/start_chunk";
 
 // Paths the demo back end answers; the dev server forwards them so app and back end share an origin.
@@ -17,7 +18,7 @@ export default defineConfig(({ mode }) => {
   const start = startChunk(startModules);
   const target = `http://127.0.0.1:${env.DEMO_BACKEND_PORT || "8787"}`;
   return {
-    plugins: [react(), start.plugin],
+    plugins: [react(), start.plugin, inlineImages()],
     // Vite's own output must not collide with public/assets.
     build: {
       assetsDir: "build",

@@ -2,14 +2,19 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type CDPSession, chromium, type Page } from "@playwright/test";
-import { build, createServer, preview } from "vite";
+import { createServer, preview } from "vite";
 import { findChromium } from "../scripts/chromium.mjs";
+import { benchPort } from "./ports";
+import { productionBuild } from "./production_build";
 
 /** Runs `body` with a page of the app served by the Vite dev server in headless Chromium. */
 export async function withAppPage<T>(body: (page: Page) => Promise<T>): Promise<T> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found on PATH or in CHROMIUM_PATH");
-  const server = await createServer({ server: { port: 0, strictPort: false }, logLevel: "error" });
+  const server = await createServer({
+    server: { port: benchPort("BENCH_DEV_PORT"), strictPort: benchPort("BENCH_DEV_PORT") !== 0 },
+    logLevel: "error",
+  });
   await server.listen();
   const url = server.resolvedUrls?.local[0];
   const browser = await chromium.launch({ executablePath, args: ["--disable-background-networking"] });
@@ -102,12 +107,12 @@ export async function withBuiltPage<T>(entry: string, body: (page: Page) => Prom
   if (!executablePath) throw new Error("No Chromium found on PATH or in CHROMIUM_PATH");
   const outDir = await mkdtemp(join(tmpdir(), "zobria-bench-"));
   try {
-    await build({
+    await productionBuild({
       logLevel: "error",
       build: { outDir, emptyOutDir: true, rollupOptions: { input: entry } },
     });
     const server = await preview({
-      preview: { port: 0, strictPort: false },
+      preview: { port: benchPort("BENCH_PREVIEW_PORT"), strictPort: benchPort("BENCH_PREVIEW_PORT") !== 0 },
       build: { outDir },
       logLevel: "error",
     });

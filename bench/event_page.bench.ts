@@ -30,9 +30,9 @@ function tickets(prefix: string, n: number, cost: number): BenchTicket[] {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // From the tap on an event to its first activated ticket's QR code painted (the barcode deciphered
-// ahead of need, as after the wallet's fetch), against a static picture of the same edge pushed and
-// painted the same way in the same page; then the longest main-thread task while swiping through
-// ten tickets and back.
+// ahead of need, as after the wallet's fetch), against a static picture of the same edge, its bytes
+// already in memory, pushed, decoded and painted the same way in the same page, the two taking turns;
+// then the longest main-thread task while swiping through ten tickets and back.
 export async function run(): Promise<void> {
   const env = loadEnv("development", process.cwd(), "");
   const cost = Number(env.DEMO_PIN_SCRYPT_COST || 1024);
@@ -66,7 +66,7 @@ export async function run(): Promise<void> {
     return { open: median(open), picture: median(picture), paging };
   });
   reportRatio(
-    "tap on an event to its first activated ticket's QR code painted vs a static picture of the same edge",
+    "tap on an event to its first activated ticket's QR code painted vs a static picture of the same edge (bytes in memory)",
     figures.open,
     figures.picture,
     "at most 2x",

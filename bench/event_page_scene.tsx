@@ -52,6 +52,8 @@ async function until(found: () => Element | null): Promise<Element> {
 
 let base: Base | undefined;
 let pageModule: typeof import("../src/base/page2/event_detail_page") | undefined;
+/** The picture's bytes, fetched once: the code is drawn from memory, and so is the picture. */
+let picture: Blob | undefined;
 
 const events = [makeEvent({ id: "e1", name: "Bench match" }), makeEvent({ id: "e2", name: "Bench pages" })];
 
@@ -100,6 +102,7 @@ async function setUp(first: BenchTicket[], many: BenchTicket[]): Promise<void> {
   await services.barcodeCache.settledForTesting();
   // The page's code arrives with the first tap in the app; here it is loaded once before timing.
   pageModule = await import("../src/base/page2/event_detail_page");
+  picture = await (await fetch(assetUrl(imageAssetPath("base", "fake_barcode.png")))).blob();
   createRoot(document.getElementById("root")!).render(
     <NavigatorView home={<p>home</p>} handleSystemBack={false} observers={[eventDetailRouteObserver]} />,
   );
@@ -117,21 +120,26 @@ async function openEvent(eventId: string): Promise<number> {
   return performance.now() - start;
 }
 
-/** From the tap to a static picture of the code's edge painted, in ms. */
+/**
+ * From the tap to a static picture of the code's edge painted, in ms: its bytes already in memory
+ * (as the deciphered barcode is), decoded afresh each time and drawn in the pushed page.
+ */
 async function openPicture(): Promise<number> {
   const edge = EventExtension.instance.getBarcodeSize(events[0]);
-  // A fresh address each time, so no decoded copy is reused.
-  const src = `${assetUrl(imageAssetPath("base", "fake_barcode.png"))}?t=${performance.now()}`;
   const start = performance.now();
+  // Decoded off the main thread while the page is pushed, as a browser decodes a picture.
+  const decoded = createImageBitmap(picture!);
   rootNavigator.push(
     pageRoute(() => (
       <div style={{ padding: 24 }}>
-        <img data-bench-picture="" src={src} alt="" width={edge} height={edge} />
+        <canvas data-bench-picture="" width={edge} height={edge} />
       </div>
     )),
   );
-  const img = (await until(() => document.querySelector("[data-bench-picture]"))) as HTMLImageElement;
-  await img.decode();
+  const canvas = (await until(() => document.querySelector("[data-bench-picture]"))) as HTMLCanvasElement;
+  const bitmap = await decoded;
+  canvas.getContext("2d")?.drawImage(bitmap, 0, 0, edge, edge);
+  bitmap.close();
   await painted();
   return performance.now() - start;
 }

@@ -2,6 +2,7 @@ import { evaluateWithModules, withAppPage } from "./browser";
 import { reportRatio, reportValue } from "./report";
 
 type PageModules = [
+  typeof import("../src/base/model/activation_api_model"),
   typeof import("../src/beacon/beacon_manager"),
   typeof import("../src/base/service/beacon_activation_service"),
   typeof import("../src/base/controller/activation_controller"),
@@ -20,18 +21,20 @@ type PageModules = [
 ];
 
 const tickets = 500;
-const rounds = 11;
+const rounds = 31;
 
 // One gate sighting that matches the 500 tickets of one event, from the scanner's event to the
 // last audit line after the report was accepted (records, announcement and queue on the page's
-// real preferences store; the report call itself answered at once), against making the same 500
-// records one by one and writing them to the store in one write. The longest main-thread task is
-// the longest gap a 0 ms timer saw.
+// real preferences store; the report call itself answered at once), against doing what it leaves
+// behind directly: the same 500 records and 500 queued reports made one by one, each list written
+// to the store in one write, the queue emptied and written again once accepted, and the same 500
+// audit lines. The two take turns; the longest main-thread task is the longest task Chromium traced.
 export async function run(): Promise<void> {
   const figures = await withAppPage((page) =>
     evaluateWithModules(
       page,
       [
+        "/src/base/model/activation_api_model.ts",
         "/src/beacon/beacon_manager.ts",
         "/src/base/service/beacon_activation_service.ts",
         "/src/base/controller/activation_controller.ts",
@@ -50,6 +53,7 @@ export async function run(): Promise<void> {
       ],
       async (
         [
+          { ActivationApiModel },
           { BeaconManager },
           { BeaconActivationService },
           { ActivationController },
@@ -161,7 +165,12 @@ export async function run(): Promise<void> {
 
         async function direct(): Promise<{ total: number; longest: number }> {
           const store = await CoreStorage.shared("bench.activation_storage");
+          const queueStore = await CoreStorage.shared("bench.activation_queue");
           const time = DateTime.now();
+          let lines = 0;
+          const line = async (_ticketId: string) => {
+            lines++;
+          };
           return measureMainThread(async () => {
             const made = new Map(
               wallet.tickets.map((t) => [
@@ -179,6 +188,22 @@ export async function run(): Promise<void> {
               "activation",
               encodeKeyedRecords(made, (r) => r.toJson()),
             );
+            const queued = new Map(
+              wallet.tickets.map((t) => [
+                t.id,
+                new ActivationApiModel({ ticketId: t.id, method: "beacon", time, by: "G-1" }),
+              ]),
+            );
+            await queueStore.setString(
+              "activation",
+              encodeKeyedRecords(queued, (r) => r.toJson()),
+            );
+            await queueStore.setString(
+              "activation",
+              encodeKeyedRecords(new Map(), (r: InstanceType<typeof ActivationApiModel>) => r.toJson()),
+            );
+            for (const t of wallet.tickets) await line(t.id);
+            if (lines !== count) throw new Error(`${lines} audit lines, not ${count}`);
           });
         }
 
@@ -203,7 +228,7 @@ export async function run(): Promise<void> {
     ),
   );
   reportRatio(
-    `one gate sighting activating ${tickets} tickets vs writing ${tickets} records directly`,
+    `one gate sighting activating ${tickets} tickets vs writing its ${tickets} records, queued reports and audit lines directly (median of ${rounds})`,
     figures.sighting,
     figures.direct,
     "at most 2x",

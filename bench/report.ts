@@ -1,11 +1,17 @@
 import { nextTask } from "../src/core/util/next_task";
 
 /** One figure of a benchmark, printed as a ratio against a baseline measured in the same run. */
-export function reportRatio(name: string, measuredMs: number, baselineMs: number, goal?: string): void {
-  const ratio = measuredMs / baselineMs;
+export function reportRatio(
+  name: string,
+  measured: number,
+  baseline: number,
+  goal?: string,
+  unit = "ms",
+): void {
+  const ratio = measured / baseline;
   const goalText = goal ? `  (goal: ${goal})` : "";
   console.log(
-    `${name}: ${ratio.toFixed(2)}x  [${measuredMs.toFixed(1)} ms vs ${baselineMs.toFixed(1)} ms]${goalText}`,
+    `${name}: ${ratio.toFixed(2)}x  [${measured.toFixed(1)} ${unit} vs ${baseline.toFixed(1)} ${unit}]${goalText}`,
   );
 }
 

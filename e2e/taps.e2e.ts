@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./roads.fixtures";
 import { requestsOf } from "./session.test_kit";
+import { fingerTap } from "./touch.fixtures";
 
 // One tap lands where the spectator aimed, also when the field being left validates on the way and
 // its error line goes away: by a finger held as long as a finger holds, and by a mouse.
@@ -15,22 +16,13 @@ type Pointer = "touch" | "mouse";
 
 /** One press at the middle of the target, held for about 100 ms, then lifted. */
 async function heldTap(page: Page, target: Locator, pointer: Pointer): Promise<void> {
+  if (pointer === "touch") return fingerTap(page, target);
   const box = await target.boundingBox();
   if (!box) throw new Error("the target is not on the screen");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  if (pointer === "mouse") {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.waitForTimeout(100);
-    await page.mouse.up();
-    return;
-  }
-  const session = await page.context().newCDPSession(page);
-  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
   await page.waitForTimeout(100);
-  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await session.detach();
+  await page.mouse.up();
 }
 
 const errors = (page: Page) => page.getByRole("alert").filter({ visible: true });

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import jsQR from "jsqr";
+import { readQrCode } from "./qr_code.fixtures";
 
 // The ticket page's end-to-end steps: Cara signed in with the demo back end's ticket page scenario.
 
@@ -78,23 +78,7 @@ export const shownTicket = (page: Page, index: number, count: number): Locator =
 export async function scanCode(page: Page, ticket: Locator): Promise<string | null> {
   const frame = ticket.locator("[data-data-barcode] > div");
   await expect(frame.getByRole("img", { name: "QR code" })).toBeVisible();
-  const png = (await frame.screenshot()).toString("base64");
-  // The browser turns the picture into pixels; the code is read here, on the scanner's side, so the
-  // same reading serves the development server and the built app.
-  const pixels = await page.evaluate(async (image) => {
-    const bytes = Uint8Array.from(atob(image), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d");
-    if (!context) throw new Error("no 2d context to read the code's picture");
-    context.drawImage(bitmap, 0, 0);
-    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let text = "";
-    for (let i = 0; i < data.length; i += 0x8000)
-      text += String.fromCharCode(...data.subarray(i, i + 0x8000));
-    return { width: bitmap.width, height: bitmap.height, rgba: btoa(text) };
-  }, png);
-  const rgba = new Uint8ClampedArray(Buffer.from(pixels.rgba, "base64"));
-  return jsQR(rgba, pixels.width, pixels.height)?.data ?? null;
+  return readQrCode(page, await frame.screenshot());
 }
 
 /** A finger swiping the pager to the next ticket. */

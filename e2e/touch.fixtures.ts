@@ -39,6 +39,32 @@ async function press(page: Page, finger: Finger, point: { x: number; y: number }
   await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/** One tap of a finger, held about as long as a finger holds it. */
+export async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const point = await centreOf(target);
+  await withFinger(page, (finger) => press(page, finger, point, tapMs));
+}
+
+/** A finger put near the top of the target and drawn `by` down; it stays down until the lift. */
+export async function fingerPull(page: Page, target: Locator, by: number): Promise<() => Promise<void>> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to pull: the target is not on the screen");
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const finger = await page.context().newCDPSession(page);
+  await finger.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await finger.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y + (by * i) / 8 }],
+    });
+  }
+  return async () => {
+    await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await finger.detach();
+  };
+}
+
 /** Two taps of a finger in quick succession, as a phone makes a double tap (no mouse `dblclick`). */
 export async function doubleTap(page: Page, target: Locator): Promise<void> {
   const point = await centreOf(target);

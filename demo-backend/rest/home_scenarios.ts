@@ -29,6 +29,8 @@ export const homeScenarios = [
   "received-only",
   /** 500 tickets over 50 events. */
   "large-wallet",
+  /** 5,000 tickets over 100 events, for the memory bench. */
+  "huge-wallet",
 ] as const;
 export type HomeScenario = (typeof homeScenarios)[number];
 
@@ -329,16 +331,16 @@ function build(scenario: HomeScenario, email: string, now: number): ScenarioWall
       out.transfers.push(transfer(BEN, email, gift, now - HOUR, true));
       break;
     }
-    case "large-wallet": {
+    case "large-wallet":
+    case "huge-wallet": {
+      // Ten seasons; 5 events of 10 tickets each, or 10 events of 50.
+      const [perGroup, perEvent] = scenario === "large-wallet" ? [5, 10] : [10, 50];
       for (let g = 0; g < 10; g++) {
         const id = group(`season-${g}`, `Season ${g + 1}`, g % 2 === 0 ? demoImage("league") : null);
-        for (let e = 0; e < 5; e++)
-          addEvent(
-            event(`s${g}-e${e}`, id, `Match ${g * 5 + e + 1}`, at(1 + g * 5 + e, 19)),
-            10,
-            email,
-            (g * 5 + e) * 10,
-          );
+        for (let e = 0; e < perGroup; e++) {
+          const n = g * perGroup + e;
+          addEvent(event(`s${g}-e${e}`, id, `Match ${n + 1}`, at(1 + n, 19)), perEvent, email, n * perEvent);
+        }
       }
       break;
     }

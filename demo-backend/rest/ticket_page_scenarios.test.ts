@@ -40,6 +40,23 @@ describe("ticket page scenario", () => {
     ).toEqual(ids);
   });
 
+  it("puts one event per size asked in place of the four barcode events, each with one activated code", async () => {
+    applyTicketPageScenario(liveWallet(), CARA, undefined, ["5", "6", "33"]);
+    const cara = await session(app, "cara");
+    const answer = decodeTicketAnswer((await cara("GET", "/spectator/tickets")).text);
+    const sized = answer.events.filter((e) => e.metadata?.some((m) => m.key === "BARCODE_SIZE"));
+    expect(sized.map((e) => [e.name, ...(e.metadata ?? []).map((m) => `${m.key}=${m.value}`)])).toEqual([
+      ["Barcode size 5", "BARCODE_SIZE=5", "BARCODE_POSITION=RIGHT"],
+      ["Barcode size 6", "BARCODE_SIZE=6", "BARCODE_POSITION=LEFT"],
+      ["Barcode size 33", "BARCODE_SIZE=33"],
+    ]);
+    for (const e of sized) {
+      expect(
+        answer.tickets.filter((t) => t.eventId === e.id && t.ticketActivationDetails !== null),
+      ).toHaveLength(1);
+    }
+  });
+
   it("takes a received ticket back once, and refuses it as no longer returnable after that", async () => {
     const cara = await session(app, "cara");
     const back = () =>

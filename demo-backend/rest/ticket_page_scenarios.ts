@@ -5,7 +5,8 @@ import { BEN, memoEncipher, PROFILES, pinPassphrase, scryptCost } from "./seed";
 import { backendNow, liveWallet, normEmail } from "./wallet";
 
 // Wallets for the ticket page, put in place of one demo spectator's own wallet by a control:
-// POST /__demo/ticket-page/scenario {"email": "cara@demo.zobria.test"}.
+// POST /__demo/ticket-page/scenario {"email": "cara@demo.zobria.test"}; with "barcodeSizes" (a list
+// of "BARCODE_SIZE" texts) one event per size stands in place of the four barcode events.
 // Every time counts from the back end's clock, so a test that moves that clock moves the day too.
 
 const MINUTE = 60_000;
@@ -175,8 +176,53 @@ interface ScenarioWallet {
   tickets: Ticket[];
 }
 
-/** The events and tickets of the ticket page's scenario for `email`, at the back end's `now`. */
-export function buildTicketPageScenario(email: string, now: number): ScenarioWallet {
+/** An event that shows one activated ticket's code at a size, and that ticket's number. */
+interface BarcodeEvent {
+  ev: DemoEvent;
+  number: string;
+}
+
+/** Sizes 20 at the left, 5 at the right, 33 centred, and one that is not a number. */
+function defaultBarcodeEvents(now: number): BarcodeEvent[] {
+  const seeds: [id: string, name: string, metadata: Record<string, string>][] = [
+    ["size20", "Barcode 20 at the left", { BARCODE_SIZE: "20", BARCODE_POSITION: "LEFT" }],
+    ["size5", "Barcode 5 at the right", { BARCODE_SIZE: "5", BARCODE_POSITION: "RIGHT" }],
+    ["size33", "Barcode 33", { BARCODE_SIZE: "33" }],
+    ["sizenan", "Barcode size not a number", { BARCODE_SIZE: "large" }],
+  ];
+  return seeds.map(([id, name, metadata], i) => ({
+    ev: event({ id, name, start: now + (2 + i) * DAY, metadata }),
+    number: `7000${2 + i}1`,
+  }));
+}
+
+/** The code's place by turns at the right, at the left and centred, so the small sizes show each. */
+const positionsInTurn = ["RIGHT", "LEFT", undefined] as const;
+
+/** One event per size, named after it, its code placed by turns. */
+function barcodeSizeEvents(sizes: readonly string[], now: number): BarcodeEvent[] {
+  return sizes.map((size, i) => {
+    const position = positionsInTurn[i % positionsInTurn.length];
+    const metadata: Record<string, string> = { BARCODE_SIZE: size };
+    if (position) metadata.BARCODE_POSITION = position;
+    const id = `size-${i}`;
+    return {
+      ev: event({ id, name: `Barcode size ${size}`, start: now + 2 * DAY + i * HOUR, metadata }),
+      number: `7002${String(i).padStart(2, "0")}`,
+    };
+  });
+}
+
+/**
+ * The events and tickets of the ticket page's scenario for `email`, at the back end's `now`;
+ * `barcodeSizes` replaces the four barcode events with one per size.
+ */
+export function buildTicketPageScenario(
+  email: string,
+  now: number,
+  barcodeSizes?: readonly string[],
+): ScenarioWallet {
+  const barcodeEvents = barcodeSizes ? barcodeSizeEvents(barcodeSizes, now) : defaultBarcodeEvents(now);
   const events = {
     // Today: the gates opened half an hour ago, the match starts in two hours.
     three: event({
@@ -196,30 +242,6 @@ export function buildTicketPageScenario(email: string, now: number): ScenarioWal
     }),
     // Today as well, but the gates open in an hour.
     later: event({ id: "later", name: "FC Zobria – Late Kick-off", start: now + 3 * HOUR, gate: now + HOUR }),
-    size20: event({
-      id: "size20",
-      name: "Barcode 20 at the left",
-      start: now + 2 * DAY,
-      metadata: { BARCODE_SIZE: "20", BARCODE_POSITION: "LEFT" },
-    }),
-    size5: event({
-      id: "size5",
-      name: "Barcode 5 at the right",
-      start: now + 3 * DAY,
-      metadata: { BARCODE_SIZE: "5", BARCODE_POSITION: "RIGHT" },
-    }),
-    size33: event({
-      id: "size33",
-      name: "Barcode 33",
-      start: now + 4 * DAY,
-      metadata: { BARCODE_SIZE: "33" },
-    }),
-    sizeNan: event({
-      id: "sizenan",
-      name: "Barcode size not a number",
-      start: now + 5 * DAY,
-      metadata: { BARCODE_SIZE: "large" },
-    }),
     info: event({ id: "info", name: "Information cards", start: now + 6 * DAY }),
     received: event({ id: "received", name: "Received tickets", start: now + 7 * DAY }),
     past: event({
@@ -259,38 +281,16 @@ export function buildTicketPageScenario(email: string, now: number): ScenarioWal
       order: "1",
       seat: ["C", "1", "1"],
     }),
-    seed({
-      number: "700021",
-      ev: events.size20,
-      activation: "activated",
-      holder: true,
-      order: "1",
-      seat: ["D", "2", "1"],
-    }),
-    seed({
-      number: "700031",
-      ev: events.size5,
-      activation: "activated",
-      holder: true,
-      order: "1",
-      seat: ["D", "3", "1"],
-    }),
-    seed({
-      number: "700041",
-      ev: events.size33,
-      activation: "activated",
-      holder: true,
-      order: "1",
-      seat: ["D", "4", "1"],
-    }),
-    seed({
-      number: "700051",
-      ev: events.sizeNan,
-      activation: "activated",
-      holder: true,
-      order: "1",
-      seat: ["D", "5", "1"],
-    }),
+    ...barcodeEvents.map(({ ev, number }, i) =>
+      seed({
+        number,
+        ev,
+        activation: "activated",
+        holder: true,
+        order: "1",
+        seat: ["D", String(2 + i), "1"],
+      }),
+    ),
     // Every information card, and none at all.
     seed({
       number: "700061",
@@ -366,15 +366,20 @@ export function buildTicketPageScenario(email: string, now: number): ScenarioWal
   ];
   return {
     groups: [{ id: `${prefix}season`, externalId: "TP-SEASON", name: "Ticket Page Season", image: null }],
-    events: Object.values(events),
+    events: [...Object.values(events), ...barcodeEvents.map((b) => b.ev)],
     tickets,
   };
 }
 
 /** Replaces the spectator's own tickets with the scenario's; the other spectators keep theirs. */
-export function applyTicketPageScenario(w: Wallet, email: string, now = backendNow()): void {
+export function applyTicketPageScenario(
+  w: Wallet,
+  email: string,
+  now = backendNow(),
+  barcodeSizes?: readonly string[],
+): void {
   const who = normEmail(email);
-  const fresh = buildTicketPageScenario(who, now);
+  const fresh = buildTicketPageScenario(who, now, barcodeSizes);
   w.tickets = w.tickets.filter((t) => t.owner !== who && !t.eventId.startsWith(prefix));
   w.transfers = w.transfers.filter((tr) => tr.from !== who && tr.to !== who);
   w.deleted = w.deleted.filter((d) => d.owner !== who);
@@ -395,11 +400,16 @@ function pictureSvg(name: string): string {
 /** The scenario control and the pictures its tickets show. */
 export function registerTicketPageScenarios(app: FastifyInstance): void {
   app.post("/__demo/ticket-page/scenario", async (req, reply) => {
-    const email = jsonBody(req)?.email;
+    const body = jsonBody(req);
+    const email = body?.email;
+    const sizes = body?.barcodeSizes;
     if (typeof email !== "string") return badRequest(reply, 'expected {"email": a text}');
+    if (sizes !== undefined && !(Array.isArray(sizes) && sizes.every((s) => typeof s === "string"))) {
+      return badRequest(reply, '"barcodeSizes" must be a list of texts');
+    }
     const w = liveWallet();
     if (!w.spectators.has(normEmail(email))) return badRequest(reply, "no such spectator");
-    applyTicketPageScenario(w, email);
+    applyTicketPageScenario(w, email, backendNow(), sizes);
     return { ok: true };
   });
   app.get<{ Params: { name: string } }>("/__demo/ticket-page/images/:name", async (req, reply) => {

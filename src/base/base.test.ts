@@ -10,6 +10,7 @@ import type { Route } from "../platform/navigator/route";
 // The browser's beacon scanner answers the engine's questions here too.
 import "../platform/beacon_scanner.web";
 import { DateTime } from "../core/model/date_time";
+import { networkTime } from "../platform/network_time";
 import { PreferencesStore } from "../platform/preferences";
 import {
   Base,
@@ -178,6 +179,14 @@ const pauseOrder = [
 const calling = (names: readonly string[], op: string) => names.map((name) => `${name}.${op}`);
 
 describe("orders", () => {
+  it("sends the network-time query ahead, and initialize takes that answer instead of asking again", async () => {
+    const query = vi.spyOn(networkTime, "now").mockResolvedValue(new Date(1_700_000_000_000));
+    base.sendStartUpCalls();
+    expect(query).toHaveBeenCalledTimes(1);
+    await base.initialize(hostOptions(host));
+    expect(query).toHaveBeenCalledTimes(1);
+  });
+
   it("initialize registers the throttle, keeps the host pieces, then loads stores before services", async () => {
     const calls = recordLifeCycle();
     await base.initialize(hostOptions(host));

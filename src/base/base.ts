@@ -309,10 +309,25 @@ export class Base extends FrameBase {
   private _screenScope: ScreenScope | undefined;
   // Raised by every stop: a start still under way skips the services it has not reached.
   private _serviceRun = 0;
+  // Made before the other stores: it needs nothing of the frame, and its query goes out with the
+  // frame's start-up calls.
+  private readonly _trueTimeStorage = new TrueTimeStorage({
+    uptime: {
+      uptime: () => SystemUptime.uptime(),
+      bootTime: () => SystemUptime.bootTime(),
+      restartsWithEveryLoad: uptimeRestartsWithEveryLoad,
+    },
+    networkTime,
+  });
 
   constructor(options: BaseOptions = {}) {
     super();
     this._screens = options.screens;
+  }
+
+  /** The network-time query of `initialize`, sent ahead; `initialize` takes its answer. */
+  override sendStartUpCalls(): void {
+    this._trueTimeStorage.sendQueryAhead();
   }
 
   /** The engine's stores and services; fails before `initialize`. */
@@ -423,14 +438,7 @@ export class Base extends FrameBase {
     const reminderStorage = new ReminderStorage();
     const baseLogService = new BaseLogService(session, flags);
     const log = (text: string) => logDatabase.add(text);
-    const trueTimeStorage = new TrueTimeStorage({
-      uptime: {
-        uptime: () => SystemUptime.uptime(),
-        bootTime: () => SystemUptime.bootTime(),
-        restartsWithEveryLoad: uptimeRestartsWithEveryLoad,
-      },
-      networkTime,
-    });
+    const trueTimeStorage = this._trueTimeStorage;
     const activationSyncService = new ActivationSyncService({
       credentials: session,
       session: sessionIdentifier,

@@ -119,7 +119,8 @@ export function DecisiveTransferPage() {
                   justifyContent: "space-between",
                   alignItems: "center",
                   gap: 16,
-                  padding: 8,
+                  // 16 at the sides, in line with the sender's cards below.
+                  padding: "8px 16px",
                 }}
               >
                 {Label.boldBody(

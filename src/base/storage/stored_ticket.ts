@@ -36,11 +36,18 @@ export function decodeStoredTicket(item: string): Ticket {
   return new Ticket(stored);
 }
 
+// Most tickets have no holder, and equal values encipher to equal texts: a text that read as no
+// holder reads so again without being deciphered.
+let noHolderText: string | undefined;
+
 function holderOf(enciphered: JsonValue | undefined): TicketHolder | null {
   if (typeof enciphered !== "string") throw new Error("stored ticket holder is not a text");
+  if (enciphered === noHolderText) return null;
   const plain = Util.decodeString(enciphered);
   const tree = plain === undefined ? null : decodeJsonText(plain);
-  return tree === null ? null : TicketHolder.fromJson(tree);
+  if (tree !== null) return TicketHolder.fromJson(tree);
+  if (plain === "null") noHolderText = enciphered;
+  return null;
 }
 
 // What the fast reading leaves in a stored ticket without a holder key, which fails.

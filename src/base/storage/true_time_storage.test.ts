@@ -25,9 +25,9 @@ function storeInts(values: Record<string, number>, reboot?: boolean): void {
 
 const stored = (key: string) => backend.data.get(`${ns}.${key}`);
 
-async function trueTime(): Promise<TrueTimeStorage> {
+function makeTrueTime(): TrueTimeStorage {
   PreferencesStore.resetForTesting(backend);
-  const storage = new TrueTimeStorage({
+  return new TrueTimeStorage({
     uptime: {
       uptime: async () => device.uptimeMs,
       bootTime: async () => device.bootTime,
@@ -42,6 +42,10 @@ async function trueTime(): Promise<TrueTimeStorage> {
     },
     clock: () => device.clockMs,
   });
+}
+
+async function trueTime(): Promise<TrueTimeStorage> {
+  const storage = makeTrueTime();
   await storage.initialize();
   return storage;
 }
@@ -178,5 +182,54 @@ describe("TrueTimeStorage restart test", () => {
     device.uptimeMs = 1;
     const storage = await trueTime();
     expect([await storage.isReboot(), stored("isReboot_device_key")]).toEqual([false, undefined]);
+  });
+});
+
+describe("TrueTimeStorage with its query sent ahead of initialize", () => {
+  const arrived = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it("anchors on the uptime at which the answer arrived, not at which initialize took it", async () => {
+    device.network = 1_700_000_000_000;
+    device.uptimeMs = 10_000;
+    const storage = makeTrueTime();
+    storage.sendQueryAhead();
+    await arrived();
+    device.uptimeMs = 25_000;
+    await storage.initialize();
+    expect([stored("true_time_key"), stored("previous_up_time_key"), device.queries]).toEqual([
+      "i:1700000000",
+      "i:10",
+      1,
+    ]);
+    expect((await storage.now()).millisecondsSinceEpoch).toBe(1_700_000_015_000);
+  });
+
+  it("runs the restart test on the anchor stored before, then anchors on the answer", async () => {
+    // Tested after the new anchor, this start would count as a restart and keep the flag.
+    storeInts({ root_boot_time_key: 1_000, root_true_time_key: 5_000, root_up_time_key: 4_000 });
+    device.restartsWithEveryLoad = true;
+    device.bootTime = 1_030;
+    device.network = 1_700_000_000_000;
+    const storage = makeTrueTime();
+    storage.sendQueryAhead();
+    await arrived();
+    await storage.initialize();
+    expect([await storage.isReboot(), stored("root_true_time_key")]).toEqual([false, "i:1700000000"]);
+  });
+
+  it("leaves a failed answer to initialize, which stores nothing; the next query asks again", async () => {
+    storeInts({ true_time_key: 5, previous_up_time_key: 1 }, true);
+    const storage = makeTrueTime();
+    storage.sendQueryAhead();
+    await arrived();
+    await storage.initialize();
+    expect([device.queries, stored("true_time_key"), await storage.isReboot()]).toEqual([1, "i:5", true]);
+    device.network = 1_700_000_000_000;
+    await storage.getTrueTimeFromNTP();
+    expect([device.queries, stored("true_time_key"), await storage.isReboot()]).toEqual([
+      2,
+      "i:1700000000",
+      false,
+    ]);
   });
 });

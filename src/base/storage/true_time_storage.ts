@@ -1,5 +1,6 @@
 import { DateTime } from "../../core/model/date_time";
 import { CoreStorage } from "../../core/storage/core_storage";
+import { CallAhead } from "../../core/util/call_ahead";
 import { developerLog } from "../../platform/developer_log";
 import type { NetworkTimeClient } from "../../platform/network_time";
 import { EngineServices } from "../engine_services";
@@ -35,6 +36,13 @@ const Keys = {
   isReboot: "isReboot_device_key",
 } as const;
 
+/** A network-time answer with the device's uptime asked for the moment it arrived. */
+interface TimedAnswer {
+  networkMs: number;
+  /** Read on arrival, awaited by the anchoring: an answer taken later still anchors where it arrived. */
+  upMs: Promise<number>;
+}
+
 /** Whole seconds the restart test allows either way. */
 const restartTolerance = 2;
 
@@ -48,9 +56,16 @@ export class TrueTimeStorage {
 
   private _store: CoreStorage | undefined;
   private readonly clock: () => number;
+  private readonly query: CallAhead<TimedAnswer>;
 
   constructor(private readonly deps: TrueTimeDeps) {
     this.clock = deps.clock ?? Date.now;
+    this.query = new CallAhead(async () => {
+      const answer = await deps.networkTime.now();
+      const upMs = deps.uptime.uptime();
+      upMs.catch(() => undefined);
+      return { networkMs: answer.getTime(), upMs };
+    });
   }
 
   /** The engine's trusted time, created by `Base.initialize`. */
@@ -74,16 +89,24 @@ export class TrueTimeStorage {
     }
   }
 
+  /**
+   * Sends the query `initialize` makes ahead of it, so that its round trip overlaps the rest of
+   * start-up; `initialize` still takes the answer after its restart test.
+   */
+  sendQueryAhead(): void {
+    this.query.send();
+  }
+
   /** One network-time query; anchors on its answer. A failure leaves everything as it was. */
   async getTrueTimeFromNTP(): Promise<void> {
-    let answer: Date;
+    let answer: TimedAnswer;
     try {
-      answer = await this.deps.networkTime.now();
+      answer = await this.query.take();
     } catch (error) {
       developerLog(`get Truetime failed!!! ===> ${errorText(error)}`);
       return;
     }
-    await this._anchor(answer.getTime());
+    await this._anchor(answer);
   }
 
   /** The trusted current time, as a local time without fraction of a second. */
@@ -113,9 +136,9 @@ export class TrueTimeStorage {
     return DateTime.fromMillisecondsSinceEpoch(this.clock());
   }
 
-  private async _anchor(networkMs: number): Promise<void> {
+  private async _anchor({ networkMs, upMs: arrivedAt }: TimedAnswer): Promise<void> {
     const store = this._storeOrFail();
-    const upMs = await this.deps.uptime.uptime();
+    const upMs = await arrivedAt;
     const bootTime = await this.deps.uptime.bootTime();
     if (bootTime === null) return;
     const trueTime = Math.trunc(networkMs / 1000);

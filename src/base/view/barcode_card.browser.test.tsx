@@ -13,7 +13,13 @@ import { TicketActivationInfo } from "../model/ticket_activation_info";
 import { barcodeDidDecodedNotification } from "../security/barcode_cache";
 import { makeEvent, makeTicket } from "../ticket.fixtures";
 import { BarcodeCard } from "./barcode_card";
-import { readQrCode, renderCards, startTicketCards, type TicketCards } from "./ticket_cards.test_kit";
+import {
+  readQrCode,
+  readScreenQrCode,
+  renderCards,
+  startTicketCards,
+  type TicketCards,
+} from "./ticket_cards.test_kit";
 
 const barcode = "ZOB1|100101@FCZ-0101|EV-FCZ-17|B-12-7-4";
 
@@ -24,11 +30,14 @@ async function show(
     meta?: [string, string][];
     holder?: boolean;
     config?: Record<string, unknown>;
+    designColor?: string;
+    barcode?: string;
   } = {},
 ): Promise<{ cards: TicketCards; ticket: Ticket; event: Event }> {
   const ticket = makeTicket({
     id: "100101@FCZ-0101",
     holderEmail: options.holder ? "h@example.org" : undefined,
+    designColor: options.designColor,
   });
   const event = makeEvent({ meta: options.meta });
   const cards = await startTicketCards([ticket], [event], { config: options.config });
@@ -38,7 +47,9 @@ async function show(
       new TicketActivationInfo({ activationMethod: ActivationMethod.beacon }),
     );
   }
-  if (options.decoded ?? true) cards.fake.barcodes.set(ticket.security.encryptedBarcode, barcode);
+  if (options.decoded ?? true) {
+    cards.fake.barcodes.set(ticket.security.encryptedBarcode, options.barcode ?? barcode);
+  }
   await renderCards(<BarcodeCard ticket={ticket} event={event} />, cards.services);
   return { cards, ticket, event };
 }
@@ -169,4 +180,66 @@ describe("barcode card", () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(opened).toEqual(opens ? [ticket] : []);
   });
+});
+
+describe("barcode card at every size", () => {
+  const box = (el: Element) => el.getBoundingClientRect();
+  const apart = (a: DOMRect, b: DOMRect) =>
+    a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+  const whole = (el: Element) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight;
+  const within = (inner: DOMRect, outer: DOMRect) =>
+    inner.left >= outer.left &&
+    inner.right <= outer.right &&
+    inner.top >= outer.top &&
+    inner.bottom <= outer.bottom;
+
+  // Every size the metadata may give, the code placed by turns at the right, the left and centred;
+  // and the smallest on a coloured ticket, whose strips narrow the room beside the code.
+  const positions = ["RIGHT", "LEFT", "CENTER"];
+  const table: [string, string, string][] = [
+    ...Array.from({ length: 29 }, (_, i): [string, string, string] => [
+      String(5 + i),
+      positions[i % 3],
+      "none",
+    ]),
+    ...positions.map((position): [string, string, string] => ["5", position, "#0A7A3D"]),
+  ];
+
+  it.each(table)(
+    'a code of "BARCODE_SIZE" %s placed %s, ticket colour %s, reads on the screen, clock and text whole beside it',
+    async (size, position, colour) => {
+      await show({
+        meta: [
+          ["BARCODE_SIZE", size],
+          ["BARCODE_POSITION", position],
+        ],
+        designColor: colour === "none" ? undefined : colour,
+      });
+      await expect.element(page.getByText(/^\d\d:\d\d:\d\d$/)).toBeVisible();
+      const card = document.querySelector("[data-barcode-card]")!;
+      // The clock settles where it fits once its text is there.
+      await new Promise((r) => setTimeout(r, 50));
+      expect(await readScreenQrCode(await page.screenshot({ element: card, save: false }))).toBe(barcode);
+
+      const code = box(qrCode()!);
+      const clock = document.querySelector("[data-barcode-timer]")!.parentElement!;
+      const text = page.getByText(barcode).element().parentElement!;
+      expect(whole(text)).toBe(true);
+      expect(apart(box(text), code)).toBe(true);
+      expect(apart(box(text), box(clock))).toBe(true);
+      expect(whole(clock)).toBe(true);
+      expect(within(box(clock), box(card))).toBe(true);
+    },
+  );
+
+  it.each(["5", "33"])(
+    "keeps a text too long for the room beside a centred code of size %s off the code",
+    async (size) => {
+      const long = `ZOB1|${"1234567890".repeat(30)}`;
+      await show({ meta: [["BARCODE_SIZE", size]], barcode: long });
+      await expect.element(page.getByRole("img", { name: "qr_code_label" })).toBeVisible();
+      const text = page.getByText(long).element().parentElement!;
+      expect(apart(box(text), box(qrCode()!))).toBe(true);
+    },
+  );
 });

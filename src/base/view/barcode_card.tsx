@@ -11,11 +11,13 @@ import { logDatabase } from "../../core/util/log";
 import { useNotification } from "../../core/view/use_notification";
 import { useNavigator } from "../../platform/navigator/navigator";
 import { EventExtension } from "../event_extension";
+import { BarcodePosition } from "../model/enums";
 import type { Event } from "../model/event";
 import type { Ticket } from "../model/ticket";
 import { BarcodeCache, barcodeDidDecodedNotification } from "../security/barcode_cache";
 import { TicketExtension } from "../ticket_extension";
 import {
+  type BarcodeLayout,
   BarcodeStatus,
   barcodeJustify,
   barcodeLayoutOf,
@@ -27,22 +29,31 @@ import { FakeBarcode } from "./fake_barcode";
 import { TicketBanner } from "./ticket_banner";
 import { manualActivationPageRoute } from "./ticket_screen_routes";
 
+const stripWidth = 16;
+/** Around the barcode text, on every side. */
+const textPadding = 8;
+
 function Strip({ color, side }: { color: string; side: "left" | "right" }) {
   const radius = side === "left" ? "12px 0 0 12px" : "0 12px 12px 0";
-  return <div style={{ width: 16, flexShrink: 0, background: color, borderRadius: radius }} />;
+  return <div style={{ width: stripWidth, flexShrink: 0, background: color, borderRadius: radius }} />;
 }
 
-/** The barcode text along the code, turned a quarter. */
+/**
+ * The barcode text along the code, turned a quarter: whole, on as many lines as it needs, and never
+ * wider than the room beside the code (`room`, a CSS width), so it cannot lie on the code.
+ */
 function SidewaysText({
   text,
   height,
   side,
   degrees,
+  room,
 }: {
   text: string;
   height: number;
   side: "left" | "right";
   degrees: 90 | -90;
+  room: string;
 }) {
   return (
     <div
@@ -52,19 +63,20 @@ function SidewaysText({
         justifyContent: side === "left" ? "flex-start" : "flex-end",
         alignItems: "center",
         flex: 1,
+        minWidth: 0,
       }}
     >
       <div
         style={{
           height,
-          padding: 8,
+          maxWidth: `calc(${room} - ${2 * textPadding}px)`,
+          padding: textPadding,
+          boxSizing: "content-box",
           writingMode: "vertical-rl",
           // vertical-rl turns the text clockwise; half a turn more makes it anticlockwise.
           transform: degrees === 90 ? undefined : "rotate(180deg)",
           overflow: "hidden",
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
+          overflowWrap: "anywhere",
           textAlign: "center",
         }}
       >
@@ -72,6 +84,14 @@ function SidewaysText({
       </div>
     </div>
   );
+}
+
+/** The width beside the code that its text's box may take, within the row between the strips. */
+function roomBesideCode(layout: BarcodeLayout, striped: boolean): string {
+  const side = layout.size + 2 * barcodeFrame;
+  if (layout.position === BarcodePosition.center) return `calc((100% - ${side}px) / 2)`;
+  const inset = layout.horizontalPadding - (striped ? stripWidth : 0);
+  return `calc(100% - ${inset + side}px)`;
 }
 
 function InfoButton() {
@@ -138,7 +158,15 @@ export function BarcodeCard({ ticket, event }: { ticket: Ticket; event: Event })
   let middle: ReactNode;
   if (activated) {
     const { side, degrees } = barcodeTextRotation(layout.position);
-    middle = <SidewaysText text={data ?? ""} height={layout.size} side={side} degrees={degrees} />;
+    middle = (
+      <SidewaysText
+        text={data ?? ""}
+        height={layout.size}
+        side={side}
+        degrees={degrees}
+        room={roomBesideCode(layout, stripColor !== undefined)}
+      />
+    );
   } else {
     const grey = status === BarcodeStatus.notActivated;
     middle = (

@@ -10,6 +10,7 @@ import {
   barcodeLayoutOf,
   barcodeStatusOf,
   barcodeTextRotation,
+  clockFitsOverCode,
 } from "./barcode_layout";
 
 const record = (method: ActivationMethod) => new TicketActivationInfo({ activationMethod: method });
@@ -76,5 +77,23 @@ describe("barcode layout", () => {
     const result = layout([], makeTicket(options));
     expect(result.horizontalPadding).toBe(padding);
     expect(result.verticalPadding).toBe(8);
+  });
+});
+
+describe("clock over the code", () => {
+  // The clock's box at the label size of the app: "HH:mm:ss" on black with its padding.
+  const clock = { width: 48, height: 15 };
+
+  it.each<[string, number, boolean]>([
+    ["the smallest code, 62.99", 62.99, false],
+    ['a code of "16", 100.784', 100.784, false],
+    ['a code of "18", 113.382', 113.382, true],
+    ["the largest code, 201.568", 201.568, true],
+  ])("%s carries the clock on it: %s", (_name, size, fits) => {
+    expect(clockFitsOverCode(size, clock)).toBe(fits);
+  });
+
+  it("keeps a long clock off a large code", () => {
+    expect(clockFitsOverCode(201.568, { width: 120, height: 15 })).toBe(false);
   });
 });

@@ -60,3 +60,16 @@ export function barcodeTextRotation(position: BarcodePosition): {
 } {
   return position === BarcodePosition.right ? { side: "left", degrees: 90 } : { side: "right", degrees: -90 };
 }
+
+/** The white margin around the code's modules, inside its edge length. */
+export const qrQuietZone = 10;
+
+/**
+ * Whether the clock's box may lie centred on a code of this edge length. Level H restores a code
+ * that lost up to 30 % of its codewords; a box wider than 60 % of the modules, or covering more
+ * than a tenth of them, breaks more codewords than that on a small code, so the clock goes under it.
+ */
+export function clockFitsOverCode(size: number, clock: { width: number; height: number }): boolean {
+  const modules = size - 2 * qrQuietZone;
+  return clock.width <= 0.6 * modules && clock.width * clock.height <= 0.1 * modules * modules;
+}

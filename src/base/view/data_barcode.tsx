@@ -1,10 +1,11 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { InternalBase } from "../../core/app/base";
 import { cssColor } from "../../core/configurations/color";
 import { WhiteLabelColor } from "../../core/configurations/white_label_color";
 import type { PressGestureHandlers } from "../../core/ui/press_gestures";
 import { Spinner } from "../../core/ui/spinner";
 import { BarcodeBorderAnimation } from "./barcode_border_animation";
+import { clockFitsOverCode, qrQuietZone } from "./barcode_layout";
 import { BarcodeTimer } from "./barcode_timer";
 import { FakeBarcode } from "./fake_barcode";
 import { QrCode } from "./qr_code";
@@ -12,7 +13,10 @@ import { QrCode } from "./qr_code";
 /** 6 units of margin and 2 of border on each side of the code. */
 export const barcodeFrame = 8;
 
-/** The code in its white frame with the clock over it; the decoding placeholder while `data` is absent. */
+/** Space between the code's frame and the clock when the clock sits under the code. */
+const clockGap = 4;
+
+/** The code in its white frame; the decoding placeholder while `data` is absent. */
 function Barcode({ size, data }: { size: number; data: string | null }) {
   const black = cssColor(WhiteLabelColor.black("base.barcode_card"));
   let content: ReactNode;
@@ -34,22 +38,10 @@ function Barcode({ size, data }: { size: number; data: string | null }) {
       </div>
     );
   } else {
-    content = (
-      <div style={{ position: "relative", width: size, height: size }}>
-        {InternalBase.secureWidget(<QrCode data={data} size={size} color={black} />, size, size)}
-        <div
-          style={{
-            position: "absolute",
-            left: "50%",
-            top: "50%",
-            transform: "translate(-50%, -50%)",
-            background: black,
-            padding: "2px 4px",
-          }}
-        >
-          <BarcodeTimer />
-        </div>
-      </div>
+    content = InternalBase.secureWidget(
+      <QrCode data={data} size={size} color={black} quietZone={qrQuietZone} />,
+      size,
+      size,
     );
   }
   return (
@@ -57,6 +49,50 @@ function Barcode({ size, data }: { size: number; data: string | null }) {
       {content}
     </div>
   );
+}
+
+/**
+ * The running clock on black: centred on the code while the code can lose that much of its
+ * modules and still read, under the code otherwise. It is measured where it stands and moved, never
+ * mounted again, so its text lives on.
+ */
+function CodeClock({ size, onSize, over }: { size: number; onSize: (box: ClockBox) => void; over: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const report = useRef(onSize);
+  report.current = onSize;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => report.current({ width: el.offsetWidth, height: el.offsetHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const side = size + 2 * barcodeFrame;
+  return (
+    <div
+      ref={ref}
+      style={{
+        position: "absolute",
+        left: "50%",
+        top: over ? side / 2 : side + clockGap,
+        transform: over ? "translate(-50%, -50%)" : "translateX(-50%)",
+        width: "max-content",
+        background: cssColor(WhiteLabelColor.black("base.barcode_card")),
+        padding: "2px 4px",
+        // Figures of one width keep the box, and so its place, from changing every second.
+        fontVariantNumeric: "tabular-nums",
+      }}
+    >
+      <BarcodeTimer />
+    </div>
+  );
+}
+
+interface ClockBox {
+  width: number;
+  height: number;
 }
 
 /** The live code with its travelling border; a long press on it leads to manual activation. */
@@ -77,6 +113,8 @@ export function DataBarcode({
 }) {
   const { style, ...handlers } = pressHandlers;
   const side = size + 2 * barcodeFrame;
+  const [clock, setClock] = useState<ClockBox | undefined>(undefined);
+  const over = clock === undefined || clockFitsOverCode(size, clock);
   return (
     <div
       data-data-barcode=""
@@ -86,12 +124,31 @@ export function DataBarcode({
         padding: `${verticalPadding}px ${horizontalPadding}px`,
       }}
     >
-      <div {...handlers} style={{ position: "relative", width: side, height: side, ...style }}>
-        <Barcode size={size} data={data} />
-        <BarcodeBorderAnimation
-          side={side}
-          color={cssColor(WhiteLabelColor.primary("base.event_detail_page"))}
-        />
+      <div
+        {...handlers}
+        style={{
+          position: "relative",
+          width: side,
+          paddingBottom: data !== null && !over && clock ? clock.height + clockGap : 0,
+          ...style,
+        }}
+      >
+        <div style={{ position: "relative", width: side, height: side }}>
+          <Barcode size={size} data={data} />
+          <BarcodeBorderAnimation
+            side={side}
+            color={cssColor(WhiteLabelColor.primary("base.event_detail_page"))}
+          />
+        </div>
+        {data !== null && (
+          <CodeClock
+            size={size}
+            over={over}
+            onSize={(box) =>
+              setClock((last) => (last?.width === box.width && last.height === box.height ? last : box))
+            }
+          />
+        )}
       </div>
     </div>
   );

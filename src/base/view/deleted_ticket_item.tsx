@@ -9,7 +9,7 @@ import { MaterialIconData } from "../../core/ui/prefix_icon_data";
 import { Converter } from "../../core/util/converter";
 import { ExpansionTile } from "../../core/view/expansion_tile";
 import type { DeletedTicket } from "../model/deleted_ticket";
-import { previewCardValues, TicketPreviewCard } from "../view2/ticket_preview_card";
+import { expandedRowCardMargin, previewCardValues, TicketPreviewCard } from "../view2/ticket_preview_card";
 
 export const deleteOutline: IconGlyph = {
   name: "delete_outline",
@@ -61,7 +61,7 @@ export function DeletedTicketItem({ deleted }: { deleted: DeletedTicket }) {
     >
       <TicketPreviewCard
         {...previewCardValues(preview)}
-        margin={{ top: 8, bottom: 8 }}
+        margin={expandedRowCardMargin}
         bannerContent={banner}
         bannerColor={WhiteLabelColor.lightRed("deleted_ticket_item.banner01")}
         opacity

@@ -216,18 +216,29 @@ export function renderCards(element: ReactNode, services: TicketPageServices) {
   );
 }
 
+async function readPixels(image: CanvasImageSource, width: number, height: number): Promise<string | null> {
+  const { default: jsQR } = await import("jsqr");
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext("2d")!;
+  context.drawImage(image, 0, 0, width, height);
+  const pixels = context.getImageData(0, 0, width, height);
+  return jsQR(pixels.data, pixels.width, pixels.height)?.data ?? null;
+}
+
 /** The text a QR code drawn as SVG in the page reads as, or null when no reader can take it. */
 export async function readQrCode(svg: SVGSVGElement): Promise<string | null> {
-  const { default: jsQR } = await import("jsqr");
-  const size = Number(svg.getAttribute("width"));
-  const scale = 3;
+  const size = Math.ceil(Number(svg.getAttribute("width")) * 3);
   const image = new Image();
   image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
   await image.decode();
-  const canvas = document.createElement("canvas");
-  canvas.width = canvas.height = Math.ceil(size * scale);
-  const context = canvas.getContext("2d")!;
-  context.drawImage(image, 0, 0, canvas.width, canvas.height);
-  const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-  return jsQR(pixels.data, pixels.width, pixels.height)?.data ?? null;
+  return readPixels(image, size, size);
+}
+
+/** The text of the QR code in a screenshot (PNG, base64), as a gate's scanner reads it off the screen. */
+export async function readScreenQrCode(pngBase64: string): Promise<string | null> {
+  const bytes = Uint8Array.from(atob(pngBase64), (c) => c.charCodeAt(0));
+  const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+  return readPixels(bitmap, bitmap.width, bitmap.height);
 }

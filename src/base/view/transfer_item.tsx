@@ -11,7 +11,7 @@ import { Converter } from "../../core/util/converter";
 import { ExpansionTile } from "../../core/view/expansion_tile";
 import { GroupCriteria } from "../model/enums";
 import { type Transfer, TransferDirection } from "../model/transfer";
-import { previewCardValues, TicketPreviewCard } from "../view2/ticket_preview_card";
+import { expandedRowCardMargin, previewCardValues, TicketPreviewCard } from "../view2/ticket_preview_card";
 
 const callMade: IconGlyph = { name: "call_made", path: "M9 5v2h6.59L4 18.59 5.41 20 17 8.41V15h2V5z" };
 const callReceived: IconGlyph = {
@@ -115,7 +115,7 @@ export function TransferItem({
     >
       <TicketPreviewCard
         {...previewCardValues(transfer.ticket)}
-        margin={{ top: 8, bottom: 8 }}
+        margin={expandedRowCardMargin}
         bannerContent={b.content}
         bannerColor={b.color}
         opacity={b.dim}

@@ -15,6 +15,8 @@ export const TutorialTarget = {
 /** One step: the lit element (none lights nothing), and its content below or above it. */
 export interface TutorialStep {
   target?: string;
+  /** How the element is lit: a circle (round buttons), or a rectangle with corners of `radius`. */
+  shape?: "circle" | "roundedRectangle";
   radius?: number;
   align: "below" | "above";
   margin: number;
@@ -31,6 +33,40 @@ function rectOf(target: string | undefined): DOMRect | null | undefined {
   const visible = rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < window.innerHeight;
   return visible ? rect : null;
 }
+
+/** Light around the element, beyond its edges. */
+const spotPadding = 4;
+
+interface Spot {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  borderRadius: number | string;
+}
+
+/**
+ * The lit area of a step's element: a circle around it, or its rectangle, each a little larger
+ * than the element but never beyond the screen, so the light is not cut at the screen's edges.
+ */
+function spotOf(rect: DOMRect, step: TutorialStep, screen: { width: number; height: number }): Spot {
+  if ((step.shape ?? "circle") === "circle") {
+    const cx = rect.left + rect.width / 2;
+    const cy = rect.top + rect.height / 2;
+    const half = Math.max(rect.width, rect.height) / 2;
+    const room = Math.min(cx, cy, screen.width - cx, screen.height - cy);
+    const r = Math.max(half, Math.min(half + spotPadding, room));
+    return { left: cx - r, top: cy - r, width: 2 * r, height: 2 * r, borderRadius: "50%" };
+  }
+  const left = Math.max(0, rect.left - spotPadding);
+  const top = Math.max(0, rect.top - spotPadding);
+  const right = Math.min(screen.width, rect.right + spotPadding);
+  const bottom = Math.min(screen.height, rect.bottom + spotPadding);
+  return { left, top, width: right - left, height: bottom - top, borderRadius: step.radius ?? 0 };
+}
+
+/** The shade's colour, as the channels of an `rgb()`. */
+const shade = "0, 0, 0";
 
 function CoachMarkOverlay({
   steps,
@@ -62,19 +98,13 @@ function CoachMarkOverlay({
     next();
   };
 
-  const hole: CSSProperties = rect
-    ? {
-        left: rect.left - 4,
-        top: rect.top - 4,
-        width: rect.width + 8,
-        height: rect.height + 8,
-        borderRadius: step.radius ?? 0,
-      }
-    : { left: 0, top: 0, width: 0, height: 0 };
+  const screen = { width: window.innerWidth, height: window.innerHeight };
+  const spot = rect ? spotOf(rect, step, screen) : undefined;
+  const hole: CSSProperties = spot ?? { left: 0, top: 0, width: 0, height: 0 };
   const content: CSSProperties =
     step.align === "below"
-      ? { top: rect ? rect.bottom + step.margin : 0 }
-      : { bottom: rect ? window.innerHeight - rect.top + step.margin : 0 };
+      ? { top: spot ? spot.top + spot.height + step.margin : 0 }
+      : { bottom: spot ? screen.height - spot.top + step.margin : 0 };
   return (
     <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
       <button
@@ -88,7 +118,7 @@ function CoachMarkOverlay({
         style={{
           position: "absolute",
           ...hole,
-          boxShadow: "0 0 0 200vmax rgba(0, 0, 0, 0.8)",
+          boxShadow: `0 0 0 200vmax rgba(${shade}, 0.8)`,
           pointerEvents: "none",
         }}
       />
@@ -102,7 +132,18 @@ function CoachMarkOverlay({
           pointerEvents: rect === undefined ? "auto" : "none",
         }}
       >
-        {step.content(next)}
+        {step.target === undefined ? (
+          step.content(next)
+        ) : (
+          // On the shade's colour without its transparency, so the list's own text does not show
+          // through the hint.
+          <div
+            data-testid="coach-mark-hint"
+            style={{ display: "inline-block", background: `rgb(${shade})`, borderRadius: 8, padding: 12 }}
+          >
+            {step.content(next)}
+          </div>
+        )}
       </div>
     </div>
   );
@@ -117,7 +158,7 @@ function fullScreenLayer(children: ReactNode, next: () => void, column: boolean)
         position: "fixed",
         inset: 0,
         border: 0,
-        background: "rgba(0, 0, 0, 0.8)",
+        background: `rgba(${shade}, 0.8)`,
         display: "flex",
         flexDirection: column ? "column" : "row",
         alignItems: "center",
@@ -157,6 +198,7 @@ function homeSteps(): TutorialStep[] {
     },
     {
       target: TutorialTarget.firstGroupEvent,
+      shape: "roundedRectangle",
       radius: 5,
       align: "below",
       margin: 20,

@@ -11,6 +11,12 @@ import { EventNameAndScheduleSection, LogoAndMatchSection, SeatSection } from ".
 
 const dim = "rgba(255, 255, 255, 0.5)";
 
+/**
+ * The card of an expanded list row: 8 above and below, and the row's own 16 at the sides, so it
+ * lines up with the lists' other cards instead of running to the screen's edges.
+ */
+export const expandedRowCardMargin: Insets = { top: 8, bottom: 8, left: 16, right: 16 };
+
 /** A ticket that cannot be used at a gate from here: its upper sections and extra information, no barcode. */
 export function TicketPreviewCard({
   id,

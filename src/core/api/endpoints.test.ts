@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActivationApiModel, DeactivationApiModel } from "../../base/model/activation_api_model";
 import { HolderDetails, HolderRequest, HoldersRequest } from "../../base/model/holder";
+import { decodeTicketAnswer } from "../../base/model/ticket_response";
 import { TransferApproval, TransferOrder } from "../../base/model/transfer";
 import { MethodChannel } from "../../platform/method_channel";
 import { PreferencesStore } from "../../platform/preferences";
@@ -707,15 +708,26 @@ describe("the debug log of ticket, holder and transfer calls", () => {
   });
 
   it("keeps the demo wallet's PINs, barcodes and guests out of the log of a ticket fetch", async () => {
+    // The log keeps the head of the masked body: the masking is seen on the whole of it.
+    class MaskedTickets extends GetTicketApi {
+      masked(text: string) {
+        return this.maskLoggedBody(text);
+      }
+    }
     const log = watchDebugLog();
-    const wallet = await new GetTicketApi(tokens).run();
+    const answer = await new GetTicketApi(tokens).getResult();
+    const wallet = decodeTicketAnswer(answer.text ?? "");
+    const masked = new MaskedTickets(tokens).masked(answer.text ?? "");
     const [entry] = log.entries;
+    expect(entry).toContain(`"id":"${wallet.tickets[0].id}"`);
     for (const ticket of wallet.tickets) {
-      expect(entry).toContain(`"id":"${ticket.id}"`);
-      for (const secret of [ticket.security.pin, ticket.security.encryptedBarcode, ticket.security.salt])
+      expect(masked).toContain(`"id":"${ticket.id}"`);
+      for (const secret of [ticket.security.pin, ticket.security.encryptedBarcode, ticket.security.salt]) {
+        expect(masked).not.toContain(secret);
         expect(entry).not.toContain(secret);
+      }
       const guestName = ticket.holder?.identity?.lastName;
-      if (guestName && ticket.holder?.reason) expect(entry).not.toContain(guestName);
+      if (guestName && ticket.holder?.reason) expect(masked).not.toContain(guestName);
     }
     expect(wallet.tickets.some((t) => t.holder?.reason)).toBe(true);
   });

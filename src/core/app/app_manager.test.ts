@@ -11,12 +11,14 @@ import { AppManager, backToRootNotification, startOrStopServiceIfNeedNotificatio
 import { memoryAssets, unreachableBackEnd } from "./core.test_kit";
 import { MainPage, PageManager } from "./page_manager";
 import {
+  gatedBackEnd,
   RecordingBase,
   RecordingMechanism,
   RecordingPush,
   RecordingStatistics,
   recordingProtection,
   servingBackEnd,
+  settle,
 } from "./start_up.test_kit";
 
 const configText = readFileSync("src/core/model/test_kit/config.json", "utf8");
@@ -85,22 +87,26 @@ const state = () => ({
   mainPage: pageManager.mainPage,
 });
 
+// A first start (a pool never seen), every step in order, the engine and the mechanism cleared.
+const firstStartSteps = [
+  "base.sendStartUpCalls",
+  "protection.initialize",
+  "post forceChangePoolIfNeedNotification true",
+  "protection.onConfigUpdated",
+  "base.initialize",
+  "mechanism.initialize",
+  "mechanism.isAuthenticated",
+  "base.clear",
+  "mechanism.clear",
+  "statistics.initialize",
+  "push.initialize",
+];
+
 describe("AppManager.initialize", () => {
   it("on a first start runs every step in order and clears the engine and the mechanism", async () => {
     mechanism.authenticated = true;
     const manager = await started(servingBackEnd(configText, "can-upgrade"));
-    expect(steps).toEqual([
-      "protection.initialize",
-      "post forceChangePoolIfNeedNotification true",
-      "protection.onConfigUpdated",
-      "base.initialize",
-      "mechanism.initialize",
-      "mechanism.isAuthenticated",
-      "base.clear",
-      "mechanism.clear",
-      "statistics.initialize",
-      "push.initialize",
-    ]);
+    expect(steps).toEqual(firstStartSteps);
     expect(manager.authenticationMechanism).toBe(mechanism);
     // Cleared: nobody is signed in, whatever the mechanism answered before.
     expect(state()).toEqual({ isLogged: false, isChangedPool: true, mainPage: "home" });
@@ -115,6 +121,27 @@ describe("AppManager.initialize", () => {
     expect(steps).not.toContain("base.clear");
     expect(steps).toContain("post forceChangePoolIfNeedNotification false");
     expect(state()).toEqual(after);
+  });
+
+  it.each([
+    ["the verdict first, the configuration late", ["verdict", "config"]],
+    ["the configuration first, the verdict late", ["config", "verdict"]],
+  ])("with %s: the same steps, the same pool decision, the same verdict", async (_case, order) => {
+    mechanism.authenticated = true;
+    const backEnd = gatedBackEnd(configText);
+    const starting = start(backEnd.remote);
+    await settle();
+    // Nothing after the configuration step runs before its answer.
+    expect(steps).toEqual(["base.sendStartUpCalls", "protection.initialize"]);
+    for (const answer of order) {
+      if (answer === "config") backEnd.answerConfig();
+      else backEnd.answerVerdict("can-upgrade");
+      await settle();
+    }
+    expect((await starting).upgrade).toBe("canUpgrade");
+    expect(steps).toEqual(firstStartSteps);
+    expect(state()).toEqual({ isLogged: false, isChangedPool: true, mainPage: "home" });
+    expect(backEnd.calls).toEqual(["fetchConfig", "checkVersion"]);
   });
 
   it.each([

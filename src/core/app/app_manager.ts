@@ -88,6 +88,8 @@ export class AppManager {
 
   async initialize(options: AppManagerInitializeOptions): Promise<UpgradeState> {
     NotificationCenter.instance.addObserver(this._onChangePool, forceChangePoolIfNeedNotification);
+    // Out before the frame's own calls, which wait for the environment; taken by `Base.initialize`.
+    this.base.sendStartUpCalls();
     await options.screenshotProtection.initialize();
     const core = await Core.initialize(
       {

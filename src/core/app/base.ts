@@ -49,6 +49,11 @@ export abstract class Base {
   /** Wallet suppression is not part of this app. */
   readonly isEnableWalletSuppression = false;
 
+  /**
+   * Sends the engine's start-up calls ahead of `initialize`, which takes their answers where it
+   * always has: their round trips then overlap the frame's. Nothing by default.
+   */
+  sendStartUpCalls(): void {}
   abstract initialize(options: BaseInitializeOptions): Promise<void>;
   abstract startService(): Promise<void>;
   abstract stopService(): Promise<void>;

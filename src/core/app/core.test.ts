@@ -20,6 +20,7 @@ import { AuthenticationManager } from "./authentication_manager";
 import { Core } from "./core";
 import { FakeMechanism, memoryAssets, startTestFrame } from "./core.test_kit";
 import { InternalCore } from "./internal_core";
+import { gatedBackEnd } from "./start_up.test_kit";
 
 beforeEach(() => PreferencesStore.resetForTesting());
 afterEach(() => vi.restoreAllMocks());
@@ -73,6 +74,47 @@ describe("Core.initialize", () => {
       'LanguageManager.initialize [["core","base","sso"]]',
     ]);
     expect(AuthenticationManager.instance.currentAuthenticationMechanism).toBe(sso);
+  });
+
+  it("sends the configuration fetch and the version check once the environment is read, each taken once", async () => {
+    const calls = recordSteps();
+    const backEnd = gatedBackEnd(readFileSync("src/core/model/test_kit/config.json", "utf8"));
+    const remote = {
+      fetchConfig() {
+        calls.push("back end: configuration");
+        return backEnd.remote.fetchConfig();
+      },
+      checkVersion() {
+        calls.push("back end: version check");
+        return backEnd.remote.checkVersion();
+      },
+    };
+    backEnd.answerConfig();
+    backEnd.answerVerdict("can-upgrade");
+    const core = await startTestFrame({ remote });
+    await expect(core.synchronize()).resolves.toBe(UpgradeState.canUpgrade);
+    expect(calls.slice(3, 8)).toEqual([
+      "WhiteLabel.initialize",
+      "EnvManager.initialize",
+      "back end: configuration",
+      "back end: version check",
+      "OtherStorage.initialize",
+    ]);
+    expect(calls.filter((c) => c.startsWith("back end"))).toHaveLength(2);
+  });
+
+  it("logs a configuration fetch that failed at once only at its own step", async () => {
+    const calls = recordSteps();
+    vi.spyOn(logDatabase, "add").mockImplementation((text) => void calls.push(`log: ${text}`));
+    await startTestFrame({
+      remote: { fetchConfig: () => Promise.reject(503), checkVersion: () => Promise.reject(503) },
+    });
+    expect(calls.slice(6, 10)).toEqual([
+      "CountryManager.initialize [null,null]",
+      "OtherController.updateConfig",
+      "log: Config wrong format: 503",
+      "AuthenticationManager.initialize",
+    ]);
   });
 
   it("ends start-up at a failing step", async () => {

@@ -114,6 +114,9 @@ export class Core {
     await this.themeManager.initialize(options.theme);
     await this.whiteLabel.initialize();
     await this.envManager.initialize();
+    // Start-up's two calls go out now; their answers are still taken where start-up awaits them
+    // (`updateConfig` below, `synchronize` at the end), so only the round trips overlap the steps between.
+    this.otherController.sendStartUpCalls();
     await this.otherStorage.initialize();
     // The screen-capture protection applies the stored configuration's flag at once: a start
     // without a network must not show the barcode unprotected until a fetch succeeds.

@@ -19,6 +19,55 @@ export function servingBackEnd(config: string, verdict = "up-to-date"): RemoteCo
   };
 }
 
+/** An answer the test gives, or fails, when it chooses. */
+export interface Gate<T> {
+  readonly promise: Promise<T>;
+  open(value: T): void;
+  fail(error: unknown): void;
+}
+
+export function gate<T>(): Gate<T> {
+  let open!: (value: T) => void;
+  let fail!: (error: unknown) => void;
+  const promise = new Promise<T>((resolve, reject) => {
+    open = resolve;
+    fail = reject;
+  });
+  return { promise, open, fail };
+}
+
+/**
+ * A back end whose first configuration and first version verdict wait for the test's gates; later
+ * calls answer at once with the served configuration and "up-to-date". `calls` lists every call.
+ */
+export function gatedBackEnd(config: string) {
+  const calls: string[] = [];
+  const firstConfig = gate<Config>();
+  const firstVerdict = gate<string>();
+  const count = (name: string) => calls.filter((c) => c === name).length;
+  const remote: RemoteConfiguration = {
+    fetchConfig() {
+      calls.push("fetchConfig");
+      return count("fetchConfig") === 1 ? firstConfig.promise : Promise.resolve(Config.fromJsonText(config));
+    },
+    checkVersion() {
+      calls.push("checkVersion");
+      return count("checkVersion") === 1 ? firstVerdict.promise : Promise.resolve("up-to-date");
+    },
+  };
+  return {
+    remote,
+    calls,
+    answerConfig: () => firstConfig.open(Config.fromJsonText(config)),
+    failConfig: (error: unknown) => firstConfig.fail(error),
+    answerVerdict: (verdict: string) => firstVerdict.open(verdict),
+    failVerdict: (error: unknown) => firstVerdict.fail(error),
+  };
+}
+
+/** Lets every promise settled so far run its callbacks, and the timers due now. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export class RecordingBase extends FrameBase {
   failing: string | undefined;
   routes = new Map<string, () => Route>();
@@ -32,6 +81,9 @@ export class RecordingBase extends FrameBase {
     if (this.failing === name) throw new Error(`base.${name} failed`);
   }
 
+  override sendStartUpCalls(): void {
+    this.step("sendStartUpCalls");
+  }
   async initialize(options: BaseInitializeOptions): Promise<void> {
     this.installHostPieces(options);
     this.step("initialize");

@@ -1,7 +1,9 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreferencesStore } from "../../platform/preferences";
 import { setUpDemoBackend } from "../api/demo_backend.test_kit";
 import { FakeMechanism, publicAssets, startTestFrame } from "../app/core.test_kit";
+import { gatedBackEnd, settle } from "../app/start_up.test_kit";
 import type { Config } from "../model/config";
 import { OtherStorage } from "../storage/other_storage";
 import { watchDebugLog } from "../util/log.test_kit";
@@ -212,5 +214,73 @@ describe("OtherController.checkAppStatus", () => {
   it("reads the back end's own verdict", async () => {
     await demo.control("/__demo/rest/settings", { minAppVersion: "9.0.0" });
     expect(await controller().checkAppStatus()).toBe("mustUpgrade");
+  });
+});
+
+describe("start-up calls sent ahead", () => {
+  const configText = readFileSync("src/core/model/test_kit/config.json", "utf8");
+  const ahead = () => {
+    const backEnd = gatedBackEnd(configText);
+    const sent = new OtherController(storage, updates, backEnd.remote);
+    sent.sendStartUpCalls();
+    return { backEnd, sent };
+  };
+
+  it("sends the configuration fetch and the version check together, before either step runs", async () => {
+    await startWith();
+    const { backEnd } = ahead();
+    expect(backEnd.calls).toEqual(["fetchConfig", "checkVersion"]);
+  });
+
+  it("keeps a failed configuration answer for the step, which logs it and answers false as before", async () => {
+    await startWith();
+    const { backEnd, sent } = ahead();
+    const log = watchDebugLog();
+    backEnd.failConfig(503);
+    await settle();
+    expect(log.entries).toEqual([]);
+    expect(await sent.updateConfig()).toBe(false);
+    expect(log.entries.map((e) => e.split("\n")[1])).toEqual(["Config wrong format: 503"]);
+    expect([storage.config, await storedConfig(), posts]).toEqual([undefined, undefined, []]);
+  });
+
+  it("waits at the step for an answer still on its way, then runs the pool check on it", async () => {
+    await startWith();
+    const { backEnd, sent } = ahead();
+    let answered: boolean | undefined;
+    void sent.updateConfig().then((ok) => {
+      answered = ok;
+    });
+    await settle();
+    expect([answered, storage.config, posts]).toEqual([undefined, undefined, []]);
+    backEnd.answerConfig();
+    await settle();
+    expect([answered, storage.config?.version, storage.isChangedPool, posts]).toEqual([
+      true,
+      "3.14.0",
+      true,
+      [true],
+    ]);
+  });
+
+  it("takes each answer once: later calls ask the back end again", async () => {
+    await startWith();
+    const { backEnd, sent } = ahead();
+    backEnd.answerConfig();
+    backEnd.answerVerdict("can-upgrade");
+    expect([await sent.updateConfig(), await sent.checkAppStatus()]).toEqual([true, "canUpgrade"]);
+    expect([await sent.updateConfig(), await sent.checkAppStatus()]).toEqual([true, "upToDate"]);
+    expect(backEnd.calls).toEqual(["fetchConfig", "checkVersion", "fetchConfig", "checkVersion"]);
+  });
+
+  it.each([
+    ["a failed check", (b: ReturnType<typeof gatedBackEnd>) => b.failVerdict(-1002), "unknown"],
+    ["a verdict", (b: ReturnType<typeof gatedBackEnd>) => b.answerVerdict("must-upgrade"), "mustUpgrade"],
+  ])("gives the version step %s that came back before it", async (_case, arrive, state) => {
+    await startWith();
+    const { backEnd, sent } = ahead();
+    arrive(backEnd);
+    await settle();
+    expect(await sent.checkAppStatus()).toBe(state);
   });
 });

@@ -4,6 +4,7 @@ import { InternalCore } from "../app/internal_core";
 import type { Config } from "../model/config";
 import { UpgradeState } from "../model/enums";
 import { AuthenticationType } from "../model/logic";
+import { CallAhead } from "../util/call_ahead";
 import { logDatabase } from "../util/log";
 import { NotificationCenter, notification } from "../util/notification_center";
 
@@ -39,11 +40,26 @@ export interface ConfigUpdateSink {
 
 /** Fetches the server configuration and the version verdict. */
 export class OtherController {
+  private readonly config: CallAhead<Config>;
+  private readonly verdict: CallAhead<string>;
+
   constructor(
     private readonly store: ConfigurationStore,
     private readonly updates: ConfigUpdateSink,
-    private readonly remote: RemoteConfiguration = restRemoteConfiguration,
-  ) {}
+    remote: RemoteConfiguration = restRemoteConfiguration,
+  ) {
+    this.config = new CallAhead(() => remote.fetchConfig());
+    this.verdict = new CallAhead(() => remote.checkVersion());
+  }
+
+  /**
+   * Sends start-up's configuration fetch and version check together, as soon as the environment
+   * is known; `updateConfig` and `checkAppStatus` take their answers at their own steps.
+   */
+  sendStartUpCalls(): void {
+    this.config.send();
+    this.verdict.send();
+  }
 
   /** The frame's controller, created by `Core.initialize`. */
   static get instance(): OtherController {
@@ -57,7 +73,7 @@ export class OtherController {
    */
   async updateConfig(): Promise<boolean> {
     try {
-      const config = await this.remote.fetchConfig();
+      const config = await this.config.take();
       const modes = config.logic.loginModes;
       if (modes !== null && modes.length === 0) throw new Error("loginModes holds no entry");
       const first = modes?.[0];
@@ -75,7 +91,7 @@ export class OtherController {
   /** The verdict of the version check; `unknown` when the check fails. */
   async checkAppStatus(): Promise<UpgradeState> {
     try {
-      const answer = await this.remote.checkVersion();
+      const answer = await this.verdict.take();
       if (answer === "must-upgrade") return UpgradeState.mustUpgrade;
       if (answer === "can-upgrade") return UpgradeState.canUpgrade;
       return UpgradeState.upToDate;

@@ -274,7 +274,8 @@ function readRequired<T>(codec: Codec<T>, value: JsonValue | undefined): T {
 }
 
 function scanPresent<T>(codec: Codec<T>): (s: JsonScanner) => T {
-  return codec.scan ? codec.scan : (s) => scanThroughTree(codec, s);
+  // Looked up at each reading: a record type's codec takes its real reader when first used.
+  return codec.scan ? (s) => (codec.scan as (s: JsonScanner) => T)(s) : (s) => scanThroughTree(codec, s);
 }
 
 function isNullAhead(s: JsonScanner): boolean {
@@ -497,11 +498,70 @@ interface Slot {
   readonly field: AnyField;
 }
 
+/** What a record type does, built the first time the type is used. */
+interface RecordTable {
+  construct(init: object): object;
+  toJson(record: object): JsonObject;
+  decode(value: JsonValue): object;
+  scan(s: JsonScanner): object;
+  members(s: JsonScanner): RecordMembers<object>;
+}
+
+/**
+ * The record class and its codec. Some hundred tables are declared as their modules load, most
+ * of them for documents a start never reads: each is only laid out (`recordTable`) when the type
+ * is first constructed, read or written.
+ */
 function buildType<S extends FieldTable, M extends keyof S, X>(
   fields: S,
   options: RecordOptions<S, M, X>,
   // biome-ignore lint/suspicious/noExplicitAny: a generated class, typed by its callers
 ): { Type: any; codec: RecordCodec<object> } {
+  let built: RecordTable | undefined;
+  // Once laid out, the codec reads through the table's own functions.
+  const table = (): RecordTable => {
+    if (built) return built;
+    built = recordTable(fields, options, Type.prototype);
+    codec.decode = built.decode;
+    codec.scan = built.scan;
+    codec.members = built.members;
+    return built;
+  };
+
+  class Type {
+    static readonly fields = fields;
+
+    constructor(init: Init<S>) {
+      // biome-ignore lint/correctness/noConstructorReturn: the instance is the filled template
+      return table().construct(init) as Type;
+    }
+
+    toJson(): JsonObject {
+      return table().toJson(this);
+    }
+  }
+  if (options.members) {
+    // Like class members: not enumerable, so copies and for-in loops see the fields only.
+    const descriptors = Object.getOwnPropertyDescriptors(options.members);
+    for (const d of Object.values(descriptors)) d.enumerable = false;
+    Object.defineProperties(Type.prototype, descriptors);
+  }
+
+  const codec: RecordCodec<object> = {
+    expected: "an object",
+    decode: (value) => table().decode(value),
+    encode: (value) => (value as Type).toJson(),
+    scan: (s) => table().scan(s),
+    members: (s) => table().members(s),
+  };
+  return { Type, codec };
+}
+
+function recordTable<S extends FieldTable, M extends keyof S, X>(
+  fields: S,
+  options: RecordOptions<S, M, X>,
+  prototype: object,
+): RecordTable {
   const slots: Slot[] = Object.entries(fields).map(([name, field]) => ({
     name,
     key: field.key ?? name,
@@ -529,39 +589,28 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
   const Small = function (this: Record<string, unknown>) {
     for (let i = 0; i < names.length; i++) this[names[i]] = initials[i];
   } as unknown as { new (): Record<string, unknown>; prototype: object };
+  Small.prototype = prototype;
   const blank: () => Record<string, unknown> =
     slots.length <= smallRecordFields
       ? () => new Small()
-      : () => Object.setPrototypeOf({ ...template }, Type.prototype);
+      : () => Object.setPrototypeOf({ ...template }, prototype);
 
-  class Type {
-    static readonly fields = fields;
-
-    constructor(init: Init<S>) {
-      const source = init as Record<string, unknown>;
-      const self = blank();
-      for (const slot of slots) {
-        const given = source[slot.name];
-        self[slot.name] =
-          slot.field.omittable && (given === undefined || given === null) ? slot.field.initial : given;
-      }
-      // biome-ignore lint/correctness/noConstructorReturn: the instance is the filled template
-      return self as unknown as Type;
+  function construct(init: object): object {
+    const source = init as Record<string, unknown>;
+    const self = blank();
+    for (const slot of slots) {
+      const given = source[slot.name];
+      self[slot.name] =
+        slot.field.omittable && (given === undefined || given === null) ? slot.field.initial : given;
     }
-
-    toJson(): JsonObject {
-      const self = this as unknown as Record<string, unknown>;
-      const map: JsonObject = new Map();
-      for (const slot of jsonSlots) map.set(slot.key, slot.field.write(self[slot.name]));
-      return map;
-    }
+    return self;
   }
-  Small.prototype = Type.prototype;
-  if (options.members) {
-    // Like class members: not enumerable, so copies and for-in loops see the fields only.
-    const descriptors = Object.getOwnPropertyDescriptors(options.members);
-    for (const d of Object.values(descriptors)) d.enumerable = false;
-    Object.defineProperties(Type.prototype, descriptors);
+
+  function toJson(record: object): JsonObject {
+    const self = record as Record<string, unknown>;
+    const map: JsonObject = new Map();
+    for (const slot of jsonSlots) map.set(slot.key, slot.field.write(self[slot.name]));
+    return map;
   }
 
   function decode(value: JsonValue): object {
@@ -626,7 +675,7 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
     return indexByKey.get(key) ?? key;
   }
 
-  function scanRecord(s: JsonScanner): object {
+  function scan(s: JsonScanner): object {
     const out = blank();
     if (opened(s, CharCode.openBrace, CharCode.closeBrace)) {
       let expected = 0;
@@ -642,14 +691,7 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
     return checked(out);
   }
 
-  const codec: RecordCodec<object> = {
-    expected: "an object",
-    decode,
-    encode: (value) => (value as Type).toJson(),
-    scan: scanRecord,
-    members: (s) => new Members(s),
-  };
-  return { Type, codec };
+  return { construct, toJson, decode, scan, members: (s) => new Members(s) };
 }
 
 /** Reads a JSON text the fast way when it can, else the reference way; only a JsonDecodeError comes out. */
@@ -714,7 +756,7 @@ export function jsonRecord<S extends FieldTable, M extends keyof S = never, X = 
 ): RecordType<S, M, X> & { readonly codec: RecordCodec<Instance<S, M, X>> } {
   const { Type, codec } = buildType(fields, options);
   Type.codec = codec;
-  Type.fromJson = codec.decode;
+  Type.fromJson = (json: JsonValue) => codec.decode(json);
   Type.fromJsonText = (jsonText: string) => decodeJson(jsonText, codec);
   return Type;
 }

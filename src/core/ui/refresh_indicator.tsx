@@ -4,10 +4,18 @@ import { Spinner } from "./spinner";
 
 const triggerPx = 64;
 const maxPullPx = 96;
+/** The spinner's disc: 24 and 8 of padding on each side. */
+const discPx = 40;
+/** Between the disc and the content under it. */
+const gapPx = 8;
+/** How far the content moves down while a refresh runs: room for the disc 16 from the top. */
+const refreshingOffsetPx = 16 + discPx + gapPx;
 
 /**
  * A scroll area that refreshes when pulled down from its top: the spinner shows until the
- * refresh has settled, whatever its outcome. A pull while a refresh runs does nothing.
+ * refresh has settled, whatever its outcome. A pull while a refresh runs does nothing. The content
+ * moves down to make room for the spinner, which rides just above it, so it never covers the
+ * content's first lines.
  */
 export function RefreshIndicator({
   onRefresh,
@@ -64,9 +72,20 @@ export function RefreshIndicator({
   // or pen as pointer events.
   const isMouse = (e: { pointerType: string }) => e.pointerType !== "touch";
 
+  // The content follows two thirds of the finger, and stops at the place it keeps while refreshing.
+  const offset = refreshing ? refreshingOffsetPx : (pull * refreshingOffsetPx) / maxPullPx;
+  const pulling = pull > 0;
   return (
     <div
-      style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      style={{
+        position: "relative",
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        // The spinner above the content stays inside the area.
+        overflow: "hidden",
+      }}
       onTouchStart={(e) => begin(e.touches[0].clientY)}
       onTouchMove={(e) => move(e.touches[0].clientY)}
       onTouchEnd={end}
@@ -76,18 +95,19 @@ export function RefreshIndicator({
       onPointerUp={(e) => isMouse(e) && end()}
       onPointerLeave={(e) => isMouse(e) && startY.current !== undefined && end()}
     >
-      {(refreshing || pull > 0) && (
+      {(refreshing || pulling) && (
         <div
           data-testid="refresh-indicator"
           style={{
             position: "absolute",
-            top: refreshing ? 16 : pull / 2,
+            top: offset - gapPx - discPx,
             left: 0,
             right: 0,
             display: "flex",
             justifyContent: "center",
             zIndex: 5,
             pointerEvents: "none",
+            transition: pulling ? undefined : "top 200ms ease-out",
           }}
         >
           <div
@@ -117,7 +137,8 @@ export function RefreshIndicator({
           flexDirection: "column",
           overflowY: "auto",
           touchAction: "pan-y",
-          transform: pull > 0 ? `translateY(${pull / 3}px)` : undefined,
+          transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+          transition: pulling ? undefined : "transform 200ms ease-out",
         }}
       >
         {children}

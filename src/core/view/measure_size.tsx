@@ -8,20 +8,28 @@ export interface Size {
 /** Reports its child's size after layout, only when it changed, once the frame is drawn. */
 export function MeasureSize({ onChange, children }: { onChange: (size: Size) => void; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  const last = useRef<Size | undefined>(undefined);
+  const reported = useRef<Size | undefined>(undefined);
   const callback = useRef(onChange);
   callback.current = onChange;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     let frame = 0;
+    // A size counts as reported only once its frame has run: an effect torn down before that (as
+    // React's development replay does) leaves it to be reported again.
+    let pending: Size | undefined;
     const check = () => {
       const { width, height } = el.getBoundingClientRect();
-      const prev = last.current;
-      if (prev && prev.width === width && prev.height === height) return;
-      last.current = { width, height };
+      const last = pending ?? reported.current;
+      if (last && last.width === width && last.height === height) return;
+      const size = { width, height };
+      pending = size;
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => callback.current({ width, height }));
+      frame = requestAnimationFrame(() => {
+        pending = undefined;
+        reported.current = size;
+        callback.current(size);
+      });
     };
     check();
     const observer = new ResizeObserver(check);

@@ -34,6 +34,24 @@ export function maskJsonFields(text: string, keys: readonly string[], within: Sc
   }
 }
 
+/**
+ * How much of each body the debug log keeps: its 50 entries would otherwise hold whole wallets
+ * (a few megabytes each) for as long as they stay in the list.
+ */
+export const loggedBodyLimit = 4096;
+
+/**
+ * A (masked) body as the debug log keeps it: its head, and when it was cut, the length of the body
+ * as it travelled.
+ */
+export function loggedBody(text: string, fullLength = text.length): string {
+  if (text.length <= loggedBodyLimit) return text;
+  // Not through the middle of a character outside the basic plane.
+  const code = text.charCodeAt(loggedBodyLimit - 1);
+  const end = code >= 0xd800 && code <= 0xdbff ? loggedBodyLimit - 1 : loggedBodyLimit;
+  return `${text.slice(0, end)}\n… (${fullLength} characters in all; the first ${end} kept)`;
+}
+
 /** Describes a failure without the client's error object, whose config holds the headers in the clear. */
 export function describeFailure(error: unknown): string {
   if (axios.isAxiosError(error)) return `${error.name} [${error.code ?? "unknown"}]: ${error.message}`;
@@ -47,6 +65,11 @@ export class ApiInterceptor {
 
   /** @param maskBody hides an endpoint's secret body fields before they are logged. */
   constructor(private readonly maskBody: (text: string) => string = (text) => text) {}
+
+  /** Masked whole, so that a cut never leaves part of a secret; then cut to its head. */
+  private shown(text: string): string {
+    return loggedBody(this.maskBody(text), text.length);
+  }
 
   get text(): string {
     return this.lines.join("\n");
@@ -82,7 +105,7 @@ export class ApiInterceptor {
       this._add(name, secretHeaders.has(name.toLowerCase()) ? mask : value);
     }
     this._addMessage("body:");
-    this._addMessage(typeof config.data === "string" ? this.maskBody(config.data) : "null");
+    this._addMessage(typeof config.data === "string" ? this.shown(config.data) : "null");
     return config;
   }
 
@@ -99,7 +122,7 @@ export class ApiInterceptor {
       this._add(name, Array.isArray(value) ? value.join(",") : value);
     }
     this._addMessage("data:");
-    this._addMessage(this.maskBody(typeof response.data === "string" ? response.data : ""));
+    this._addMessage(this.shown(typeof response.data === "string" ? response.data : ""));
     logDatabase.add(this.text);
     return response;
   }
@@ -108,7 +131,7 @@ export class ApiInterceptor {
     this._addMessage("*** Request failed ***");
     this._addMessage(describeFailure(error));
     const response = axios.isAxiosError(error) ? error.response : undefined;
-    if (response) this._addMessage(this.maskBody(typeof response.data === "string" ? response.data : ""));
+    if (response) this._addMessage(this.shown(typeof response.data === "string" ? response.data : ""));
     logDatabase.add(this.text);
     return Promise.reject(error);
   }

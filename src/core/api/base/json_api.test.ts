@@ -387,6 +387,30 @@ describe("REST call framework", () => {
     expect(logged).toEqual(expected.map((value) => `Content-Type: ${value}`));
   });
 
+  it.each([
+    ["the answer", (body: string) => ({ reply: body, sent: undefined })],
+    ["the request", (body: string) => ({ reply: "{}", sent: body })],
+  ])("keeps of a long body in %s its masked head and its full length", async (_where, place) => {
+    // The PIN straddles the cut, and the list runs far past it.
+    const padding = "x".repeat(4080);
+    const body = `{"a":"${padding}","pin":"975318642","items":[${'"item",'.repeat(2000)}"last"]}`;
+    const { reply: answer, sent } = place(body);
+    reply = { status: 200, body: answer, type: "application/json" };
+    class Long extends Authed {
+      override readonly method = ApiMethod.post;
+      override body() {
+        return sent;
+      }
+    }
+    await new Long(tokens).getResult();
+    const entry = log.entries[0];
+    expect(entry).toContain(
+      `{"a":"${padding}","pin":"*\n… (${body.length} characters in all; the first 4096 kept)`,
+    );
+    expect(entry).not.toMatch(/9753|"last"/);
+    expect(entry.length).toBeLessThan(6_000);
+  });
+
   it("logs a failed call's request and failure in one entry, without the client's config", async () => {
     reply = { status: 500, body: '{"error":"BOOM"}', type: "application/json" };
     await new Authed(tokens).getResult();
