@@ -44,7 +44,7 @@ test("activations queued while the back end fails arrive exactly once, in order,
 
   // A restart of the app: the queue comes back from its store and goes on trying.
   await page.reload();
-  await expect(page.getByRole("button", { name: "menu", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Menu", exact: true })).toBeVisible();
   const afterReload = await attempts();
   await expect.poll(attempts).toBeGreaterThan(afterReload);
   expect(await acceptedIds()).toEqual([]);

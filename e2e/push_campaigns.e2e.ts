@@ -106,7 +106,7 @@ test("a campaign for the profile closes the drawer and opens the profile page fr
   );
   await page.goto("/");
   await signedInWithDeviceToken(page);
-  await page.getByRole("button", { name: "menu", exact: true }).click();
+  await page.getByRole("button", { name: "Menu", exact: true }).click();
   await expect(page.getByRole("navigation")).toBeVisible();
   await control(page, "/__demo/push/send", campaign("SCREEN_PROFILE"));
   const dialog = page.getByRole("dialog", { name: "Derby day" });
