@@ -30,8 +30,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  // The route audit reads what every test reached and fails a whole run that left a route out.
-  reporter: [["list"], ["./e2e/route_audit.reporter.ts"]],
+  // The route audit reads what every test reached and fails a whole run that left a route out; the
+  // accessibility scan sums up its findings by rule.
+  reporter: [["list"], ["./e2e/route_audit.reporter.ts"], ["./e2e/axe_scan.reporter.ts"]],
   timeout: 30_000,
   use: {
     launchOptions: {

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { expect, test } from "./route_audit.fixtures";
+import { expect, test } from "./roads.fixtures";
 
 // The account screens against the demo back end: registration, codes, recovery, profile, deletion, support.
 
@@ -78,7 +78,7 @@ async function logIn(page: Page, email: string, secret = password): Promise<void
 /** The profile page, from the drawer's entry; the drawer may still stand open from before. */
 async function openProfile(page: Page): Promise<void> {
   if (!(await page.getByRole("navigation").isVisible())) {
-    await page.getByRole("button", { name: "menu", exact: true }).click();
+    await page.getByRole("button", { name: "Menu", exact: true }).click();
   }
   await button(page, "my_profile").click();
 }

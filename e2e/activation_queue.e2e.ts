@@ -1,6 +1,6 @@
 import { DANA } from "../demo-backend/rest/activation_seed";
 import { cup, cupToday, eventNumber, greenPage, openCupTicket, signInDana } from "./activation.fixtures";
-import { expect, test } from "./route_audit.fixtures";
+import { expect, test } from "./roads.fixtures";
 import { control } from "./session.test_kit";
 import { noonZone } from "./ticket_page.fixtures";
 import { doubleTap } from "./touch.fixtures";
@@ -44,7 +44,7 @@ test("activations queued while the back end fails arrive exactly once, in order,
 
   // A restart of the app: the queue comes back from its store and goes on trying.
   await page.reload();
-  await expect(page.getByRole("button", { name: "menu", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Menu", exact: true })).toBeVisible();
   const afterReload = await attempts();
   await expect.poll(attempts).toBeGreaterThan(afterReload);
   expect(await acceptedIds()).toEqual([]);

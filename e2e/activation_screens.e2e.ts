@@ -15,7 +15,7 @@ import {
   signInDana,
   withoutQuickManualActivation,
 } from "./activation.fixtures";
-import { expect, test } from "./route_audit.fixtures";
+import { expect, test } from "./roads.fixtures";
 import { control } from "./session.test_kit";
 import { noonZone, scanCode } from "./ticket_page.fixtures";
 import { doubleTap, longPress } from "./touch.fixtures";

@@ -1,6 +1,6 @@
 import { SHARED_INSTANCE } from "../demo-backend/rest/activation_seed";
 import { bluePage, greenPage, openCupTicket, signInDana } from "./activation.fixtures";
-import { expect, test } from "./route_audit.fixtures";
+import { expect, test } from "./roads.fixtures";
 import { control } from "./session.test_kit";
 
 // The browser's beacon scanner, fed by the demo back end over server-sent events: a sighting the

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./route_audit.fixtures";
+import { expect, test } from "./roads.fixtures";
 
 // The signed-in spectator's home: the wallet list, the drawer and the pages it opens, against the
 // demo back end's home scenarios.
@@ -48,7 +48,7 @@ async function signInWith(
   await page.getByRole("textbox", { name: "E-mail" }).fill(cara);
   await page.getByLabel("Password", { exact: true }).fill(password);
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await expect(page.getByRole("button", { name: "menu", exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("button", { name: "Menu", exact: true })).toBeVisible({ timeout: 15_000 });
   // The first fetch into an empty wallet shows the loading view; then the list, as the start's
   // later fetches (received, pending, history, deleted) come in.
   await expect(page.getByText("Loading your tickets…")).toBeHidden({ timeout: 20_000 });
@@ -62,7 +62,7 @@ const groupCards = (page: Page) => page.locator("section[data-group-card]");
 /** Opens the drawer, unless it still stands open from before (a page opened from it leaves it so). */
 async function openDrawer(page: Page): Promise<void> {
   if (!(await page.getByRole("navigation").isVisible())) {
-    await page.getByRole("button", { name: "menu", exact: true }).click();
+    await page.getByRole("button", { name: "Menu", exact: true }).click();
   }
   await expect(page.getByRole("navigation")).toBeVisible();
 }

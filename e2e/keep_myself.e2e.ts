@@ -1,5 +1,6 @@
-import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
+import type { CDPSession, Locator, Page } from "@playwright/test";
 import { ANNA } from "../demo-backend/rest/seed";
+import { expect, test } from "./roads.fixtures";
 import { control, logIn, requestsOf } from "./session.test_kit";
 
 // Anna keeps for herself the ticket she gave a guest, beside the one she kept: the two swap holders.

@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, type TestInfo, test } from "@playwright/test";
+import type { Locator, Page, TestInfo } from "@playwright/test";
 import { readQrCode } from "./qr_code.fixtures";
+import { expect, test } from "./roads.fixtures";
 import { control, demoPassword } from "./session.test_kit";
 import { fingerPull, fingerTap } from "./touch.fixtures";
 
@@ -47,7 +48,7 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.getByRole("textbox", { name: "E-mail" }).fill(email);
   await page.getByLabel("Password", { exact: true }).fill(demoPassword);
   await fingerTap(page, page.getByRole("button", { name: "Sign in", exact: true }));
-  await expect(page.getByRole("button", { name: "menu", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Menu", exact: true })).toBeVisible();
 }
 
 const tutorialHint = (page: Page) => page.getByText("Open the menu for transfers, your profile and help.");
@@ -227,7 +228,7 @@ for (const [list, entry, name] of [
   }, testInfo) => {
     await control(page, "/__demo/home/scenario", { email: cara, scenario: "many-pending" });
     await signInToHome(page);
-    await fingerTap(page, page.getByRole("button", { name: "menu", exact: true }));
+    await fingerTap(page, page.getByRole("button", { name: "Menu", exact: true }));
     if (list !== "deleted tickets") {
       await fingerTap(page, page.getByRole("button", { name: /^Transfers/ }));
     }

@@ -1,4 +1,4 @@
-import { expect, test } from "./route_audit.fixtures";
+import { expect, test } from "./roads.fixtures";
 
 // Modules are loaded by path from the dev server, the way the app itself loads them.
 

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./route_audit.fixtures";
+import { expect, test } from "./roads.fixtures";
 import { control, logIn, requestsOf } from "./session.test_kit";
 
 // Push messages from the demo back end's channel, through the browser's stand-in, to the screen.
@@ -106,7 +106,7 @@ test("a campaign for the profile closes the drawer and opens the profile page fr
   );
   await page.goto("/");
   await signedInWithDeviceToken(page);
-  await page.getByRole("button", { name: "menu", exact: true }).click();
+  await page.getByRole("button", { name: "Menu", exact: true }).click();
   await expect(page.getByRole("navigation")).toBeVisible();
   await control(page, "/__demo/push/send", campaign("SCREEN_PROFILE"));
   const dialog = page.getByRole("dialog", { name: "Derby day" });

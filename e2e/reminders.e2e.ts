@@ -1,4 +1,4 @@
-import { expect, test } from "./route_audit.fixtures";
+import { expect, test } from "./roads.fixtures";
 import { control, logIn, requestsOf } from "./session.test_kit";
 
 // Reminders raised from the configuration the demo back end serves, one dialog at a time.

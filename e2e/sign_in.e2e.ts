@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./route_audit.fixtures";
+import { expect, test } from "./roads.fixtures";
 
 // The app from its first start, signed in and out against the demo back end's Cognito stand-in.
 
@@ -39,7 +39,7 @@ async function expectSignedIn(page: Page, fetchesBefore = 0): Promise<void> {
 
 /** The drawer's sign-out, confirmed on its page. */
 async function signOutFromDrawer(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "menu", exact: true }).click();
+  await page.getByRole("button", { name: "Menu", exact: true }).click();
   await page.getByRole("navigation").getByRole("button", { name: "Sign out" }).click();
   await expect(page.getByText("Do you really want to sign out?")).toBeVisible();
   await page.getByRole("button", { name: "Sign out" }).last().click();

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./roads.fixtures";
 import { requestsOf } from "./session.test_kit";
 import { fingerTap } from "./touch.fixtures";
 

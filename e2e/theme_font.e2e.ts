@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./roads.fixtures";
 import { demoPassword } from "./session.test_kit";
 
 // Every text of the app in the theme's font (Inter), also where no themed label draws it: alerts,

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./route_audit.fixtures";
+import { expect, test } from "./roads.fixtures";
 import {
   control,
   noonZone,
@@ -28,7 +28,7 @@ test("pages through an event's three tickets, the title following", async ({ pag
   await swipeToNext(page);
   await expect(page.getByText("Ticket 3 of 3")).toBeVisible();
   await page.getByRole("button", { name: "Go back" }).click();
-  await expect(page.getByRole("button", { name: "menu" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Menu" })).toBeVisible();
 });
 
 test("an activated ticket shows the code the back end enciphered, under a running clock; one not activated shows none", async ({

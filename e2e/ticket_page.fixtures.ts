@@ -38,7 +38,7 @@ export async function signIn(page: Page): Promise<{ bluetoothReminderShown: bool
   await page.getByRole("textbox", { name: "E-mail" }).fill(cara);
   await page.getByLabel("Password", { exact: true }).fill(password);
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await expect(page.getByRole("button", { name: "menu" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Menu" })).toBeVisible();
   await expect(page.getByText("Loading your tickets…")).toBeHidden();
   // The reminders greet the spectator first, one at a time; put them off. The Bluetooth one comes
   // when the adapter's state was not yet known at start-up.

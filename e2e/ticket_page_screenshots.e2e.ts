@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./route_audit.fixtures";
+import { expect, test } from "./roads.fixtures";
 import { noonZone, openEvent, shownTicket, signIn, swipeToNext } from "./ticket_page.fixtures";
 
 // Phone-size pictures of every state of the ticket cards, to look at beside their description.

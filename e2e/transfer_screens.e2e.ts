@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { cup, openCupTicket, signInDana } from "./activation.fixtures";
-import { expect, test } from "./route_audit.fixtures";
+import { expect, test } from "./roads.fixtures";
 import { swipeToNext } from "./ticket_page.fixtures";
 import { picture } from "./wallet_session.test_kit";
 
@@ -80,7 +80,7 @@ test("two tickets sent to a typed recipient: completion page, pending list, one 
   await expect(page.getByText(`Sent to ${recipient}`)).toHaveCount(1);
   expect(await requests(page, "PutTransfersApi")).toHaveLength(1);
   // The cancelled ticket is back in the wallet, the other stays away: the home list counts four.
-  while (!(await page.getByRole("button", { name: "menu", exact: true }).isVisible())) {
+  while (!(await page.getByRole("button", { name: "Menu", exact: true }).isVisible())) {
     await visibleButton(page, "Go back").tap();
   }
   await expect(page.getByRole("button", { name: /Activation Cup – Semi-final/ })).toContainText(

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./route_audit.fixtures";
+import { expect, test } from "./roads.fixtures";
 
 // Trusted time in the browser, anchored on the demo back end's time endpoint: a page load counts
 // as a restart once an anchor exists, until network time answers again.

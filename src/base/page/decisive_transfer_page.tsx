@@ -96,7 +96,7 @@ export function DecisiveTransferPage() {
         canPop ? (
           <button
             type="button"
-            aria-label="close"
+            aria-label={localized("close")}
             onClick={() => navigator.pop()}
             style={{ background: "none", border: 0, padding: 12, display: "flex", cursor: "pointer" }}
           >

@@ -40,7 +40,7 @@ export function ManualScreenShotTogglePage() {
       leading={
         <button
           type="button"
-          aria-label="close"
+          aria-label={localized("close")}
           onClick={() => navigator.pop()}
           style={{ background: "none", border: 0, padding: 12, display: "flex", cursor: "pointer" }}
         >
@@ -68,6 +68,7 @@ export function ManualScreenShotTogglePage() {
             )}
             {InputField.confirmedCode({
               id: "manual_screenshot_toggle_page.input01",
+              accessibleName: localized("screenshot_code_label"),
               textInputAction: "done",
               maxLength: expected.length,
               validator: (value) => Validator.validatorInputCode(value, expected),

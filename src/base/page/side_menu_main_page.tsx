@@ -62,7 +62,7 @@ export function SideMenuMainPage() {
         <button
           type="button"
           data-tutorial={TutorialTarget.mainDrawerIcon}
-          aria-label="menu"
+          aria-label={localized("menu_label")}
           aria-expanded={drawerOpen}
           onClick={() => setDrawerOpen(true)}
           style={{ background: "none", border: 0, padding: 12, display: "flex", cursor: "pointer" }}

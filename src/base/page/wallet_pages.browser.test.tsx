@@ -180,18 +180,18 @@ describe("screenshot toggle", () => {
     const before = InternalBase.isScreenshotProtectionEnable();
 
     void open();
-    await page.getByRole("textbox").last().fill("1234");
+    await page.getByRole("textbox", { name: "screenshot_code_label" }).last().fill("1234");
     await page.getByRole("button", { name: "confirm" }).last().click();
     await expect.element(page.getByText("wrong_code_error_msg")).toBeVisible();
     expect(InternalBase.isScreenshotProtectionEnable()).toBe(before);
 
-    await page.getByRole("textbox").last().fill("4711");
+    await page.getByRole("textbox", { name: "screenshot_code_label" }).last().fill("4711");
     await page.getByRole("button", { name: "confirm" }).last().click();
     await expect.poll(() => rootNavigator.routes.length).toBe(1);
     expect(InternalBase.isScreenshotProtectionEnable()).toBe(!before);
 
     void open();
-    await page.getByRole("textbox").last().fill("4711");
+    await page.getByRole("textbox", { name: "screenshot_code_label" }).last().fill("4711");
     await page.getByRole("button", { name: "confirm" }).last().click();
     await expect.poll(() => rootNavigator.routes.length).toBe(1);
     expect(InternalBase.isScreenshotProtectionEnable()).toBe(before);

@@ -32,7 +32,7 @@ async function openPinPage(t = ticket) {
   await expect.element(page.getByText("Manual activation")).toBeVisible();
 }
 
-const pin = () => page.getByRole("textbox");
+const pin = () => page.getByRole("textbox", { name: "Ticket PIN code" });
 const confirm = () => page.getByRole("button", { name: "Confirm" });
 const routeNames = () => nav.routes.map((r) => r.settings.name);
 

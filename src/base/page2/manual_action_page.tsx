@@ -95,6 +95,7 @@ export function ManualActionZobriaPage({
             <div style={{ height: 8 }} />
             {InputField.confirmedCode({
               id: "manual_activation_page.input01",
+              accessibleName: localized("ticket_pin_label"),
               maxLength: expected?.length,
               textInputAction: "done",
               enableDefaultValidator: false,

@@ -5,6 +5,7 @@ import { Button } from "../../core/ui/button";
 import { Label } from "../../core/ui/label";
 import { isWebUrl } from "../../core/ui/open_website";
 import { getPolicyInfo } from "../../core/util/app_info";
+import { RouteTitle } from "../../platform/navigator/navigator";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import type { Event } from "../model/event";
 import { eventDetailPageRoute } from "./event_detail_route";
@@ -75,8 +76,6 @@ export function CustomNotificationDialog({
 }) {
   return (
     <div
-      role="dialog"
-      aria-label={message.title ?? ""}
       style={{
         background: "#ffffff",
         borderRadius: 20,
@@ -90,7 +89,17 @@ export function CustomNotificationDialog({
         boxShadow: "0 8px 24px rgba(0,0,0,0.3)",
       }}
     >
-      {Label.h3("notification_dialog.title", message.title ?? "", { alignment: "center" })}
+      {message.title ? (
+        <RouteTitle>
+          {Label.h3("notification_dialog.title", message.title, { alignment: "center" })}
+        </RouteTitle>
+      ) : (
+        <>
+          {/* A campaign without a title is named by its text. */}
+          <RouteTitle hidden>{message.body}</RouteTitle>
+          {Label.h3("notification_dialog.title", "", { alignment: "center" })}
+        </>
+      )}
       <div style={{ display: "flex", justifyContent: "center", flexWrap: "wrap" }}>
         {Label.body("notification_dialog.body01", message.body ?? "")}
       </div>

@@ -27,7 +27,7 @@ export function deletionDateText(date: string, pattern: string): string {
 export function DeletedTicketItem({ deleted }: { deleted: DeletedTicket }) {
   const preview = deleted.ticket;
   const banner = Label.semiBoldAmericanRedCaption(
-    "deleted_ticket_item.title01",
+    "deleted_ticket_item.title02",
     localized("deleted_banner_msg").toUpperCase(),
     new MaterialIconData(deleteOutline, 14),
   );

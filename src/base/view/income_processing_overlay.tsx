@@ -1,11 +1,14 @@
+import { cssColor } from "../../core/configurations/color";
+import { WhiteLabelColor } from "../../core/configurations/white_label_color";
 import { localized } from "../../core/localization/language_string";
 import { fontFamilyCss } from "../../core/ui/text_style";
 
-// Material orange, shade 500.
-const orange = "#ff9800";
-
-/** Covers its parent while received tickets are being processed: whitened, with a corner banner. */
+/**
+ * Covers its parent while received tickets are being processed: whitened, with a corner banner in
+ * the theme's dark orange, on which its small white capitals read (a light orange is under 3:1).
+ */
 export function IncomeProcessingOverlay() {
+  const orange = cssColor(WhiteLabelColor.darkOrange("income_processing_overlay.banner01"));
   return (
     <div
       role="status"

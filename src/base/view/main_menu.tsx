@@ -2,6 +2,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useReducer, useRef, useState
 import { EnvManager } from "../../core/api/base/env_manager";
 import { InternalBase } from "../../core/app/base";
 import { cssColor } from "../../core/configurations/color";
+import { WhiteLabelColor } from "../../core/configurations/white_label_color";
 import { localized } from "../../core/localization/language_string";
 import { InfoType } from "../../core/model/enums";
 import { OtherStorage } from "../../core/storage/other_storage";
@@ -56,8 +57,9 @@ const history: IconGlyph = {
   path: "M13 3a9 9 0 0 0-9 9H1l3.89 3.89.07.14L9 12H6c0-3.87 3.13-7 7-7s7 3.13 7 7-3.13 7-7 7c-1.93 0-3.68-.79-4.94-2.06l-1.42 1.42A8.954 8.954 0 0 0 13 21a9 9 0 0 0 0-18zm-1 5v5l4.28 2.54.72-1.21-3.5-2.08V8H12z",
 };
 
-const grey = 0xff9e9e9e;
-const red = 0xfff44336;
+// The badges' greys and reds from the theme: dark enough for their light count to read (4.5:1).
+const grey = () => WhiteLabelColor.grey35("base.main_menu.color01");
+const red = () => WhiteLabelColor.pinkRed("base.main_menu.color02");
 
 const policyOrder: ReadonlyArray<{ type: InfoType; always: boolean }> = [
   { type: InfoType.faq, always: true },
@@ -101,7 +103,7 @@ function MenuItem({
   subtitle,
   leading,
   badgeCount,
-  badgeColor = grey,
+  badgeColor = grey(),
   onTap,
 }: {
   title: string;
@@ -265,7 +267,7 @@ export function MainMenu({ onClose }: { onClose: () => void }) {
           title={localized("main_drawer_transfers_pending")}
           leading={hourglass}
           badgeCount={count.pending}
-          badgeColor={red}
+          badgeColor={red()}
           onTap={push(MenuRoutes.pending)}
         />
         <MenuItem

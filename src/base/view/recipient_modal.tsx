@@ -13,7 +13,7 @@ import { Validator } from "../../core/util/validator";
 import { useLocale } from "../../core/view/locale_state";
 import { MeasureSize } from "../../core/view/measure_size";
 import { ScreenTheme, UnfocusArea } from "../../core/view/screen_theme";
-import { useNavigator, useRoute } from "../../platform/navigator/navigator";
+import { RouteTitle, useNavigator, useRoute } from "../../platform/navigator/navigator";
 import { DeviceRecipientList } from "./device_recipient_list";
 import { closeOwnRoute } from "./own_route";
 import { PreviousRecipientList } from "./previous_recipient_list";
@@ -74,9 +74,11 @@ export function RecipientModal({ onSelected }: { onSelected: (email: string) => 
             <div
               style={{ position: "absolute", left: 50, right: 50, display: "flex", justifyContent: "center" }}
             >
-              {Label.title("recipient_modal.title01", localized("recipient_page_title"), {
-                alignment: "center",
-              })}
+              <RouteTitle>
+                {Label.title("recipient_modal.title01", localized("recipient_page_title"), {
+                  alignment: "center",
+                })}
+              </RouteTitle>
             </div>
           </div>
           <div

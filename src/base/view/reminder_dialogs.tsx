@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useState } from "react";
+import { lazy, useState } from "react";
 import { cssColor } from "../../core/configurations/color";
 import { WhiteLabelColor } from "../../core/configurations/white_label_color";
 import { localized } from "../../core/localization/language_string";
@@ -32,11 +32,11 @@ export interface ReminderDialogDeps {
 
 const image = (name: string) => CoreImageAsset.get("base", name, { fit: "contain" });
 
-// The reminders' picture card, with the HTML sanitiser of its body, arrives with the first reminder.
+// The reminders' picture card, with the HTML sanitiser of its body, arrives with the first reminder
+// (the navigator shows the dialog once it is there).
 const ImageDialogWidget = lazy(() =>
   import("../../core/ui/image_dialog_widget").then((m) => ({ default: m.ImageDialogWidget })),
 );
-const loading = (dialog: ReactNode) => <Suspense fallback={null}>{dialog}</Suspense>;
 
 /** The reminders' dialogs over the whole app; each completes when its dialog has closed. */
 export function reminderDialogs(deps: ReminderDialogDeps): ReminderDialogs {
@@ -50,7 +50,7 @@ export function reminderDialogs(deps: ReminderDialogDeps): ReminderDialogs {
   };
   const show = (props: ImageDialogWidgetProps) =>
     navigator
-      .showDialog(() => loading(<ImageDialogWidget {...props} />), { barrierDismissible: false })
+      .showDialog(() => <ImageDialogWidget {...props} />, { barrierDismissible: false })
       .then(() => undefined);
 
   return {
@@ -125,7 +125,7 @@ export function reminderDialogs(deps: ReminderDialogDeps): ReminderDialogs {
       }),
     legalDocuments: (version) =>
       navigator
-        .showDialog(() => loading(<LegalDocsDialog version={version} deps={deps} />), {
+        .showDialog(() => <LegalDocsDialog version={version} deps={deps} />, {
           barrierDismissible: false,
         })
         .then(() => undefined),

@@ -11,6 +11,7 @@ import { Label } from "../../core/ui/label";
 import { useFocusNode } from "../../core/ui/text_editing_controller";
 import { Validator } from "../../core/util/validator";
 import { copyToClipboard } from "../../platform/clipboard";
+import { RouteTitle } from "../../platform/navigator/navigator";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import { BaseLogService } from "../service/base_log_service";
 
@@ -64,7 +65,9 @@ export function ReportIssueDialog({ navigator }: { navigator: NavigatorState }) 
       }}
     >
       <div style={{ padding: "16px 16px 8px 16px" }}>
-        {Label.h3("report_issue.title01", localized("error_report_title"), { usePrimaryColor: true })}
+        <RouteTitle>
+          {Label.h3("report_issue.title01", localized("error_report_title"), { usePrimaryColor: true })}
+        </RouteTitle>
       </div>
       <div style={{ padding: "0 16px", overflowY: "auto", minHeight: 0 }}>
         {Label.body("report_issue.body01", localized("error_report_content"))}

@@ -7,7 +7,7 @@ import { Icon, Icons } from "../../core/ui/icons";
 import { Label } from "../../core/ui/label";
 import { sprintf } from "../../core/util/sprintf";
 import { useLocale } from "../../core/view/locale_state";
-import { useNavigator, useRoute } from "../../platform/navigator/navigator";
+import { RouteTitle, useNavigator, useRoute } from "../../platform/navigator/navigator";
 import type { Event } from "../model/event";
 import type { Ticket } from "../model/ticket";
 import { closeOwnRoute } from "./own_route";
@@ -84,13 +84,15 @@ export function TransferTicketOptionList({
       <div style={{ padding: "16px 20px" }}>
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            {Label.title(
-              "transfer_ticket_option_list.title01",
-              localized("transfer_multiple_ticket_option_title"),
-              {
-                showOverflowTooltip: true,
-              },
-            )}
+            <RouteTitle>
+              {Label.title(
+                "transfer_ticket_option_list.title01",
+                localized("transfer_multiple_ticket_option_title"),
+                {
+                  showOverflowTooltip: true,
+                },
+              )}
+            </RouteTitle>
           </div>
           <button
             type="button"

@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from "r
 import { localized } from "../../core/localization/language_string";
 import { CoreImageAsset } from "../../core/ui/core_image_asset";
 import { Label } from "../../core/ui/label";
+import { RouteTitle } from "../../platform/navigator/navigator";
 import { type NavigatorState, rootNavigator } from "../../platform/navigator/navigator_state";
 import { TutorialMarkCache } from "../storage/tutorial_mark_cache";
 
@@ -132,18 +133,21 @@ function CoachMarkOverlay({
           pointerEvents: rect === undefined ? "auto" : "none",
         }}
       >
-        {step.target === undefined ? (
-          step.content(next)
-        ) : (
-          // On the shade's colour without its transparency, so the list's own text does not show
-          // through the hint.
-          <div
-            data-testid="coach-mark-hint"
-            style={{ display: "inline-block", background: `rgb(${shade})`, borderRadius: 8, padding: 12 }}
-          >
-            {step.content(next)}
-          </div>
-        )}
+        {/* The step's hint names the tutorial. */}
+        <RouteTitle>
+          {step.target === undefined ? (
+            step.content(next)
+          ) : (
+            // On the shade's colour without its transparency, so the list's own text does not show
+            // through the hint.
+            <div
+              data-testid="coach-mark-hint"
+              style={{ display: "inline-block", background: `rgb(${shade})`, borderRadius: 8, padding: 12 }}
+            >
+              {step.content(next)}
+            </div>
+          )}
+        </RouteTitle>
       </div>
     </div>
   );

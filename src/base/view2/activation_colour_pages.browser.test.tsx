@@ -82,6 +82,8 @@ describe("colour pages", () => {
     void nav.showDialog(() => <ActivationRedPage onTap={() => undefined} />, { fullScreen: true });
     const red = page.getByRole("button", { name: "No ticket could be activated." });
     await expect.element(red).toBeVisible();
+    // The page is a dialog of its own, named by what it says.
+    await expect.element(page.getByRole("dialog", { name: "No ticket could be activated." })).toBeVisible();
     const box = red.element().getBoundingClientRect();
     // Drawn, not only laid out: the dialog is opaque once its fade-in has run.
     const dialog = red.element().closest(".zob-dialog") as HTMLElement;

@@ -1,21 +1,20 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { type Color, cssColor } from "../../core/configurations/color";
 import { Label } from "../../core/ui/label";
+import { RouteTitle } from "../../platform/navigator/navigator";
 
 /**
  * A colour filling the whole screen that acts as one button: a tap, Enter, Space or Escape calls
- * `onTap`. It takes the focus when it appears, so the keyboard reaches it above any sheet.
+ * `onTap`. It takes the focus when it appears, so the keyboard reaches it above any sheet. Its texts
+ * name both the button and the page.
  */
 export function ColourSurface({
   color,
-  name,
   onTap,
   style,
   children,
 }: {
   color: Color;
-  /** The accessible name: the texts the page shows. */
-  name: string;
   onTap: () => void;
   style?: CSSProperties;
   children: ReactNode;
@@ -39,7 +38,6 @@ export function ColourSurface({
     <button
       ref={ref}
       type="button"
-      aria-label={name}
       data-colour-page=""
       onClick={() => tap.current()}
       style={{
@@ -60,7 +58,7 @@ export function ColourSurface({
         ...style,
       }}
     >
-      {children}
+      <RouteTitle>{children}</RouteTitle>
     </button>
   );
 }
@@ -78,7 +76,7 @@ export function ActivationCenter({
   onTap: () => void;
 }) {
   return (
-    <ColourSurface color={color} name={text} onTap={onTap} style={{ justifyContent: "center" }}>
+    <ColourSurface color={color} onTap={onTap} style={{ justifyContent: "center" }}>
       {Label.h1(styleKey, text, { alignment: "center" })}
     </ColourSurface>
   );
@@ -103,11 +101,9 @@ export function ActivationSpread({
   onTap: () => void;
 }) {
   const hasExtra = extra !== undefined && extra !== "";
-  const name = [top, middle, bottom, hasExtra ? extra : ""].filter((t) => t !== "").join(" ");
   return (
     <ColourSurface
       color={color}
-      name={name}
       onTap={onTap}
       style={{ padding: "50px 8px", boxSizing: "border-box", justifyContent: "center" }}
     >

@@ -1,5 +1,6 @@
 import { CoreImageAsset } from "../../core/ui/core_image_asset";
 import { Label } from "../../core/ui/label";
+import { RouteTitle } from "../../platform/navigator/navigator";
 
 /** The large warning sign whose tap is a dialog's affirmative action. */
 export function WarningSignWidget({
@@ -15,7 +16,10 @@ export function WarningSignWidget({
     <div
       style={{ display: "flex", flexDirection: "column", alignItems: "stretch", justifyContent: "center" }}
     >
-      {title !== "" && Label.h3("warning_sign.body01", title, { alignment: "center" })}
+      {/* The dialog around the sign is named by its title, or by its text when it has none. */}
+      {title !== "" && (
+        <RouteTitle>{Label.h3("warning_sign.body01", title, { alignment: "center" })}</RouteTitle>
+      )}
       <button
         type="button"
         // The sign is named after the dialog it confirms.
@@ -36,7 +40,13 @@ export function WarningSignWidget({
         </div>
       </button>
       <div style={{ height: 8 }} />
-      {body !== undefined && body !== "" && Label.body("warning_sign.body02", body, { alignment: "center" })}
+      {body !== undefined &&
+        body !== "" &&
+        (title === "" ? (
+          <RouteTitle>{Label.body("warning_sign.body02", body, { alignment: "center" })}</RouteTitle>
+        ) : (
+          Label.body("warning_sign.body02", body, { alignment: "center" })
+        ))}
     </div>
   );
 }

@@ -20,7 +20,6 @@ export function WristbandBlackPage({
   return (
     <ColourSurface
       color={WhiteLabelColor.grey35("wristbrand_black.color")}
-      name={`${count} ${room}`}
       onTap={onTap}
       style={{ justifyContent: "center" }}
     >

@@ -27,7 +27,6 @@ export function DeleteAccountCompletedPage({
       <button
         type="button"
         data-scaffold="delete_account_completed_page"
-        aria-label={localized("delete_account_completed_msg_1")}
         onClick={onClose}
         style={{
           height: "100%",

@@ -66,9 +66,13 @@ describe("account deletion page", () => {
     await button().click({ force: true });
     expect(a.calls).toBe(1);
     a.finish();
-    await expect.element(page.getByText(en("delete_account_completed_msg_2"))).toBeVisible();
+    // The whole page is the button, named by both of its lines.
+    const completed = page.getByRole("button", {
+      name: `${en("delete_account_completed_msg_1")} ${en("delete_account_completed_msg_2")}`,
+    });
+    await expect.element(completed).toBeVisible();
     expect(a.finished).toBe(1);
-    await page.getByText(en("delete_account_completed_msg_2")).click();
+    await completed.click();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

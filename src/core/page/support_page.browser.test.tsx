@@ -35,7 +35,7 @@ async function openSupport(s: SupportPageSources) {
   return screen;
 }
 
-const code = () => page.getByRole("textbox");
+const code = () => page.getByRole("textbox", { name: en("support_code_label") });
 const picture = () => page.getByRole("button", { name: en("support_screen_title") });
 
 describe("support page", () => {

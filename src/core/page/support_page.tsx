@@ -60,6 +60,7 @@ export function SupportCodeEntry({
       <div style={{ height: 10 }} />
       {InputField.confirmedCode({
         id: "support_page.inputField01",
+        accessibleName: localized("support_code_label"),
         controller,
         maxLength: accessCode.length,
         textInputAction: "done",

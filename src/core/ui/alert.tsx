@@ -1,3 +1,4 @@
+import { RouteTitle } from "../../platform/navigator/navigator";
 import { type NavigatorState, rootNavigator } from "../../platform/navigator/navigator_state";
 import { dismissFloatingActionButton } from "../app/floating_action_button";
 import { cssColor } from "../configurations/color";
@@ -47,11 +48,18 @@ function AlertDialog({
       }}
     >
       {title && (
-        <div style={{ fontFamily: fontFamilyCss(""), fontSize: fontSizeCss(20), marginBottom: 16 }}>
-          {title}
+        <RouteTitle>
+          <div style={{ fontFamily: fontFamilyCss(""), fontSize: fontSizeCss(20), marginBottom: 16 }}>
+            {title}
+          </div>
+        </RouteTitle>
+      )}
+      {message && (
+        <div style={{ overflowY: "auto", minHeight: 0 }}>
+          {/* Without a title the message names the dialog. */}
+          {title ? Label.body(themeKey, message) : <RouteTitle>{Label.body(themeKey, message)}</RouteTitle>}
         </div>
       )}
-      {message && <div style={{ overflowY: "auto", minHeight: 0 }}>{Label.body(themeKey, message)}</div>}
       <div style={{ display: "flex", justifyContent: "flex-end", flexWrap: "wrap", gap: 8, paddingTop: 16 }}>
         {actions.map((action) => (
           <button

@@ -13,6 +13,8 @@ export interface ButtonOptions {
   /** A ready-made view in front of the text. */
   prefixIcon?: ReactNode;
   prefixIconData?: unknown;
+  /** A name for assistive readers when the button shows no text, only a picture. */
+  accessibleName?: string;
 }
 
 /** Filled when the style has a background colour, else outlined. */
@@ -80,6 +82,7 @@ export function ZobButton({
       data-theme-key={themeKey}
       data-button-type={filled ? "elevatedButton" : "outlinedButton"}
       disabled={disabled}
+      aria-label={options.accessibleName}
       onClick={onPressed}
       style={{ ...style, ...(overlay ? { ["--zob-overlay" as string]: overlay } : {}) }}
     >

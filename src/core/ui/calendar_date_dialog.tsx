@@ -1,23 +1,38 @@
 import { useState } from "react";
-import { DayPicker } from "react-day-picker";
+import { DayPicker, type Labels, labelDayButton } from "react-day-picker";
 import "react-day-picker/style.css";
-import { useNavigator } from "../../platform/navigator/navigator";
+import { RouteTitle, useNavigator } from "../../platform/navigator/navigator";
 import { cssColor } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
 import { localized } from "../localization/language_string";
 import { fontFamilyCss, fontSizeCss } from "./text_style";
 
+// The picker's own names for its controls are English literals; ours come from the translations. A
+// day's name begins with the number it shows ("15, Monday, June 15th, 1990"), so that the name
+// holds the visible text, as speech input needs.
+const calendarLabels = (): Partial<Labels> => ({
+  labelDayButton: (date, modifiers, options, dateLib) =>
+    `${date.getDate()}, ${labelDayButton(date, modifiers, options, dateLib)}`,
+  labelPrevious: () => localized("calendar_previous_month_label"),
+  labelNext: () => localized("calendar_next_month_label"),
+  labelMonthDropdown: () => localized("calendar_month_label"),
+  labelYearDropdown: () => localized("calendar_year_label"),
+  labelNav: () => localized("calendar_navigation_label"),
+});
+
 /**
  * The calendar dialog of a date input: opens on the initial day, offers only days between first
- * and last, and pops with the confirmed day (a cancel pops with nothing).
+ * and last, and pops with the confirmed day (a cancel pops with nothing). Named by its field.
  */
 export function CalendarDateDialog({
   id,
+  title,
   initialDate,
   firstDate,
   lastDate,
 }: {
   id: string;
+  title: string;
   initialDate: Date;
   firstDate: Date;
   lastDate: Date;
@@ -65,8 +80,10 @@ export function CalendarDateDialog({
         ["--rdp-day_button-height" as string]: "38px",
       }}
     >
+      <RouteTitle hidden>{title}</RouteTitle>
       <DayPicker
         mode="single"
+        labels={calendarLabels()}
         required
         captionLayout="dropdown"
         selected={selected}

@@ -3,6 +3,8 @@ import { Icon, Icons } from "./icons";
 
 export const grey: Color = 0xff9e9e9e;
 export const grey600: Color = 0xff757575;
+/** Grey 700: the consent texts, 12 px, read at 4.5:1 on the form's background, where 600 does not. */
+export const grey700: Color = 0xff616161;
 export const red: Color = 0xfff44336;
 
 /** A compact check box: filled in the checked colour, else an outline in the unchecked colour. */

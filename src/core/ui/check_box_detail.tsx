@@ -1,6 +1,6 @@
 import { cssColor, withOpacity } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
-import { CheckBox, grey, grey600, red } from "./check_box";
+import { CheckBox, grey, grey600, grey700, red } from "./check_box";
 import { type FieldValidator, useFormField } from "./form";
 import { fontFamilyCss, fontSizeCss } from "./text_style";
 
@@ -52,7 +52,7 @@ export function CheckBoxDetail({
           borderRadius: 4,
           background: "transparent",
           padding: "8px 4px",
-          color: consent ? cssColor(grey600) : "#000000",
+          color: consent ? cssColor(grey700) : "#000000",
           fontFamily: fontFamilyCss(""),
           fontSize: fontSizeCss(12),
           fontWeight: 400,

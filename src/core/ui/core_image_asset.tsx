@@ -96,11 +96,12 @@ function LottieAsset({ controller, name }: { controller: AnimationController; na
 export const CoreImageAsset = {
   path: imageAssetPath,
 
-  get(folder: string, name: string, options: { alignment?: string; fit?: BoxFit } = {}) {
+  /** Decoration unless `alt` gives the picture words (a logo that stands for a name). */
+  get(folder: string, name: string, options: { alignment?: string; fit?: BoxFit; alt?: string } = {}) {
     return (
       <img
         src={assetUrl(imageAssetPath(folder, name))}
-        alt=""
+        alt={options.alt ?? ""}
         style={{
           display: "block",
           margin: "auto",

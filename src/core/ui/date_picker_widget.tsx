@@ -49,6 +49,7 @@ export function DatePickerWidget(props: DatePickerWidgetProps) {
       const height = Math.round(window.innerHeight / 3);
       await ModalBottomSheet.show(
         <WheelDatePicker
+          title={props.label}
           initialDate={initial}
           firstDate={props.firstDate}
           lastDate={props.lastDate}
@@ -61,6 +62,7 @@ export function DatePickerWidget(props: DatePickerWidgetProps) {
     const confirmed = await rootNavigator.showDialog<Date>(() => (
       <CalendarDateDialog
         id={inputId}
+        title={props.label}
         initialDate={pickerDateOf(initial)}
         firstDate={pickerDateOf(props.firstDate)}
         lastDate={pickerDateOf(props.lastDate)}

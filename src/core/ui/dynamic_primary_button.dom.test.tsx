@@ -39,9 +39,12 @@ it("shows the spinner on press, the given icon on success, then idles and runs o
   expect(onPressed).toHaveBeenCalledOnce();
   expect(button().disabled).toBe(true);
   expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
+  // Showing only a picture, it keeps a name for assistive readers.
+  expect(button().getAttribute("aria-label")).toBe("send");
 
   await act(async () => controller.success());
   expect(container.querySelector('[data-testid="tick"]')).not.toBeNull();
+  expect(button().getAttribute("aria-label")).toBe("dynamic_button_success_label");
   await act(async () => root.render(view("send")));
   await act(async () => vi.advanceTimersByTime(1000));
   expect(button().textContent).toBe("send");

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { localized } from "../localization/language_string";
 import { AnimationController } from "./animation_controller";
 import { Button } from "./button";
 import { CoreImageAsset } from "./core_image_asset";
@@ -72,7 +73,9 @@ export function DynamicPrimaryButton(props: DynamicPrimaryButtonProps) {
 
   switch (state) {
     case "start":
+      // While it works, the button keeps the name of what it does.
       return Button.primary("dynamic_button.processingButton", undefined, "", {
+        accessibleName: text,
         prefixIcon: (
           <span style={{ display: "inline-flex", width: 16, height: 16 }}>
             <Spinner size={16} strokeWidth={4} color="#ffffff" />
@@ -81,12 +84,14 @@ export function DynamicPrimaryButton(props: DynamicPrimaryButtonProps) {
       });
     case "success":
       return Button.primary("dynamic_button.successButton", undefined, "", {
+        accessibleName: localized("dynamic_button_success_label"),
         prefixIcon: outcomeBox(
           successIcon ?? CoreImageAsset.getLottieImage(animations.success, "successCheck.json"),
         ),
       });
     case "error":
       return Button.primary("dynamic_button.failButton", undefined, "", {
+        accessibleName: localized("dynamic_button_error_label"),
         prefixIcon: outcomeBox(
           failIcon ?? CoreImageAsset.getLottieImage(animations.error, "errorCross.json"),
         ),

@@ -1,5 +1,5 @@
 import { WhiteLabelColor } from "../configurations/white_label_color";
-import { CheckBox, grey600, red } from "./check_box";
+import { CheckBox, grey600, grey700, red } from "./check_box";
 import { type FieldValidator, useFormField } from "./form";
 import { HtmlText, htmlPlainText } from "./html_text";
 import { isWebUrl, openLinkQuietly } from "./open_website";
@@ -39,7 +39,7 @@ export function HtmlCheckboxFormField({
           html={html}
           onLinkTap={openWebLink}
           bodyStyle={{
-            color: grey600,
+            color: grey700,
             fontSize: 12,
             fontWeight: 400,
             fontStyle: "normal",

@@ -25,6 +25,21 @@ describe("pictures in HTML text", () => {
     );
   });
 
+  it.each([
+    [
+      "no words, as decoration",
+      '<img src="https://cdn.example.test/a.png">',
+      '<img src="https://cdn.example.test/a.png" alt="">',
+    ],
+    [
+      "its own words",
+      '<img src="https://cdn.example.test/a.png" alt="Gate A">',
+      '<img src="https://cdn.example.test/a.png" alt="Gate A">',
+    ],
+  ])("keeps a picture that comes with %s for a reader", (_what, html, kept) => {
+    expect(sanitizeHtml(html)).toBe(kept);
+  });
+
   it("hides a web picture that fails to load and shows one that loads", async () => {
     const missing = `${window.location.origin}/no-such-picture-${Date.now()}.png`;
     await render(

@@ -12,7 +12,8 @@ let purifier: ReturnType<typeof DOMPurify> | undefined;
  * A purifier of our own, so that its rule for pictures leaves other users of DOMPurify alone; made
  * at its first use, where there is a document. A picture that is no web address (a relative path,
  * data or another scheme) would only show as broken: it is dropped, and a set of alternative
- * sources is never followed.
+ * sources is never followed. A picture the text gives no words for is decoration to a reader, who
+ * would otherwise hear its address spelled out.
  */
 function htmlPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
@@ -21,6 +22,7 @@ function htmlPurifier(): ReturnType<typeof DOMPurify> {
     if (node.nodeName !== "IMG") return;
     node.removeAttribute("srcset");
     if (!isWebUrl(node.getAttribute("src") ?? "")) node.remove();
+    else if (!node.hasAttribute("alt")) node.setAttribute("alt", "");
   });
   return purifier;
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import "./kit.css";
-import { usePopScope } from "../../platform/navigator/navigator";
+import { RouteTitle, usePopScope } from "../../platform/navigator/navigator";
 import { WhiteLabel } from "../configurations/white_label";
 import { localized } from "../localization/language_string";
 import { Button } from "./button";
@@ -61,7 +61,9 @@ export function ImageDialogWidget({
     >
       <div style={{ height: 24, flexShrink: 0 }} />
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <div style={{ flex: "0 1 90%", minWidth: 0 }}>{Label.h3("image_dialog_widget.title01", title)}</div>
+        <div style={{ flex: "0 1 90%", minWidth: 0 }}>
+          <RouteTitle>{Label.h3("image_dialog_widget.title01", title)}</RouteTitle>
+        </div>
         {showClose && (
           <button
             type="button"

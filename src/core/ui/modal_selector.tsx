@@ -1,6 +1,6 @@
 import { useState } from "react";
 import "./kit.css";
-import { useNavigator } from "../../platform/navigator/navigator";
+import { RouteTitle, useNavigator } from "../../platform/navigator/navigator";
 import { cssColor } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
 import { localized } from "../localization/language_string";
@@ -69,7 +69,9 @@ export function ModalSelector({
     >
       <div style={{ display: "flex", alignItems: "center", padding: "16px 16px 8px 16px" }}>
         <div style={{ flex: 1, minWidth: 0, paddingLeft: 24 }}>
-          {Label.title("modal_selector.title01", title, { alignment: "center", showOverflowTooltip: true })}
+          <RouteTitle>
+            {Label.title("modal_selector.title01", title, { alignment: "center", showOverflowTooltip: true })}
+          </RouteTitle>
         </div>
         <button
           type="button"
@@ -82,27 +84,29 @@ export function ModalSelector({
       </div>
       <div className="zob-no-glow zob-always-scrollbar" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <InfoCard padding={16} margin={{ left: 16, right: 16 }}>
-          {[...options].map(([value, label], i) => (
-            <div key={value}>
-              {i > 0 && <div style={{ height: 1, background: "rgba(0,0,0,0.12)" }} />}
-              <div
-                role="option"
-                aria-selected={value === selectedValue}
-                tabIndex={0}
-                className="zob-ink"
-                onClick={() => setSelectedValue(value === selectedValue ? undefined : value)}
-                onKeyDown={(e) =>
-                  e.key === "Enter" && setSelectedValue(value === selectedValue ? undefined : value)
-                }
-                style={{ display: "flex", alignItems: "center", padding: 14, background: "#ffffff" }}
-              >
-                <div style={{ flex: 1, minWidth: 0 }}>{Label.body("modal_selector.body01", label)}</div>
-                <span style={{ width: 20, height: 20, display: "flex" }}>
-                  {value === selectedValue && <Icon glyph={Icons.check} size={20} color={tint} />}
-                </span>
+          <div role="listbox" aria-label={title}>
+            {[...options].map(([value, label], i) => (
+              <div key={value}>
+                {i > 0 && <div style={{ height: 1, background: "rgba(0,0,0,0.12)" }} />}
+                <div
+                  role="option"
+                  aria-selected={value === selectedValue}
+                  tabIndex={0}
+                  className="zob-ink"
+                  onClick={() => setSelectedValue(value === selectedValue ? undefined : value)}
+                  onKeyDown={(e) =>
+                    e.key === "Enter" && setSelectedValue(value === selectedValue ? undefined : value)
+                  }
+                  style={{ display: "flex", alignItems: "center", padding: 14, background: "#ffffff" }}
+                >
+                  <div style={{ flex: 1, minWidth: 0 }}>{Label.body("modal_selector.body01", label)}</div>
+                  <span style={{ width: 20, height: 20, display: "flex" }}>
+                    {value === selectedValue && <Icon glyph={Icons.check} size={20} color={tint} />}
+                  </span>
+                </div>
               </div>
-            </div>
-          ))}
+            ))}
+          </div>
         </InfoCard>
       </div>
       <div style={{ display: "flex", flexDirection: "column", padding: 16 }}>

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { useNavigator } from "../../platform/navigator/navigator";
+import { RouteTitle, useNavigator } from "../../platform/navigator/navigator";
 import { localized } from "../localization/language_string";
 import { CustomTextFieldWidget, type KeyboardType } from "./custom_text_field_widget";
 import { Icon, Icons } from "./icons";
@@ -40,7 +40,9 @@ export function PickerDialog<T>({
       }}
     >
       <div style={{ display: "flex", alignItems: "center" }}>
-        <div style={{ flex: 9, minWidth: 0 }}>{Label.h3(id, title)}</div>
+        <div style={{ flex: 9, minWidth: 0 }}>
+          <RouteTitle>{Label.h3(id, title)}</RouteTitle>
+        </div>
         <div style={{ flex: 1, display: "flex", justifyContent: "flex-end" }}>
           <button
             type="button"
@@ -58,11 +60,16 @@ export function PickerDialog<T>({
           keyboardType={keyboardType}
           textInputAction="done"
           label=""
+          accessibleName={localized("search_label")}
           prefixIcon={<Icon glyph={Icons.search} color="#757575" />}
           onChanged={(query) => setFilteredList(filter(query))}
         />
       </div>
-      <div style={{ marginTop: 12, flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div
+        role="listbox"
+        aria-label={title}
+        style={{ marginTop: 12, flex: 1, minHeight: 0, overflowY: "auto" }}
+      >
         {filteredList.map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity beyond their place
           <div key={i}>{itemBuilder(item)}</div>

@@ -137,9 +137,10 @@ describe("profile form", () => {
   });
 
   it.each([
-    ["allow_promo_email_label", "rgb(117, 117, 117)", "none"],
-    ["allow_promo_third_party_email_label", "rgb(117, 117, 117)", "none"],
-    ["allow_tracking_label", "rgb(117, 117, 117)", "none"],
+    // Grey 700: grey 600 text would read at 4.1:1 on the form's background.
+    ["allow_promo_email_label", "rgb(97, 97, 97)", "none"],
+    ["allow_promo_third_party_email_label", "rgb(97, 97, 97)", "none"],
+    ["allow_tracking_label", "rgb(97, 97, 97)", "none"],
     ["ticketTermsOfUse title", "rgb(0, 0, 0)", "underline"],
   ])("draws the text of the box %j in %s, decoration %s", async (text, color, decoration) => {
     await show({
@@ -309,6 +310,30 @@ describe("country input", () => {
   });
 });
 
+describe("pickers", () => {
+  it.each([
+    ["nationality", "field_nationality_label", "field_nationality_label", /^France \(FR\)$/, true],
+    ["phoneNumber", "field_prefix_label", "search_phone_code_title", /^Switzerland \+41$/, true],
+    [
+      "preferenceLanguage",
+      "field_preference_language_label",
+      "field_preference_language_label",
+      /^English$/,
+      false,
+    ],
+  ] as const)(
+    "the %s picker lists its options in a listbox named by its title, its search field named",
+    async (field, input, title, option, searches) => {
+      await show({ fields: [field] });
+      await page.getByRole("textbox", { name: input }).click();
+      const dialog = page.getByRole("dialog", { name: title });
+      const list = dialog.getByRole("listbox", { name: title });
+      await expect.element(list.getByRole("option", { name: option })).toBeVisible();
+      expect(dialog.getByRole("textbox", { name: "search_label" }).query() !== null).toBe(searches);
+    },
+  );
+});
+
 describe("date of birth input", () => {
   const today = new Date();
 
@@ -319,7 +344,12 @@ describe("date of birth input", () => {
     await expect.element(years).toHaveValue(String(today.getFullYear() - 18));
     const months = page.getByRole("combobox", { name: /month/i });
     await expect.element(months).toHaveValue(String(today.getMonth()));
-    await page.getByRole("button", { name: /15th/ }).click();
+    // The calendar is named by its field; a day's name starts with the number it shows.
+    await expect.element(page.getByRole("dialog", { name: "field_birth_date_label" })).toBeVisible();
+    const fifteenth = page.getByRole("button", { name: /15th/ });
+    expect(fifteenth.element().textContent).toBe("15");
+    await expect.element(fifteenth).toHaveAccessibleName(/^15, /);
+    await fifteenth.click();
     await page.getByRole("button", { name: "ok_btn" }).click();
     const day = calendarDate(today.getFullYear() - 18, today.getMonth() + 1, 15);
     const shown = `15.${String(day.month).padStart(2, "0")}.${day.year}`;

@@ -1,4 +1,6 @@
 import { type CSSProperties, useState } from "react";
+import { RouteTitle } from "../../platform/navigator/navigator";
+import { localized } from "../localization/language_string";
 import type { DateTime } from "../model/date_time";
 import { calendarDate, clampDate } from "./calendar_date";
 import { fontFamilyCss, fontSizeCss } from "./text_style";
@@ -11,12 +13,15 @@ const daysIn = (year: number, month: number) => new Date(year, month, 0).getDate
  * Every turn of a wheel reports the date at once.
  */
 export function WheelDatePicker({
+  title,
   initialDate,
   firstDate,
   lastDate,
   height,
   onChanged,
 }: {
+  /** The field's label, which names the sheet. */
+  title: string;
   initialDate: DateTime;
   firstDate: DateTime;
   lastDate: DateTime;
@@ -47,8 +52,9 @@ export function WheelDatePicker({
       data-wheel-date-picker=""
       style={{ background: "#ffffff", height, display: "flex", alignItems: "center", gap: 8, padding: 16 }}
     >
+      <RouteTitle hidden>{title}</RouteTitle>
       <select
-        aria-label="day"
+        aria-label={localized("calendar_day_label")}
         style={wheel}
         value={date.day}
         onChange={(e) => change(date.year, date.month, Number(e.target.value))}
@@ -60,7 +66,7 @@ export function WheelDatePicker({
         ))}
       </select>
       <select
-        aria-label="month"
+        aria-label={localized("calendar_month_label")}
         style={wheel}
         value={date.month}
         onChange={(e) => change(date.year, Number(e.target.value), date.day)}
@@ -72,7 +78,7 @@ export function WheelDatePicker({
         ))}
       </select>
       <select
-        aria-label="year"
+        aria-label={localized("calendar_year_label")}
         style={wheel}
         value={date.year}
         onChange={(e) => change(Number(e.target.value), date.month, date.day)}

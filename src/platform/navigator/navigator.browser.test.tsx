@@ -7,6 +7,7 @@ import {
   rootNavigator as nav,
   pageRoute,
   RouteObserver,
+  RouteTitle,
   registerRouteTable,
   resetRouteTablesForTesting,
   usePopScope,
@@ -163,6 +164,22 @@ describe("dialogs and sheets", () => {
     await expect.element(page.getByText("modal")).toBeVisible();
     await page.getByTestId("zob-barrier").click({ position: { x: 5, y: 5 } });
     await expect.poll(() => nav.routes.length).toBe(left);
+  });
+
+  it("names a dialog and a sheet by the title their content shows; a page is no dialog", async () => {
+    void nav.pushNamed("a.first");
+    await expect.element(button(/first 0/)).toBeVisible();
+    expect(page.getByRole("dialog").query()).toBeNull();
+    void nav.showDialog(() => (
+      <RouteTitle>
+        <h2>Pick a seat</h2>
+      </RouteTitle>
+    ));
+    await expect.element(page.getByRole("dialog", { name: "Pick a seat" })).toBeVisible();
+    // A title of its own that is not shown names a sheet all the same.
+    void nav.showModalBottomSheet(() => <RouteTitle hidden>Seat map</RouteTitle>);
+    await expect.element(page.getByRole("dialog", { name: "Seat map" })).toBeInTheDocument();
+    await expect.element(page.getByText("Seat map")).not.toBeVisible();
   });
 
   it("shows a bottom sheet that a tap outside closes", async () => {

@@ -3,6 +3,7 @@ export {
   Navigator,
   NavigatorView,
   type NavigatorViewProps,
+  RouteTitle,
   useCanPop,
   useNavigator,
   usePopScope,

@@ -32,6 +32,22 @@ export function useRoute(): Route | undefined {
   return useContext(RouteContext);
 }
 
+const titleIdOf = (route: Route) => `zob-route-title-${route.id}`;
+
+/**
+ * The title of the dialog or sheet it is drawn in: what names it for assistive readers (the layer
+ * points at it). Every dialog and sheet shows one; `hidden` names one that shows no title of its
+ * own. Laid out as its children alone.
+ */
+export function RouteTitle({ children, hidden = false }: { children: ReactNode; hidden?: boolean }) {
+  const route = useRoute();
+  return (
+    <div id={route ? titleIdOf(route) : undefined} style={{ display: hidden ? "none" : "contents" }}>
+      {children}
+    </div>
+  );
+}
+
 export const Navigator = {
   /** For code outside screens: the root navigator. Screens use `useNavigator()`. */
   get root(): NavigatorState {
@@ -220,13 +236,17 @@ const RouteLayer = memo(function RouteLayer({
             onClick={barrierDismissible ? barrierTap : undefined}
           />
         )}
-        <div
-          role="dialog"
-          aria-modal="true"
-          className={`zob-dialog${fullScreen ? " zob-dialog-fullscreen" : ""}`}
-        >
-          {inner}
-        </div>
+        {/* A dialog whose content is still loading is left out, rather than shown empty and unnamed. */}
+        <Suspense fallback={null}>
+          <div
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby={titleIdOf(route)}
+            className={`zob-dialog${fullScreen ? " zob-dialog-fullscreen" : ""}`}
+          >
+            {inner}
+          </div>
+        </Suspense>
       </div>
     );
   }
@@ -242,7 +262,12 @@ const RouteLayer = memo(function RouteLayer({
         onClick={isDismissible ? barrierTap : undefined}
       />
       <Suspense fallback={null}>
-        <SheetSurface route={route} navigator={navigator} open={phase !== "exiting"}>
+        <SheetSurface
+          route={route}
+          navigator={navigator}
+          open={phase !== "exiting"}
+          titleId={titleIdOf(route)}
+        >
           {inner}
         </SheetSurface>
       </Suspense>

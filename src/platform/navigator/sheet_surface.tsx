@@ -8,11 +8,14 @@ export default function SheetSurface({
   route,
   navigator,
   open,
+  titleId,
   children,
 }: {
   route: Route;
   navigator: NavigatorState;
   open: boolean;
+  /** The sheet's own title, which names it (see `RouteTitle`). */
+  titleId: string;
   children: ReactNode;
 }) {
   const { isDismissible = true, surfaceStyle } = route.sheetOptions;
@@ -29,10 +32,10 @@ export default function SheetSurface({
       <Drawer.Content
         className="zob-sheet"
         aria-describedby={undefined}
+        aria-labelledby={titleId}
         onEscapeKeyDown={(e) => e.preventDefault()}
         style={{ ["--zob-sheet-ms" as string]: `${route.transitionMs}ms`, ...surfaceStyle }}
       >
-        <Drawer.Title style={{ display: "none" }}>{route.settings.name ?? "sheet"}</Drawer.Title>
         {children}
       </Drawer.Content>
     </Drawer.Root>

@@ -104,7 +104,8 @@ describe("welcome page", () => {
   it("a long press on the logo opens the support page; a short tap does not", async () => {
     await show();
     await expect.element(page.getByRole("button", { name: "already_account" })).toBeVisible();
-    const logo = document.querySelector('[data-page="welcome"] img')?.parentElement as HTMLElement;
+    // The logo is a picture with a name, found as one.
+    const logo = page.getByRole("img", { name: "welcome_logo_label" }).element().parentElement as HTMLElement;
     const press = async (ms: number) => {
       logo.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0 }));
       await new Promise((resolve) => setTimeout(resolve, ms));

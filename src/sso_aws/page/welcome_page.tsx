@@ -134,7 +134,10 @@ export default function WelcomePage({ incompleteAccount, frame }: WelcomePagePro
                   touchAction: "manipulation",
                 }}
               >
-                {CoreImageAsset.get("sso", "full-logo.png", { fit: "contain" })}
+                {CoreImageAsset.get("sso", "full-logo.png", {
+                  fit: "contain",
+                  alt: localized("welcome_logo_label"),
+                })}
               </div>
               <div style={{ display: "grid", gap: 16 }}>
                 {Button.primary(
