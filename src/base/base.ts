@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { BeaconManager } from "../beacon/beacon_manager";
 import type { ThrottleLimits } from "../core/api/api_limits";
 import { type EndpointClass, ExtraApiConfig } from "../core/api/api_manager";
 import { GetDecisiveTransfers } from "../core/api/get_decisive_transfers";
@@ -11,72 +10,25 @@ import { type BaseInitializeOptions, Base as FrameBase } from "../core/app/base"
 import { Core } from "../core/app/core";
 import type { MainPage } from "../core/app/page_manager";
 import { AppStatistic } from "../core/app/statistics";
-import { localized } from "../core/localization/language_string";
 import type { NotificationMessage } from "../core/model/notification_message";
 import type { OtherStorage } from "../core/storage/other_storage";
-import { DeviceInfo } from "../core/util/device_info";
-import { logDatabase } from "../core/util/log";
 import { NotificationCenter, notification } from "../core/util/notification_center";
-import { Vibration } from "../core/util/vibration";
-import { connectivity } from "../platform/connectivity";
-import { deviceOs } from "../platform/device_os";
-import { type NavigatorObserver, rootNavigator } from "../platform/navigator/navigator_state";
+import type { NavigatorObserver } from "../platform/navigator/navigator_state";
 import type { Route, RouteSettings } from "../platform/navigator/route";
 import { networkTime } from "../platform/network_time";
 import { uptimeRestartsWithEveryLoad } from "../platform/uptime_scope";
 import { SystemUptime } from "../system_uptime/system_uptime";
-import { closestUpcomingEvent } from "./closest_event";
-import { ActivationController } from "./controller/activation_controller";
-import { putDeviceToken } from "./controller/device_token_upload";
-import type { SignedInSession } from "./controller/expired_token_rule";
-import { type CallThrottle, MainController } from "./controller/main_controller";
-import { ManualActivationRule } from "./controller/manual_activation_rule";
-import { type AppLanguage, PersonalSettingsController } from "./controller/personal_settings_controller";
-import { SecurityTokenDeletion } from "./controller/security_token_deletion";
-import { SessionIdentifier } from "./controller/session_identifier";
-import { type TransferOperationLinks, TransferOperations } from "./controller/transfer_operations";
-import { WristbandController } from "./controller/wristband_controller";
+import type { CallThrottle } from "./controller/main_controller";
+import type { AppLanguage } from "./controller/personal_settings_controller";
 import { EngineServices } from "./engine_services";
-import { EventExtension } from "./event_extension";
+import { wireEngine } from "./engine_wiring";
 import type { Event } from "./model/event";
 import { receivedInitialPushNotification, receivedPushNotification } from "./push_notifications";
-import { BarcodeCache } from "./security/barcode_cache";
-import { ActivationService } from "./service/activation_service";
-import { ActivationSyncService } from "./service/activation_sync_service";
-import { AlertService } from "./service/alert_service";
-import { AssignReminderService } from "./service/assign_reminder_service";
-import { BaseLogService } from "./service/base_log_service";
-import { BeaconActivationService } from "./service/beacon_activation_service";
-import { BluetoothReminderService } from "./service/bluetooth_reminder_service";
-import { ColorActivationService } from "./service/color_activation_service";
-import { DeviceTokenService } from "./service/device_token_service";
-import { DiffLocationReminderService } from "./service/diff_location_reminder_service";
 import { ForceUpgradeAlertModel, type UpgradeDialog } from "./service/force_upgrade_alert_model";
-import { LegalDocsReminderService } from "./service/legal_docs_reminder_service";
-import {
-  type ColourPageViews,
-  NavigatorColourPages,
-  noColourPageViews,
-} from "./service/navigator_colour_pages";
-import { type PushMessageViews, PushNotificationService } from "./service/push_notification_service";
-import { RefreshService } from "./service/refresh_service";
-import type { ReminderDialogs, ReminderWallet } from "./service/reminder_sources";
-import { RibbonService } from "./service/ribbon_service";
-import { TimeCheatingPreventionService } from "./service/time_cheating_prevention_service";
-import { TransferReminderService } from "./service/transfer_reminder_service";
-import { ActivationStorage } from "./storage/activation_storage";
-import { BluetoothStore } from "./storage/bluetooth_store";
-import { DecisiveTransferStorage } from "./storage/decisive_transfer_storage";
-import { PersonalizedAppConfigStorage } from "./storage/personalized_app_config_storage";
-import { RecipientStorage } from "./storage/recipient_storage";
-import { ReminderStorage } from "./storage/reminder_storage";
-import { TicketStorage } from "./storage/ticket_storage";
-import { TransferHistoryStorage } from "./storage/transfer_history_storage";
+import type { ColourPageViews } from "./service/navigator_colour_pages";
+import type { PushMessageViews } from "./service/push_notification_service";
+import type { ReminderDialogs } from "./service/reminder_sources";
 import { TrueTimeStorage } from "./storage/true_time_storage";
-import { TutorialMarkCache } from "./storage/tutorial_mark_cache";
-import { WristbandActivationStorage } from "./storage/wristband_activation_storage";
-import { pinSourceOf, TicketExtension } from "./ticket_extension";
-import { EventPreviewExtension } from "./ticket_preview_extension";
 
 export { receivedInitialPushNotification, receivedPushNotification } from "./push_notifications";
 /** The signed-in user's profile changed. */
@@ -240,25 +192,6 @@ export interface EngineViewLinks {
   log(text: string): void;
 }
 
-/** A headless engine shows nothing: each dialog counts as closed at once. */
-const headlessViews: EngineViews = {
-  reminders: {
-    assign: async () => {},
-    transfer: async () => {},
-    differentLocation: async () => {},
-    bluetooth: async () => {},
-    location: async () => {},
-    legalDocuments: async () => {},
-  },
-  pushMessages: {
-    campaign: async () => {},
-    dismissOverlays: () => {},
-    info: () => {},
-    localized: (key) => key,
-  },
-  upgrade: { show: async () => {} },
-};
-
 /** What the engine takes from the frame, which `Core.initialize` has created before. */
 export interface EngineFrame {
   readonly otherStorage: OtherStorage;
@@ -412,228 +345,22 @@ export class Base extends FrameBase {
     return this.screens().mainPage(mainPage);
   }
 
-  // Every store and service once, each given what it reads.
+  // Every store and service once, each given what it reads; the sign-in is read when asked.
   private createServices(frame: EngineFrame): EngineServices {
-    const flags = frame.otherStorage;
-    const bus = NotificationCenter.instance;
-    const session: SignedInSession = {
+    const { services, views } = wireEngine({
+      frame,
+      trueTimeStorage: this._trueTimeStorage,
+      screens: this._screens,
       getJwtToken: () => this.authenticationMechanism.getJwtToken(),
       getSecurityToken: () => this.authenticationMechanism.getSecurityToken(),
+      getProfile: () => this.authenticationMechanism.getProfile(),
       onTokenExpired: () => this.onTokenExpired(),
-    };
-    const user = { getProfile: () => this.authenticationMechanism.getProfile() };
-    const sessionIdentifier = new SessionIdentifier(DeviceInfo, user);
-
-    const beaconManager = new BeaconManager();
-    const bluetoothStore = new BluetoothStore(beaconManager);
-    const barcodeCache = new BarcodeCache((ticket) => pinSourceOf(ticket, flags.isEnabledEncryptedPin));
-    const ticketStorage = new TicketStorage(barcodeCache);
-    const activationStorage = new ActivationStorage();
-    const wristbandActivationStorage = new WristbandActivationStorage();
-    const transferHistoryStorage = new TransferHistoryStorage();
-    const decisiveTransferStorage = new DecisiveTransferStorage();
-    const recipientStorage = new RecipientStorage();
-    const personalizedAppConfigStorage = new PersonalizedAppConfigStorage();
-    const tutorialMarkCache = new TutorialMarkCache();
-    const reminderStorage = new ReminderStorage();
-    const baseLogService = new BaseLogService(session, flags);
-    const log = (text: string) => logDatabase.add(text);
-    const trueTimeStorage = this._trueTimeStorage;
-    const activationSyncService = new ActivationSyncService({
-      credentials: session,
-      session: sessionIdentifier,
-      auditLog: baseLogService,
-      bus,
-    });
-    const sources = {
-      activations: activationStorage,
-      wristbands: wristbandActivationStorage,
-      reactivations: activationSyncService,
-      barcodes: barcodeCache,
-      flags,
-      user,
-      wallet: ticketStorage,
-    };
-    const ticketExtension = new TicketExtension(sources);
-    const activationController = new ActivationController({
-      wallet: ticketStorage,
-      records: activationStorage,
-      queue: activationSyncService,
-      trueTime: trueTimeStorage,
-      device: DeviceInfo,
-      bluetooth: bluetoothStore,
-      configuration: flags,
-      session: sessionIdentifier,
-      statistics: {
-        onManualActivation: () => AppStatistic.onManualActivation(this.statistics),
-        onManualDeactivation: () => AppStatistic.onManualDeactivation(this.statistics),
-      },
-      auditLog: baseLogService,
-      marks: ticketExtension,
-    });
-    const eventExtension = new EventExtension(sources, ticketExtension);
-    // The transfer operations call the fetches back, and the fetches rebuild the recipients with them.
-    const fetches: TransferOperationLinks["fetches"] = {
-      fetchTickets: (): Promise<void> => mainController.fetchTickets(),
-      fetchPendingTransfers: (): Promise<void> => mainController.fetchPendingTransfers(),
-    };
-    const transferOperations = new TransferOperations({
-      session,
-      user,
-      tickets: ticketStorage,
-      transferHistory: transferHistoryStorage,
-      recipients: recipientStorage,
-      fetches,
-      flags,
-      rules: ticketExtension,
-      localized,
-      log,
-    });
-    const mainController = new MainController({
-      session,
-      throttle: frame.apiManager,
-      tickets: ticketStorage,
-      decisiveTransfers: decisiveTransferStorage,
-      transferHistory: transferHistoryStorage,
-      activations: activationController,
-      recipients: transferOperations,
-    });
-    const personalSettings = new PersonalSettingsController({
-      credentials: { ...session, getProfile: user.getProfile },
-      store: personalizedAppConfigStorage,
-      language: frame.localization,
-      tickets: { fetchTickets: () => mainController.fetchTickets() },
-    });
-    const refreshService = new RefreshService({
-      fetches: mainController,
-      wallet: ticketStorage,
-      features: flags,
-      personalSettings,
-    });
-    const beaconActivationService = new BeaconActivationService({
-      scanner: beaconManager,
-      configuration: flags,
-      sightings: activationController,
-      states: bluetoothStore,
-    });
-    const alertService = new AlertService({ bus, log });
-    const views = (this._screens?.views?.bind(this._screens) ?? (() => headlessViews))({
-      confirmLegalDocumentsVersion: (version) => personalSettings.confirmLegalDocumentsVersion(version),
-      onTokenExpired: () => void this.onTokenExpired(),
-      closestUpcomingEvent: () => closestUpcomingEvent(ticketStorage.events),
-      log,
+      deviceToken: () => this.pushNotification.getDeviceToken(),
+      onManualActivation: () => AppStatistic.onManualActivation(this.statistics),
+      onManualDeactivation: () => AppStatistic.onManualDeactivation(this.statistics),
     });
     this._upgradeDialog = views.upgrade;
-    const wallet: ReminderWallet = {
-      get events() {
-        return ticketStorage.events;
-      },
-      get tickets() {
-        return ticketStorage.tickets;
-      },
-      isPast: (e) => eventExtension.isPast(e),
-      hasUnassignedTicket: (e) => eventExtension.hasUnassignedTicket(e),
-      hasManyTickets: (e) => eventExtension.hasManyTickets(e),
-      belongingTickets: (e) => eventExtension.belongingTickets(e),
-    };
-    const reminderDeps = {
-      times: reminderStorage,
-      alerts: alertService,
-      bus,
-      log,
-      wallet,
-      configuration: flags,
-      dialogs: views.reminders,
-    };
-    return {
-      bluetoothStore,
-      ticketStorage,
-      barcodeCache,
-      activationStorage,
-      wristbandActivationStorage,
-      transferHistoryStorage,
-      decisiveTransferStorage,
-      recipientStorage,
-      personalizedAppConfigStorage,
-      reminderStorage,
-      tutorialMarkCache,
-      trueTimeStorage,
-      timeCheatingPreventionService: new TimeCheatingPreventionService({
-        trueTime: trueTimeStorage,
-        connectivity,
-        correction: activationController,
-      }),
-      beaconManager,
-      beaconActivationService,
-      activationService: new ActivationService({
-        check: activationController,
-        periodMinutes: () => flags.otherConfig.offlineActivationDuration,
-      }),
-      ribbonService: new RibbonService({ bus, scanner: beaconManager }),
-      activationSyncService,
-      activationController,
-      colorActivationService: new ColorActivationService({
-        bus,
-        wallet: ticketStorage,
-        records: activationStorage,
-        configuration: flags,
-        host: new NavigatorColourPages(rootNavigator, this._screens?.colourPages ?? noColourPageViews),
-        scanning: beaconActivationService,
-        alerts: alertService,
-        vibration: Vibration,
-        labels: ticketExtension,
-      }),
-      mainController,
-      transferOperations,
-      personalSettings,
-      sessionIdentifier,
-      securityTokenDeletion: new SecurityTokenDeletion({
-        credentials: session,
-        queue: activationSyncService,
-      }),
-      wristbands: new WristbandController({
-        wallet: ticketStorage,
-        store: wristbandActivationStorage,
-        auditLog: baseLogService,
-        display: ticketExtension,
-      }),
-      manualActivationRule: new ManualActivationRule({
-        events: ticketStorage,
-        isActivated: (ticket) => ticketExtension.isActivated(ticket),
-        eventDateFormat: () => flags.otherConfig.eventDateFormat,
-      }),
-      refreshService,
-      deviceTokenService: new DeviceTokenService({
-        bus,
-        deviceToken: () => this.pushNotification.getDeviceToken(),
-        putDeviceToken: (token) => putDeviceToken(session, token),
-        log,
-      }),
-      baseLogService,
-      alertService,
-      transferReminderService: new TransferReminderService(reminderDeps),
-      diffLocationReminderService: new DiffLocationReminderService(reminderDeps),
-      assignReminderService: new AssignReminderService(reminderDeps),
-      pushNotificationService: new PushNotificationService({
-        bus,
-        alerts: alertService,
-        views: views.pushMessages,
-      }),
-      bluetoothReminderService: new BluetoothReminderService({
-        ...reminderDeps,
-        bluetooth: bluetoothStore,
-        os: deviceOs,
-      }),
-      legalDocsReminderService: new LegalDocsReminderService({
-        alerts: alertService,
-        configuration: flags,
-        acceptedVersion: () => personalizedAppConfigStorage.config?.legalVersion,
-        dialogs: views.reminders,
-      }),
-      ticketExtension,
-      eventExtension,
-      eventPreviewExtension: new EventPreviewExtension(sources),
-    };
+    return services;
   }
 
   private upgradeDialog(): UpgradeDialog {

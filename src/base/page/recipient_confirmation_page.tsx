@@ -1,47 +1,33 @@
-import { Fragment, useState } from "react";
+import { useState } from "react";
 import { LanguageLocal } from "../../core/localization/language_local";
 import { localized } from "../../core/localization/language_string";
 import { Localization } from "../../core/localization/localization";
 import { Button } from "../../core/ui/button";
 import { CoreFlushBar } from "../../core/ui/core_flush_bar";
-import { InputField } from "../../core/ui/input_field";
 import { Label } from "../../core/ui/label";
-import { ModalBottomSheet } from "../../core/ui/modal_bottom_sheet";
-import { ModalSelector } from "../../core/ui/modal_selector";
-import { sprintf } from "../../core/util/sprintf";
-import { InfoCard } from "../../core/view/info_card";
 import { LargeTitleScaffold } from "../../core/view/large_title_scaffold";
 import { useLocale } from "../../core/view/locale_state";
 import { ModalProgressHUD } from "../../core/view/modal_progress_hud";
 import { ScreenTheme, UnfocusArea } from "../../core/view/screen_theme";
 import { useNavigator } from "../../platform/navigator/navigator";
-import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import type { Ticket } from "../model/ticket";
-import { RecipientModal } from "../view/recipient_modal";
 import { transferCompletePageRoute } from "../view/ticket_screen_routes";
 import { useTicketScreenServices } from "../view/ticket_screen_services";
 import { offeredEvents, sortByEventStart } from "../view/transfer_selection";
-import { TransferTicketOptionList } from "../view/transfer_ticket_option_list";
 import { TransferTicketPreview } from "../view/transfer_ticket_preview";
 import { eventPageOrRoot } from "./activation_transfer_routes";
 import {
-  buildTransferOrders,
   buildTransferSteps,
   type TransferAnswers,
-  type TransferOutcome,
   type TransferStepKind,
-  transferErrorOutcome,
   transferLanguages,
-  transferOutcome,
   transferReasons,
 } from "./transfer_flow";
-import { TransferStep } from "./transfer_step";
+import { sendTransfer, showTransferFailure } from "./transfer_send";
+import { TransferSheets } from "./transfer_sheets";
+import { TransferStepsCard } from "./transfer_steps_card";
 
 const languageNames = new LanguageLocal();
-
-function closeSheet(navigator: NavigatorState): void {
-  if (navigator.currentRoute?.kind === "sheet") navigator.pop();
-}
 
 /** The transfer of one or more tickets to a recipient, in numbered steps. */
 export function RecipientConfirmationPage({ ticket }: { ticket: Ticket }) {
@@ -65,88 +51,33 @@ export function RecipientConfirmationPage({ ticket }: { ticket: Ticket }) {
   // Sorted when the selection changes, never while drawing: the orders go out in this order.
   const select = (tickets: readonly Ticket[]) => setSelectedTickets(sortByEventStart(tickets, wallet.events));
 
-  const openRecipient = () =>
-    void ModalBottomSheet.show(
-      <RecipientModal
-        onSelected={(email) => {
-          answer({ recipient: email });
-          closeSheet(navigator);
-        }}
-      />,
-      navigator,
-    );
-  const openSelector = (kind: "reason" | "language") => {
-    const options = kind === "reason" ? reasons : languages;
-    void ModalBottomSheet.show(
-      <ModalSelector
-        title={localized(kind === "reason" ? "reason_selector_title" : "language_selector_title")}
-        options={options}
-        initialValue={answers[kind]}
-        onSubmit={(value) => {
-          answer({ [kind]: value });
-          closeSheet(navigator);
-        }}
-      />,
-      navigator,
-    );
-  };
-  const selectMoreTicketsModal = () => {
-    const offered = offeredEvents(
-      ticket,
-      wallet.events,
-      { getEvent: (t) => rules.getEvent(t), belongingTickets: (e) => events.belongingTickets(e) },
-      (e) => events.isPast(e),
-    );
-    void ModalBottomSheet.show(
-      <TransferTicketOptionList
-        events={offered}
-        maximumTransfer={settings.otherConfig.maximumTransfer}
-        selectedTickets={selectedTickets}
-        onSelected={(tickets) => {
-          select(tickets);
-          closeSheet(navigator);
-        }}
-      />,
-      navigator,
-    );
-  };
-
-  const show = (outcome: Exclude<TransferOutcome, { kind: "complete" }>) => {
-    const text = "key" in outcome.text ? localized(outcome.text.key) : outcome.text.message;
-    void CoreFlushBar.showErrorFlushbar(text);
-    if (outcome.reportKO) statistics.onTransferKO(text);
-    if (outcome.sentTicketIds.length > 0) {
-      // Those already gone must not be sent again: only the failed ones stay selected.
-      const sent = new Set(outcome.sentTicketIds);
-      setSelectedTickets((s) => s.filter((t) => !sent.has(t.id)));
-      void CoreFlushBar.showInfoFlushbar(sprintf(localized("transfer_partial_success"), sent.size));
-    }
-  };
+  const openSelector = (kind: "reason" | "language") =>
+    TransferSheets.choice(navigator, {
+      titleKey: kind === "reason" ? "reason_selector_title" : "language_selector_title",
+      options: kind === "reason" ? reasons : languages,
+      initialValue: answers[kind],
+      onSubmit: (value) => answer({ [kind]: value }),
+    });
+  const selectMoreTickets = () =>
+    TransferSheets.tickets(navigator, {
+      events: offeredEvents(
+        ticket,
+        wallet.events,
+        { getEvent: (t) => rules.getEvent(t), belongingTickets: (e) => events.belongingTickets(e) },
+        (e) => events.isPast(e),
+      ),
+      maximumTransfer: settings.otherConfig.maximumTransfer,
+      selectedTickets,
+      onSelected: select,
+    });
 
   const send = async () => {
     setLoading(true);
     try {
-      let outcome: TransferOutcome;
-      try {
-        const orders = buildTransferOrders(selectedTickets, answers, {
-          isTransferable: (t) => rules.isTransferable(t),
-          report: (t) => {
-            const event = wallet.events.find((e) => e.id === t.eventId);
-            if (!event) throw new Error(`event ${t.eventId} is not stored`);
-            statistics.onTransferToEvent(event.name);
-          },
-          withAccept: settings.otherConfig.transferWithApproval,
-          reasons,
-        });
-        if (!orders) {
-          void CoreFlushBar.showErrorFlushbar(localized("transfer_error"));
-          return;
-        }
-        outcome = transferOutcome(await services.transfers.transfer(orders));
-      } catch (error) {
-        outcome = transferErrorOutcome(error);
-      }
-      if (outcome.kind === "complete") {
+      const outcome = await sendTransfer(services, selectedTickets, answers, reasons);
+      if (outcome === undefined) {
+        void CoreFlushBar.showErrorFlushbar(localized("transfer_error"));
+      } else if (outcome.kind === "complete") {
         statistics.onTransferOK();
         void navigator.pushNamedAndRemoveUntil(
           transferCompletePageRoute,
@@ -154,7 +85,8 @@ export function RecipientConfirmationPage({ ticket }: { ticket: Ticket }) {
           (answers.recipient ?? "").trim(),
         );
       } else {
-        show(outcome);
+        const sent = showTransferFailure(outcome, statistics);
+        if (sent.size > 0) setSelectedTickets((s) => s.filter((t) => !sent.has(t.id)));
       }
     } finally {
       setLoading(false);
@@ -170,7 +102,7 @@ export function RecipientConfirmationPage({ ticket }: { ticket: Ticket }) {
     localized,
   });
   const taps: Record<TransferStepKind, (() => void) | undefined> = {
-    recipient: openRecipient,
+    recipient: () => TransferSheets.recipient(navigator, (email) => answer({ recipient: email })),
     reason: () => openSelector("reason"),
     message: undefined,
     language: () => openSelector("language"),
@@ -195,7 +127,7 @@ export function RecipientConfirmationPage({ ticket }: { ticket: Ticket }) {
             <div style={{ padding: "0 16px 16px 16px", display: "flex" }}>
               <button
                 type="button"
-                onClick={selectMoreTicketsModal}
+                onClick={selectMoreTickets}
                 style={{ background: "none", border: 0, padding: 0, cursor: "pointer", textAlign: "start" }}
               >
                 {Label.semiBoldBody(
@@ -210,37 +142,7 @@ export function RecipientConfirmationPage({ ticket }: { ticket: Ticket }) {
             <div style={{ padding: "0 16px 8px 16px" }}>
               {Label.semiBoldBody("recipient_confirmation_page.body02", localized("transfer_step_title"))}
             </div>
-            <InfoCard padding={16} margin={{ left: 16, right: 16 }}>
-              {steps.map((step, i) => (
-                <Fragment key={step.kind}>
-                  {i > 0 && <div style={{ height: 1, background: "rgba(0,0,0,0.12)", margin: "14.5px 0" }} />}
-                  <TransferStep
-                    title={step.title}
-                    number={step.number}
-                    isDone={step.isDone}
-                    isRequired={step.isRequired}
-                    value={step.value}
-                    onTap={taps[step.kind]}
-                    child={
-                      step.kind === "message" ? (
-                        <div style={{ paddingTop: 3 }}>
-                          {InputField.customTextField({
-                            id: "recipient_confirmation_page.input01",
-                            keyboardType: "text",
-                            label: localized("transfer_message_input_title"),
-                            maxLines: null,
-                            maxLength: 300,
-                            isReverted: true,
-                            enableEraseIcon: false,
-                            onChanged: (text) => answer({ message: text }),
-                          })}
-                        </div>
-                      ) : undefined
-                    }
-                  />
-                </Fragment>
-              ))}
-            </InfoCard>
+            <TransferStepsCard steps={steps} taps={taps} onMessage={(text) => answer({ message: text })} />
           </LargeTitleScaffold>
         </ModalProgressHUD>
       </UnfocusArea>

@@ -11,6 +11,7 @@ import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator } from "../../platform/navigator/navigator_view";
 import { AccountPageColumn } from "./account_page_column";
 import { hideKeyboard, type PasswordRecoveryActions } from "./sign_up_actions";
+import { useSubmit } from "./use_submit";
 
 /** The reset code and a new password, typed twice; success returns to the first page. */
 export default function ConfirmationForgotPage({
@@ -23,7 +24,7 @@ export default function ConfirmationForgotPage({
   useLocale();
   const navigator = useNavigator();
   const form = useFormController();
-  const [loading, setLoading] = useState(false);
+  const submit = useSubmit((error) => actions.showError(error));
   const [showPassword, setShowPassword] = useState(false);
   const saved = useRef({ code: "", password: "" });
   const opened = useRef(false);
@@ -33,9 +34,8 @@ export default function ConfirmationForgotPage({
     actions.onConfirmationForgotPage();
   }, [actions]);
 
-  const finish = async () => {
-    setLoading(true);
-    try {
+  const finish = () =>
+    submit.run(async () => {
       await actions.confirmPassword(username, saved.current.code, saved.current.password);
       Alert.oneActionShow(
         () => navigator.popUntil(() => false),
@@ -43,19 +43,14 @@ export default function ConfirmationForgotPage({
         "confirmation_forgot.alert01",
         localized("confirm_reset_password_success"),
       );
-    } catch (error) {
-      await actions.showError(error);
-    } finally {
-      setLoading(false);
-    }
-  };
+    });
 
   return (
     <StandardScreen
       pageKey="confirmation_forgot"
       themeKey="sso.confirmation_forgot"
       title={localized("confirmation_forgot_page")}
-      isLoading={loading}
+      isLoading={submit.busy}
     >
       <Form controller={form}>
         <AccountPageColumn page="confirmation_forgot">

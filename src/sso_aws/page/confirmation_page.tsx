@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { localized } from "../../core/localization/language_string";
 import { Alert } from "../../core/ui/alert";
 import { Button } from "../../core/ui/button";
@@ -12,6 +12,7 @@ import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator } from "../../platform/navigator/navigator_view";
 import { AccountPageColumn } from "./account_page_column";
 import { hideKeyboard, type SignUpActions } from "./sign_up_actions";
+import { useSubmit } from "./use_submit";
 
 /** The pool's code confirms the registration; then the app signs the spectator in by itself. */
 export default function ConfirmationPage({
@@ -24,7 +25,7 @@ export default function ConfirmationPage({
   useLocale();
   const navigator = useNavigator();
   const form = useFormController();
-  const [loading, setLoading] = useState(false);
+  const submit = useSubmit((error) => actions.showError(error));
   const code = useRef("");
   const opened = useRef(false);
   useEffect(() => {
@@ -35,42 +36,40 @@ export default function ConfirmationPage({
 
   const popToFirst = () => navigator.popUntil(() => false);
 
-  const signIn = async () => {
-    setLoading(true);
-    try {
-      const result = await actions.signIn(loginInfo.username, loginInfo.password, false);
-      switch (result) {
-        case "incompleteProfile":
-          void navigator.pushNamed("sso.create_profile", loginInfo.username);
-          return;
-        case "finished":
-          // A complete account is signed in: the frame takes over and returns to the root.
-          await actions.onFinish();
-          return;
-        case "maxLogin":
-          void CoreFlushBar.showErrorFlushbar(localized("max_login_msg"));
-          break;
-        case "needConfirmCode":
-          void CoreFlushBar.showInfoFlushbar(localized("cognito_code_delivery_message"));
-          return;
-        case undefined:
-          Alert.dismissButtonShow("confirmation.alert02", localized("retry_message"), {
-            title: localized("initialize_fail"),
-          });
-          break;
-      }
-      popToFirst();
-    } catch (error) {
-      void actions.showError(error);
-      popToFirst();
-    } finally {
-      setLoading(false);
-    }
-  };
+  const signIn = () =>
+    submit.run(
+      async () => {
+        const result = await actions.signIn(loginInfo.username, loginInfo.password, false);
+        switch (result) {
+          case "incompleteProfile":
+            void navigator.pushNamed("sso.create_profile", loginInfo.username);
+            return;
+          case "finished":
+            // A complete account is signed in: the frame takes over and returns to the root.
+            await actions.onFinish();
+            return;
+          case "maxLogin":
+            void CoreFlushBar.showErrorFlushbar(localized("max_login_msg"));
+            break;
+          case "needConfirmCode":
+            void CoreFlushBar.showInfoFlushbar(localized("cognito_code_delivery_message"));
+            return;
+          case undefined:
+            Alert.dismissButtonShow("confirmation.alert02", localized("retry_message"), {
+              title: localized("initialize_fail"),
+            });
+            break;
+        }
+        popToFirst();
+      },
+      (error) => {
+        void actions.showError(error);
+        popToFirst();
+      },
+    );
 
-  const confirm = async () => {
-    setLoading(true);
-    try {
+  const confirm = () =>
+    submit.run(async () => {
       await actions.confirm(loginInfo.username, code.current);
       Alert.oneActionShow(
         () => void signIn(),
@@ -78,33 +77,22 @@ export default function ConfirmationPage({
         "confirmation.alert01",
         localized("confirm_code_success"),
       );
-    } catch (error) {
-      await actions.showError(error);
-    } finally {
-      setLoading(false);
-    }
-  };
+    });
 
-  const resend = async () => {
-    setLoading(true);
-    try {
+  const resend = () =>
+    submit.run(async () => {
       const answer = await actions.resendConfirmationCode(loginInfo.username);
       void CoreFlushBar.showInfoFlushbar(
         `${localized("cognito_code_delivery_message")}: ${answer.destination ?? ""}`,
       );
-    } catch (error) {
-      await actions.showError(error);
-    } finally {
-      setLoading(false);
-    }
-  };
+    });
 
   return (
     <StandardScreen
       pageKey="confirmation"
       themeKey="sso.confirmation"
       title={localized("confirmation_page")}
-      isLoading={loading}
+      isLoading={submit.busy}
     >
       <Form controller={form}>
         <AccountPageColumn page="confirmation">

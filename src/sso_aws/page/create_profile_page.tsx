@@ -14,6 +14,7 @@ import { AccountPageColumn } from "./account_page_column";
 import { profilePageFields } from "./profile_page_fields";
 import type { CreateProfileActions, ProfilePageSources } from "./profile_page_sources";
 import { profileSaveErrorText } from "./profile_save_error";
+import { useSubmit } from "./use_submit";
 
 const pageKey = "create_profile";
 
@@ -29,7 +30,6 @@ export default function CreateProfilePage({
 }) {
   useLocale();
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(false);
   // Own copies of the configured lists, filled once.
   const [lists] = useState(() => profilePageFields("create", sources.profileConfig(), sources.asset()));
   const opened = useRef(false);
@@ -42,10 +42,19 @@ export default function CreateProfilePage({
   const profile = sources.storedProfile();
   const preference = sources.storedPreference();
   const popToFirst = () => navigator.popUntil(() => false);
+  const submit = useSubmit(async (error) => {
+    if (error instanceof ApiResult && error.isExpiredToken) {
+      await actions.clearStoredUser();
+      popToFirst();
+      return;
+    }
+    const text = profileSaveErrorText(error, "error_create_profile_msg");
+    if (text === undefined) throw error;
+    void CoreFlushBar.showErrorFlushbar(text);
+  });
 
-  const save = async (edited: Profile, consents: Preference) => {
-    setLoading(true);
-    try {
+  const save = (edited: Profile, consents: Preference) =>
+    submit.run(async () => {
       // The stored values the form does not show (the e-mail among them) go back as they are.
       const merged = mergeOverStored(
         { profile, preference },
@@ -56,26 +65,14 @@ export default function CreateProfilePage({
       const saved = withEmailIfNone(merged.profile, username.trim().toLowerCase());
       await sources.updateProfile(saved, merged.preference);
       await actions.onFinish();
-    } catch (error) {
-      if (error instanceof ApiResult && error.isExpiredToken) {
-        await actions.clearStoredUser();
-        popToFirst();
-        return;
-      }
-      const text = profileSaveErrorText(error, "error_create_profile_msg");
-      if (text === undefined) throw error;
-      void CoreFlushBar.showErrorFlushbar(text);
-    } finally {
-      setLoading(false);
-    }
-  };
+    });
 
   return (
     <StandardScreen
       pageKey={pageKey}
       themeKey="sso.create_profile"
       title={localized("create_profile_page")}
-      isLoading={loading}
+      isLoading={submit.busy}
       onBack={popToFirst}
     >
       <AccountPageColumn page="create_profile" gap={8} top={16}>

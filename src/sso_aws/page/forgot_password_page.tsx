@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { localized } from "../../core/localization/language_string";
 import { Alert } from "../../core/ui/alert";
 import { Button } from "../../core/ui/button";
@@ -10,13 +10,14 @@ import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator } from "../../platform/navigator/navigator_view";
 import { AccountPageColumn } from "./account_page_column";
 import { hideKeyboard, type PasswordRecoveryActions } from "./sign_up_actions";
+import { useSubmit } from "./use_submit";
 
 /** Asks the pool for a reset code for the account's e-mail. */
 export default function ForgotPasswordPage({ actions }: { actions: PasswordRecoveryActions }) {
   useLocale();
   const navigator = useNavigator();
   const form = useFormController();
-  const [loading, setLoading] = useState(false);
+  const submit = useSubmit((error) => actions.showError(error));
   const username = useRef("");
   const opened = useRef(false);
   useEffect(() => {
@@ -25,9 +26,8 @@ export default function ForgotPasswordPage({ actions }: { actions: PasswordRecov
     actions.onForgotPasswordPage();
   }, [actions]);
 
-  const start = async () => {
-    setLoading(true);
-    try {
+  const start = () =>
+    submit.run(async () => {
       const answer = await actions.forgotPassword(username.current);
       if (answer === undefined) {
         Alert.dismissButtonShow("forgot_password.alert01", localized("retry_message"), {
@@ -36,19 +36,14 @@ export default function ForgotPasswordPage({ actions }: { actions: PasswordRecov
       } else {
         void navigator.pushNamed("sso.confirmation_forgot", username.current);
       }
-    } catch (error) {
-      await actions.showError(error);
-    } finally {
-      setLoading(false);
-    }
-  };
+    });
 
   return (
     <StandardScreen
       pageKey="forgot_password"
       themeKey="sso.forgot_password"
       title={localized("forgot_password_page")}
-      isLoading={loading}
+      isLoading={submit.busy}
     >
       <Form controller={form}>
         <AccountPageColumn page="forgot_password">

@@ -12,6 +12,8 @@ import { useNavigator } from "../../platform/navigator/navigator_view";
 import { CognitoUtil } from "../cognito_util";
 import { LoginInfo } from "../login_info";
 import { LoginResult } from "../main_controller";
+import { hideKeyboard } from "./sign_up_actions";
+import { useSubmit } from "./use_submit";
 
 const pageKey = "login_page";
 
@@ -22,9 +24,10 @@ export interface LoginPageProps {
   onLoginPage(): void;
 }
 
-function hideKeyboard(): void {
-  const active = document.activeElement as HTMLElement | null;
-  if (active?.matches("input, textarea")) active.blur();
+// A bare number is a failure code of the sign-in itself, shown as it is.
+function showSignInError(error: unknown): void {
+  if (typeof error === "number") void CoreFlushBar.showErrorFlushbar(String(error));
+  else void CognitoUtil.showErrorMessage(error);
 }
 
 /** Sign-in with e-mail and password; each outcome leads to its next screen. */
@@ -32,7 +35,7 @@ export default function LoginPage({ signIn, onFinish, onLoginPage }: LoginPagePr
   useLocale();
   const navigator = useNavigator();
   const form = useFormController();
-  const [loading, setLoading] = useState(false);
+  const submit = useSubmit(showSignInError);
   const [showPassword, setShowPassword] = useState(false);
   const saved = useRef({ username: "", password: "" });
   // The first refusal for too many devices retries once; the next shows the alert.
@@ -67,17 +70,9 @@ export default function LoginPage({ signIn, onFinish, onLoginPage }: LoginPagePr
 
   const login = async (): Promise<void> => {
     if (!isValid()) return;
-    setLoading(true);
     const { username, password } = saved.current;
-    try {
-      let result: LoginResult | undefined;
-      try {
-        result = await signIn(username, password, true);
-      } catch (error) {
-        if (typeof error === "number") void CoreFlushBar.showErrorFlushbar(String(error));
-        else void CognitoUtil.showErrorMessage(error);
-        return;
-      }
+    await submit.run(async () => {
+      const result = await signIn(username, password, true);
       switch (result) {
         case undefined:
           Alert.dismissButtonShow("login_page.alert01", localized("retry_message"), {
@@ -97,13 +92,11 @@ export default function LoginPage({ signIn, onFinish, onLoginPage }: LoginPagePr
           await onMaxLogin();
           break;
       }
-    } finally {
-      setLoading(false);
-    }
+    });
   };
 
   return (
-    <StandardScreen pageKey={pageKey} title={localized("login_page")} isLoading={loading}>
+    <StandardScreen pageKey={pageKey} title={localized("login_page")} isLoading={submit.busy}>
       <Form controller={form}>
         <div
           data-page="login"

@@ -15,6 +15,7 @@ import { useNavigator } from "../../platform/navigator/navigator_view";
 import { LoginInfo } from "../login_info";
 import { AccountPageColumn } from "./account_page_column";
 import { hideKeyboard, type SignUpActions } from "./sign_up_actions";
+import { useSubmit } from "./use_submit";
 
 const pageKey = "register_page";
 
@@ -30,7 +31,7 @@ export default function RegisterPage({ actions }: { actions: SignUpActions }) {
   useLocale();
   const navigator = useNavigator();
   const form = useFormController();
-  const [loading, setLoading] = useState(false);
+  const submit = useSubmit((error) => actions.showError(error));
   const [showPassword, setShowPassword] = useState(false);
   const saved = useRef({ username: "", password: "" });
   const opened = useRef(false);
@@ -40,10 +41,9 @@ export default function RegisterPage({ actions }: { actions: SignUpActions }) {
     actions.onRegisterPage();
   }, [actions]);
 
-  const register = async () => {
-    setLoading(true);
+  const register = () => {
     const { username, password } = saved.current;
-    try {
+    return submit.run(async () => {
       const confirmed = await actions.signUp(username, password);
       if (confirmed === false) {
         void navigator.pushNamed("sso.confirmation", new LoginInfo(username, password));
@@ -52,14 +52,10 @@ export default function RegisterPage({ actions }: { actions: SignUpActions }) {
           title: localized("initialize_fail"),
         });
       }
-    } catch (error) {
-      await actions.showError(error);
-    } finally {
-      setLoading(false);
-    }
+    });
   };
 
-  const submit = () => {
+  const askToRegister = () => {
     hideKeyboard();
     if (!form.validate()) return;
     form.save();
@@ -83,7 +79,7 @@ export default function RegisterPage({ actions }: { actions: SignUpActions }) {
   });
 
   return (
-    <StandardScreen pageKey={pageKey} title={localized("register_page")} isLoading={loading}>
+    <StandardScreen pageKey={pageKey} title={localized("register_page")} isLoading={submit.busy}>
       <Form controller={form}>
         <AccountPageColumn page="register">
           {InputField.username({
@@ -112,7 +108,11 @@ export default function RegisterPage({ actions }: { actions: SignUpActions }) {
           })}
           {Label.subtitle("register_page.subtitle01", localized("register_checkbox_all_msg"))}
           <div style={{ display: "flex", flexDirection: "column" }}>{boxes}</div>
-          {Button.primary("register_page.submitButton01", submit, localized("register_page_register_button"))}
+          {Button.primary(
+            "register_page.submitButton01",
+            askToRegister,
+            localized("register_page_register_button"),
+          )}
         </AccountPageColumn>
       </Form>
     </StandardScreen>

@@ -14,6 +14,7 @@ import { AccountPageColumn } from "./account_page_column";
 import { profilePageFields } from "./profile_page_fields";
 import type { ProfilePageSources, UpdateProfileActions } from "./profile_page_sources";
 import { profileSaveErrorText } from "./profile_save_error";
+import { useSubmit } from "./use_submit";
 
 const pageKey = "update_profile";
 
@@ -58,9 +59,19 @@ export default function UpdateProfilePage({
   const profile = sources.storedProfile();
   const preference = sources.storedPreference();
 
-  const save = async (edited: Profile, consents: Preference) => {
-    setLoading(true);
-    try {
+  const submit = useSubmit((error) => {
+    if (error instanceof ApiResult && error.isExpiredToken) {
+      void actions.onTokenExpired();
+      return;
+    }
+    const text = profileSaveErrorText(error, "error_update_profile_msg");
+    if (text === undefined) throw error;
+    void CoreFlushBar.showErrorFlushbar(text);
+    if (live.current) setReloads((n) => n + 1);
+  });
+
+  const save = (edited: Profile, consents: Preference) =>
+    submit.run(async () => {
       // The stored values the form does not show (the e-mail among them) go back as they are.
       const merged = mergeOverStored(
         { profile, preference },
@@ -71,26 +82,14 @@ export default function UpdateProfilePage({
       await CoreFlushBar.showSuccessFlushbar(localized("profile_updated"));
       void actions.onAccountUpdated();
       if (live.current) navigator.pop();
-    } catch (error) {
-      if (error instanceof ApiResult && error.isExpiredToken) {
-        void actions.onTokenExpired();
-        return;
-      }
-      const text = profileSaveErrorText(error, "error_update_profile_msg");
-      if (text === undefined) throw error;
-      void CoreFlushBar.showErrorFlushbar(text);
-      if (live.current) setReloads((n) => n + 1);
-    } finally {
-      if (live.current) setLoading(false);
-    }
-  };
+    });
 
   return (
     <StandardScreen
       pageKey={pageKey}
       themeKey="sso.update_profile"
       title={localized("my_profile")}
-      isLoading={loading}
+      isLoading={loading || submit.busy}
     >
       <AccountPageColumn page="update_profile" gap={8} top={16}>
         <ProfileForm
