@@ -126,7 +126,11 @@ export function BarcodeCard({ ticket, event }: { ticket: Ticket; event: Event })
   const rules = TicketExtension.instance;
   const navigator = useNavigator();
   const otherStorage = OtherStorage.instance;
-  const decrypted = useStore(barcodeDidDecodedNotification, () => rules.getDecryptedBarcode(ticket));
+  const decrypted = useStore(
+    barcodeDidDecodedNotification,
+    () => rules.getDecryptedBarcode(ticket),
+    (ids) => ids.includes(ticket.id),
+  );
   useEffect(() => {
     if (TicketExtension.instance.getDecryptedBarcode(ticket) !== null) return;
     BarcodeCache.instance

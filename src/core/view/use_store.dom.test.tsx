@@ -54,3 +54,24 @@ it("shows a change made before it observed, and stops observing once closed", as
   await act(async () => root.unmount());
   expect(remove).toHaveBeenCalledTimes(2);
 });
+
+function Removal({ id }: { id: string }) {
+  const items = useStore(
+    removed,
+    () => store,
+    (gone) => gone === id,
+  );
+  return <p>{items.join(",")}</p>;
+}
+
+it("reads the store again only on the posts that concern it", async () => {
+  const container = document.createElement("div");
+  const root = createRoot(container);
+  await act(async () => root.render(<Removal id="a" />));
+  store = ["b"];
+  await act(() => NotificationCenter.instance.postAndWait(removed, "c"));
+  expect(container.textContent).toBe("a");
+  await act(() => NotificationCenter.instance.postAndWait(removed, "a"));
+  expect(container.textContent).toBe("b");
+  await act(async () => root.unmount());
+});
