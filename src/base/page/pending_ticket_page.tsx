@@ -1,11 +1,11 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { InternalBase } from "../../core/app/base";
 import { localized } from "../../core/localization/language_string";
 import { Alert } from "../../core/ui/alert";
 import { CoreFlushBar } from "../../core/ui/core_flush_bar";
 import { sprintf } from "../../core/util/sprintf";
 import { useLocale } from "../../core/view/locale_state";
-import { useNotification } from "../../core/view/use_notification";
+import { useStore } from "../../core/view/use_store";
 import { MainController } from "../controller/main_controller";
 import type { Transfer } from "../model/transfer";
 import { TicketStorage, ticketPendingUpdateNotification } from "../storage/ticket_storage";
@@ -26,7 +26,6 @@ const refreshPending = async (throttled: boolean) => {
 export function PendingTicketPage() {
   useLocale();
   const { pendingTransfers: cancellation } = useScreenServices();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [isLoading, setLoading] = useState(false);
   const live = useRef(true);
   useEffect(() => {
@@ -36,10 +35,7 @@ export function PendingTicketPage() {
       live.current = false;
     };
   }, []);
-  useNotification(ticketPendingUpdateNotification, rebuild);
-  // The store may have changed between the first draw and the observer taking over.
-  useEffect(() => rebuild(), []);
-  const pending = TicketStorage.instance.pendingTransfers;
+  const pending = useStore(ticketPendingUpdateNotification, () => TicketStorage.instance.pendingTransfers);
 
   const cancel = async (transfer: Transfer) => {
     if (!cancellation) return;

@@ -1,10 +1,10 @@
-import { useEffect, useReducer } from "react";
+import { useEffect } from "react";
 import { InternalBase } from "../../core/app/base";
 import { localized } from "../../core/localization/language_string";
 import { CoreFlushBar } from "../../core/ui/core_flush_bar";
 import { sprintf } from "../../core/util/sprintf";
 import { useLocale } from "../../core/view/locale_state";
-import { useNotification } from "../../core/view/use_notification";
+import { useStore } from "../../core/view/use_store";
 import { MainController } from "../controller/main_controller";
 import {
   TransferHistoryStorage,
@@ -25,12 +25,11 @@ const refresh = async () => {
 /** The finished transfers, sent and received. */
 export function TransferHistoryPage() {
   useLocale();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => InternalBase.onTransferHistoryPage(), []);
-  useNotification(transferredTicketUpdateNotification, rebuild);
-  // The store may have changed between the first draw and the observer taking over.
-  useEffect(() => rebuild(), []);
-  const history = TransferHistoryStorage.instance.transfersHistory;
+  const history = useStore(
+    transferredTicketUpdateNotification,
+    () => TransferHistoryStorage.instance.transfersHistory,
+  );
   return (
     <TransferListFrame
       pageKey="transfer_history_page"

@@ -50,6 +50,17 @@ describe("ActivationStorage", () => {
     expect(later.get("t1")?.mobileDateTime?.hour).toBe(19);
   });
 
+  it("answers a new map at each change and the same one between changes", async () => {
+    const store = await fresh(() => new ActivationStorage());
+    const first = store.records;
+    store.add(new Map([["t1", manual()]]));
+    const added = store.records;
+    store.remove(["nobody"]);
+    expect(store.records).toBe(added);
+    store.remove(["t1"]);
+    expect([first.size, added.size, store.records.size]).toEqual([0, 1, 0]);
+  });
+
   it("reads a record without isSignedOut as false, and every record as not made after a reboot", async () => {
     backend.data.set(
       "base.activation_storage.activation",

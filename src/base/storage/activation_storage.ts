@@ -27,7 +27,7 @@ export class ActivationStorage {
   private _store: CoreStorage | undefined;
   private _records = new Map<string, TicketActivationInfo>();
 
-  /** The records in insertion order; a replaced record keeps its place. */
+  /** The records in insertion order; a replaced record keeps its place. A new map at each change. */
   get records(): ReadonlyMap<string, TicketActivationInfo> {
     return this._records;
   }
@@ -49,16 +49,20 @@ export class ActivationStorage {
   }
 
   add(records: ReadonlyMap<string, TicketActivationInfo>): void {
-    for (const [id, record] of records) this._records.set(id, record);
+    const next = new Map(this._records);
+    for (const [id, record] of records) next.set(id, record);
+    this._records = next;
     this._write();
     NotificationCenter.instance.post(ticketActivationChangedNotification, [...records.keys()]);
   }
 
   /** True when at least one of the ids had a record. */
   remove(ticketIds: readonly string[]): boolean {
+    const next = new Map(this._records);
     let removed = false;
-    for (const id of ticketIds) removed = this._records.delete(id) || removed;
+    for (const id of ticketIds) removed = next.delete(id) || removed;
     if (!removed) return false;
+    this._records = next;
     this._write();
     NotificationCenter.instance.post(ticketActivationChangedNotification, [...ticketIds]);
     return true;

@@ -17,8 +17,11 @@ describe("RecipientStorage", () => {
     expect(kit.backend.data.get("base.list_transferred_recipients.list_transferred_recipients")).toBe(
       's:["a@x.org","b@x.org"]',
     );
+    const five = store.getOnly5TransferredRecipients();
+    expect(store.getOnly5TransferredRecipients()).toBe(five);
     await store.setTransferredRecipientsList(["1", "2", "3", "4", "5", "6"]);
     expect(store.getOnly5TransferredRecipients()).toEqual(["1", "2", "3", "4", "5"]);
+    expect(store.getOnly5TransferredRecipients()).toBe(store.getOnly5TransferredRecipients());
   });
 
   it.each([

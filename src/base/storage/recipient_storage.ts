@@ -20,6 +20,7 @@ export class RecipientStorage {
   private readonly _session = new SessionGeneration();
   private _transferredRecipients: readonly string[] = [];
   private _deviceRecipients: readonly TransferRecipient[] = [];
+  private _newestFive = { of: this._transferredRecipients, five: this._transferredRecipients };
 
   /** The engine's recipient store, created by `Base.initialize`. */
   static get instance(): RecipientStorage {
@@ -64,8 +65,12 @@ export class RecipientStorage {
     );
   }
 
-  getOnly5TransferredRecipients(): string[] {
-    return this._transferredRecipients.slice(0, 5);
+  /** The same list until the recipients change, so that a screen can tell a change from a read. */
+  getOnly5TransferredRecipients(): readonly string[] {
+    if (this._newestFive.of !== this._transferredRecipients) {
+      this._newestFive = { of: this._transferredRecipients, five: this._transferredRecipients.slice(0, 5) };
+    }
+    return this._newestFive.five;
   }
 
   convertToTransferRecipientList(contacts: readonly DeviceContact[]): TransferRecipient[] {

@@ -11,7 +11,10 @@ describe("TransferHistoryStorage", () => {
   it("keeps the history newest first, also after appending, and reads it back as stored", async () => {
     const store = await kit.fresh();
     await store.setTransfersHistory([at("old", "2030-01-01T10:00:00Z"), at("new", "2030-03-01T10:00:00Z")]);
+    const before = store.transfersHistory;
     await store.addTransfersHistory([at("mid", "2030-02-01T10:00:00Z")]);
+    // A new list, so that a screen holding the old one sees the change.
+    expect(before.map((t) => t.ticketId)).toEqual(["new", "old"]);
     expect(store.transfersHistory.map((t) => t.ticketId)).toEqual(["new", "mid", "old"]);
     expect(kit.posts).toBe(2);
     expect((await kit.fresh()).transfersHistory.map((t) => t.ticketId)).toEqual(["new", "mid", "old"]);

@@ -53,8 +53,7 @@ export class TransferHistoryStorage {
   /** Appends confirmed transfers to the current list, which is then sorted again. */
   async addTransfersHistory(transfers: readonly Transfer[], options: WriteOptions = {}): Promise<void> {
     if (!this._session.isCurrent(this._session.capture(options.generation))) return;
-    this._transfersHistory.push(...transfers);
-    await this.setTransfersHistory(this._transfersHistory, options);
+    await this.setTransfersHistory([...this._transfersHistory, ...transfers], options);
   }
 
   async clear(): Promise<void> {

@@ -40,6 +40,15 @@ describe("WristbandActivationStorage", () => {
     expect(later.activations.get("t2")?.equals(DateTime.parse("2024-05-01T18:30:12.345678"))).toBe(true);
   });
 
+  it("answers a new map at each change", async () => {
+    const store = await fresh();
+    const first = store.activations;
+    await store.add(new Map([["t1", DateTime.parse("2024-05-01T18:30:12.345")]]));
+    const added = store.activations;
+    await store.remove(["t1"]);
+    expect([first.size, added.size, store.activations.size]).toEqual([0, 1, 0]);
+  });
+
   it("remove of an unknown id still writes and posts", async () => {
     const store = await fresh();
     const seen = recordPosts(ticketWristbandActivationChangedNotification);

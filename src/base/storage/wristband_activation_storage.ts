@@ -31,7 +31,7 @@ export class WristbandActivationStorage {
   private _store: CoreStorage | undefined;
   private _activations = new Map<string, DateTime>();
 
-  /** A ticket is wristband-activated when its id is a key. */
+  /** A ticket is wristband-activated when its id is a key. A new map at each change. */
   get activations(): ReadonlyMap<string, DateTime> {
     return this._activations;
   }
@@ -48,14 +48,18 @@ export class WristbandActivationStorage {
   }
 
   async add(activations: ReadonlyMap<string, DateTime>): Promise<void> {
-    for (const [id, time] of activations) this._activations.set(id, time);
+    const next = new Map(this._activations);
+    for (const [id, time] of activations) next.set(id, time);
+    this._activations = next;
     await this._write();
     NotificationCenter.instance.post(ticketWristbandActivationChangedNotification);
   }
 
   /** Writes and posts also when none of the ids was present. */
   async remove(ticketIds: readonly string[]): Promise<void> {
-    for (const id of ticketIds) this._activations.delete(id);
+    const next = new Map(this._activations);
+    for (const id of ticketIds) next.delete(id);
+    this._activations = next;
     await this._write();
     NotificationCenter.instance.post(ticketWristbandActivationChangedNotification);
   }

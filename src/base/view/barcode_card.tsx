@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer } from "react";
+import { type ReactNode, useEffect } from "react";
 import { cssColor } from "../../core/configurations/color";
 import { localized } from "../../core/localization/language_string";
 import { OtherStorage } from "../../core/storage/other_storage";
@@ -9,7 +9,7 @@ import { usePressGestures } from "../../core/ui/press_gestures";
 import { Converter } from "../../core/util/converter";
 import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
-import { useNotification } from "../../core/view/use_notification";
+import { useStore } from "../../core/view/use_store";
 import { useNavigator } from "../../platform/navigator/navigator";
 import { EventExtension } from "../event_extension";
 import { BarcodePosition } from "../model/enums";
@@ -125,12 +125,12 @@ function InfoButton() {
 export function BarcodeCard({ ticket, event }: { ticket: Ticket; event: Event }) {
   const rules = TicketExtension.instance;
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const otherStorage = OtherStorage.instance;
-
-  useNotification(barcodeDidDecodedNotification, (ids) => {
-    if (ids.includes(ticket.id)) rebuild();
-  });
+  const decrypted = useStore(
+    barcodeDidDecodedNotification,
+    () => rules.getDecryptedBarcode(ticket),
+    (ids) => ids.includes(ticket.id),
+  );
   useEffect(() => {
     if (TicketExtension.instance.getDecryptedBarcode(ticket) !== null) return;
     BarcodeCache.instance
@@ -154,7 +154,7 @@ export function BarcodeCard({ ticket, event }: { ticket: Ticket; event: Event })
   const special = rules.ticketSpecialColor(ticket);
   const cardColor = special !== "" ? cssColor(Converter.getColorFromHex(special)) : "#ffffff";
   const activated = status === BarcodeStatus.activated;
-  const data = activated ? rules.getDecryptedBarcode(ticket) : null;
+  const data = activated ? decrypted : null;
 
   let middle: ReactNode;
   if (activated) {

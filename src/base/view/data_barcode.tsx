@@ -4,6 +4,7 @@ import { cssColor } from "../../core/configurations/color";
 import { WhiteLabelColor } from "../../core/configurations/white_label_color";
 import type { PressGestureHandlers } from "../../core/ui/press_gestures";
 import { Spinner } from "../../core/ui/spinner";
+import { useLatest } from "../../core/view/use_latest";
 import { BarcodeBorderAnimation } from "./barcode_border_animation";
 import { clockFitsOverCode, qrQuietZone } from "./barcode_layout";
 import { BarcodeTimer } from "./barcode_timer";
@@ -58,8 +59,7 @@ function Barcode({ size, data }: { size: number; data: string | null }) {
  */
 function CodeClock({ size, onSize, over }: { size: number; onSize: (box: ClockBox) => void; over: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  const report = useRef(onSize);
-  report.current = onSize;
+  const report = useLatest(onSize);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -68,7 +68,7 @@ function CodeClock({ size, onSize, over }: { size: number; onSize: (box: ClockBo
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [report]);
   const side = size + 2 * barcodeFrame;
   return (
     <div

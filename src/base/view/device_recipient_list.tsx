@@ -8,6 +8,7 @@ import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { PermissionStatus } from "../../core/util/permission";
 import { InfoCard } from "../../core/view/info_card";
+import { useLatest } from "../../core/view/use_latest";
 import { useNotification } from "../../core/view/use_notification";
 import type { TransferRecipient } from "../model/transfer";
 import { ContactPermissionReminder } from "./contact_permission_reminder";
@@ -40,8 +41,7 @@ export function DeviceRecipientList({
   );
   const [isReading, setReading] = useState(false);
   const live = useRef(true);
-  const latest = useRef(services);
-  latest.current = services;
+  const latest = useLatest(services);
 
   const loadDeviceContact = async () => {
     const { contacts, recipients: store, getProfile } = latest.current;

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useReducer, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { EnvManager } from "../../core/api/base/env_manager";
 import { InternalBase } from "../../core/app/base";
 import { cssColor } from "../../core/configurations/color";
@@ -15,7 +15,7 @@ import { Converter } from "../../core/util/converter";
 import { DeviceInfo } from "../../core/util/device_info";
 import { errorText } from "../../core/util/error_text";
 import { ExpansionTile } from "../../core/view/expansion_tile";
-import { useNotification } from "../../core/view/use_notification";
+import { useStore } from "../../core/view/use_store";
 import { developerLog } from "../../platform/developer_log";
 import { useNavigator } from "../../platform/navigator/navigator";
 import { profileUpdateNotification } from "../base";
@@ -142,23 +142,6 @@ function MenuItem({
   );
 }
 
-interface Counts {
-  myTickets: number;
-  pending: number;
-  history: number;
-  deleted: number;
-}
-
-const counts = (): Counts => {
-  const tickets = TicketStorage.instance;
-  return {
-    myTickets: tickets.futureTickets().length,
-    pending: tickets.pendingTransfers.length,
-    history: TransferHistoryStorage.instance.transfersHistory.length,
-    deleted: tickets.filteredDeletedTickets().length,
-  };
-};
-
 async function versionInfo(): Promise<string> {
   const last = RefreshService.instance.lastRefreshTime;
   const otherConfig = OtherStorage.instance.otherConfig;
@@ -178,27 +161,22 @@ async function versionInfo(): Promise<string> {
 export function MainMenu({ onClose }: { onClose: () => void }) {
   const navigator = useNavigator();
   const { settings } = useScreenServices();
-  const [count, setCount] = useState(counts);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const count = {
+    myTickets: useStore(ticketUpdateNotification, () => TicketStorage.instance.futureTickets().length),
+    pending: useStore(ticketPendingUpdateNotification, () => TicketStorage.instance.pendingTransfers.length),
+    history: useStore(
+      transferredTicketUpdateNotification,
+      () => TransferHistoryStorage.instance.transfersHistory.length,
+    ),
+    deleted: useStore(
+      deletedTicketUpdateNotification,
+      () => TicketStorage.instance.filteredDeletedTickets().length,
+    ),
+  };
+  const profile = useStore(profileUpdateNotification, () => InternalBase.getProfile());
   const [readMeExpanded, setReadMeExpanded] = useState(false);
   const [version, setVersion] = useState("");
   const taps = useRef(new VersionTapCounter(Date.now(), (line) => developerLog(line)));
-
-  useNotification(ticketUpdateNotification, () =>
-    setCount((c) => ({ ...c, myTickets: TicketStorage.instance.futureTickets().length })),
-  );
-  useNotification(ticketPendingUpdateNotification, () =>
-    setCount((c) => ({ ...c, pending: TicketStorage.instance.pendingTransfers.length })),
-  );
-  useNotification(transferredTicketUpdateNotification, () =>
-    setCount((c) => ({ ...c, history: TransferHistoryStorage.instance.transfersHistory.length })),
-  );
-  useNotification(deletedTicketUpdateNotification, () =>
-    setCount((c) => ({ ...c, deleted: TicketStorage.instance.filteredDeletedTickets().length })),
-  );
-  useNotification(profileUpdateNotification, rebuild);
-  // The stores may have changed between the first draw and the observers taking over.
-  useEffect(() => setCount(counts()), []);
 
   useEffect(() => {
     let live = true;
@@ -224,7 +202,6 @@ export function MainMenu({ onClose }: { onClose: () => void }) {
   });
 
   const push = (route: string) => () => void navigator.pushNamed(route);
-  const profile = InternalBase.getProfile();
   const promo = OtherStorage.instance.config?.promo;
   const secretCode = OtherStorage.instance.config?.logic.screenProtectSecretCode;
   const tapsOpen = InternalBase.isScreenshotProtectionAvailable() && !!secretCode;

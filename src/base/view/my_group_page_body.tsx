@@ -1,12 +1,4 @@
-import {
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ApiResult } from "../../core/api/base/api_result";
 import { EnvManager } from "../../core/api/base/env_manager";
 import { lifeCycleAppChangedNotification } from "../../core/app/app_lifecycle_notification";
@@ -19,7 +11,9 @@ import { InternetImage } from "../../core/ui/internet_image";
 import { Label } from "../../core/ui/label";
 import { RefreshIndicator } from "../../core/ui/refresh_indicator";
 import { useAfterFirstPaint } from "../../core/view/use_after_first_paint";
+import { useLatest } from "../../core/view/use_latest";
 import { useNotification } from "../../core/view/use_notification";
+import { useStore } from "../../core/view/use_store";
 import { openAppSettings } from "../../platform/app_settings";
 import { useNavigator, useRoute } from "../../platform/navigator/navigator";
 import { MainController } from "../controller/main_controller";
@@ -124,7 +118,6 @@ function onFirstScreen(
  */
 export function MyGroupPageBody() {
   const { permissions } = useScreenServices();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [transfers, setTransfers] = useState(() => DecisiveTransferStorage.instance.lsNeedDecision());
   const [permissionNeeded, setPermissionNeeded] = useState(false);
   const tutorialShown = useRef(false);
@@ -132,9 +125,11 @@ export function MyGroupPageBody() {
   const live = useRef(true);
   const painted = useAfterFirstPaint();
 
-  useNotification(groupUpdateNotification, rebuild);
-  useNotification(eventUpdateNotification, rebuild);
-  useNotification(ticketUpdateNotification, rebuild);
+  const wallet = {
+    groups: useStore(groupUpdateNotification, () => TicketStorage.instance.groups),
+    events: useStore(eventUpdateNotification, () => TicketStorage.instance.events),
+    tickets: useStore(ticketUpdateNotification, () => TicketStorage.instance.tickets),
+  };
   useNotification(decisiveTransfersUpdateNotification, () =>
     setTransfers(DecisiveTransferStorage.instance.lsNeedDecision()),
   );
@@ -151,11 +146,8 @@ export function MyGroupPageBody() {
       .catch(() => live.current && setPermissionNeeded(false));
   }, [permissions]);
   useNotification(lifeCycleAppChangedNotification, checkPermission);
-  // The stores may have changed between the first draw and the observers taking over.
-  useEffect(() => {
-    rebuild();
-    setTransfers(DecisiveTransferStorage.instance.lsNeedDecision());
-  }, []);
+  // The store may have changed between the first draw and the observer taking over.
+  useEffect(() => setTransfers(DecisiveTransferStorage.instance.lsNeedDecision()), []);
 
   useEffect(() => {
     live.current = true;
@@ -170,19 +162,17 @@ export function MyGroupPageBody() {
   // Every build reports the page.
   useEffect(() => InternalBase.onGroupPage());
 
-  const storage = TicketStorage.instance;
-  const lists = buildGroupLists(storage);
+  const lists = buildGroupLists(wallet);
   const wantsTutorial =
     OtherStorage.instance.otherConfig.enableTutorial &&
     !TutorialMarkCache.instance.isFinishedHomePageTutorial() &&
-    storage.groups.length > 0 &&
+    wallet.groups.length > 0 &&
     lists.future.length > 0;
 
   // One tutorial per visit, however often the list rebuilds, and only over the list itself: the
   // delay starts again when a page that covered the list is gone. The conditions are read again
   // when it is over.
-  const wantsNow = useRef(wantsTutorial);
-  wantsNow.current = wantsTutorial;
+  const wantsNow = useLatest(wantsTutorial);
   useEffect(() => {
     if (!wantsTutorial || !isOnTop || tutorialShown.current) return;
     const timer = setTimeout(() => {
@@ -191,7 +181,7 @@ export function MyGroupPageBody() {
       void TutorialMark.showHomePageTutorial();
     }, tutorialDelayMs);
     return () => clearTimeout(timer);
-  }, [wantsTutorial, isOnTop]);
+  }, [wantsTutorial, isOnTop, wantsNow]);
 
   const empty = lists.future.length === 0 && lists.past.length === 0 && transfers.length === 0;
   let body: ReactNode;

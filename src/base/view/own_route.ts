@@ -1,4 +1,5 @@
 import { useRef } from "react";
+import { useLatest } from "../../core/view/use_latest";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import type { Route } from "../../platform/navigator/route";
 
@@ -20,8 +21,7 @@ export function useSingleRun<A extends unknown[]>(
   action: (...args: A) => Promise<unknown>,
 ): (...args: A) => Promise<void> {
   const running = useRef(false);
-  const latest = useRef(action);
-  latest.current = action;
+  const latest = useLatest(action);
   const wrapped = useRef(async (...args: A) => {
     if (running.current) return;
     running.current = true;

@@ -1,8 +1,7 @@
-import { useReducer } from "react";
 import { localized } from "../../core/localization/language_string";
 import { Label } from "../../core/ui/label";
 import { InfoCard } from "../../core/view/info_card";
-import { useNotification } from "../../core/view/use_notification";
+import { useStore } from "../../core/view/use_store";
 import { transferredRecipientsUpdateNotification } from "../storage/recipient_storage";
 import { RecipientRow } from "./recipient_row";
 import { searchPreviousRecipients } from "./recipient_search";
@@ -23,9 +22,10 @@ export function PreviousRecipientList({
   onSelected: (email: string) => void;
 }) {
   const { recipients } = useTicketScreenServices();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useNotification(transferredRecipientsUpdateNotification, rebuild);
-  const emails = searchPreviousRecipients(recipients.getOnly5TransferredRecipients(), searchText);
+  const newest = useStore(transferredRecipientsUpdateNotification, () =>
+    recipients.getOnly5TransferredRecipients(),
+  );
+  const emails = searchPreviousRecipients(newest, searchText);
   if (emails.length === 0) return null;
   return (
     <div style={{ display: "flex", flexDirection: "column", paddingBottom: 24 }}>

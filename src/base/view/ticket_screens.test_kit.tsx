@@ -32,6 +32,17 @@ export interface ScreenFakes {
   services: TicketScreenServices;
 }
 
+// One list per stored array, as the store answers, so that a screen tells a change from a read.
+const fives = new WeakMap<readonly string[], readonly string[]>();
+function newestFive(all: readonly string[]): readonly string[] {
+  let five = fives.get(all);
+  if (!five) {
+    five = all.slice(0, 5);
+    fives.set(all, five);
+  }
+  return five;
+}
+
 /** Fake rule sources, a real PIN lock-out, and operations that record their calls and succeed. */
 export function screenFakes(): ScreenFakes {
   const fake = fakeRuleSources();
@@ -86,7 +97,7 @@ export function screenFakes(): ScreenFakes {
       keepMyself: record("keepMyself"),
     },
     recipients: {
-      getOnly5TransferredRecipients: () => fakes.previousRecipients.slice(0, 5),
+      getOnly5TransferredRecipients: () => newestFive(fakes.previousRecipients),
       get deviceRecipients() {
         return fakes.deviceRecipients;
       },

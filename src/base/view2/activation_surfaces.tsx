@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { type Color, cssColor } from "../../core/configurations/color";
 import { Label } from "../../core/ui/label";
+import { useLatest } from "../../core/view/use_latest";
 import { RouteTitle } from "../../platform/navigator/navigator";
 
 /**
@@ -20,8 +21,7 @@ export function ColourSurface({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLButtonElement>(null);
-  const tap = useRef(onTap);
-  tap.current = onTap;
+  const tap = useLatest(onTap);
   useEffect(() => {
     ref.current?.focus({ preventScroll: true });
     // Escape acts like the back gesture: the page's own tap action, also when the focus moved away.
@@ -33,7 +33,7 @@ export function ColourSurface({
     };
     window.addEventListener("keydown", onKey, true);
     return () => window.removeEventListener("keydown", onKey, true);
-  }, []);
+  }, [tap]);
   return (
     <button
       ref={ref}

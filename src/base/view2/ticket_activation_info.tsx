@@ -1,10 +1,9 @@
-import { useReducer } from "react";
 import { localized } from "../../core/localization/language_string";
 import { DateTime } from "../../core/model/date_time";
 import { OtherStorage } from "../../core/storage/other_storage";
 import { Label } from "../../core/ui/label";
 import { sprintf } from "../../core/util/sprintf";
-import { useNotification } from "../../core/view/use_notification";
+import { useStore } from "../../core/view/use_store";
 import type { Ticket } from "../model/ticket";
 import { ticketActivationChangedNotification } from "../storage/activation_storage";
 import { TicketExtension } from "../ticket_extension";
@@ -13,12 +12,13 @@ import { localTimeText } from "./ticket_log_info";
 
 /** How and when the ticket was activated: its own record, or the re-activation the back end reported. */
 export function TicketActivationInfo({ ticket, secondary = false }: { ticket: Ticket; secondary?: boolean }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // A new or removed record shows at once.
-  useNotification(ticketActivationChangedNotification, rebuild);
+  const own = useStore(ticketActivationChangedNotification, () =>
+    TicketExtension.instance.activationInfo(ticket),
+  );
   const line = secondary
     ? reactivationLineOf(ticket.secondaryTicketActivationDetails)
-    : activationLineOf(TicketExtension.instance.activationInfo(ticket));
+    : activationLineOf(own);
   if (!line) return null;
   const pattern = OtherStorage.instance.otherConfig.barcodeDateFormat;
   const args = line.args.map((a) => (a instanceof DateTime ? localTimeText(a, pattern) : a));

@@ -1,4 +1,4 @@
-import { type ReactNode, StrictMode, useLayoutEffect, useReducer } from "react";
+import { type ReactNode, StrictMode, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { NavigatorObserver } from "../../platform/navigator/navigator_state";
 import { rootNavigator } from "../../platform/navigator/navigator_state";
@@ -8,7 +8,7 @@ import { lockPortrait } from "../../platform/screen_orientation";
 import { deviceTextScale } from "../../platform/text_scale";
 import { onUncaughtError } from "../../platform/uncaught_errors";
 import type { ITheme } from "../configurations/theme";
-import { didChangeLanguageNotification, Localization } from "../localization/localization";
+import { Localization } from "../localization/localization";
 import type { UpgradeState } from "../model/enums";
 import { StartFailedPage } from "../page/start_failed_page";
 import { FlushBarHost } from "../ui/core_flush_bar";
@@ -16,7 +16,7 @@ import { fontFamilyCss } from "../ui/text_style";
 import { errorText } from "../util/error_text";
 import { logDatabase } from "../util/log";
 import { LifeCycleWidget } from "../view/life_cycle_widget";
-import { useNotification } from "../view/use_notification";
+import { useLocale } from "../view/locale_state";
 import { AppManager } from "./app_manager";
 import { AppPage } from "./app_page";
 import type { AuthenticationMechanism } from "./authentication_mechanism";
@@ -57,8 +57,7 @@ export interface AppHost {
 
 /** Rebuilds the application view whenever the language changes. */
 function AppBuilder({ builder }: { builder: () => ReactNode }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useNotification(didChangeLanguageNotification, () => rebuild());
+  useLocale();
   return <>{builder()}</>;
 }
 

@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext, useEffect, useReducer, useRef, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
 import { useSteadyUnderPointer } from "../view/steady_under_pointer";
+import { useLatest } from "../view/use_latest";
 
 /** "always" validates at every draw; "onUserInteraction" after each edit; "disabled" only when asked. */
 export type AutovalidateMode = "disabled" | "always" | "onUserInteraction";
@@ -58,6 +59,28 @@ export interface FormFieldState<T> {
   validate(): boolean;
 }
 
+/** A field's value and error: read at once by the handlers of an event, drawn when either changes. */
+class FieldStore<T> {
+  private _state: { readonly value: T | undefined; readonly errorText: string | undefined };
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(value: T | undefined) {
+    this._state = { value, errorText: undefined };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly state = () => this._state;
+
+  set(change: { value?: T | undefined; errorText?: string | undefined }): void {
+    this._state = { ...this._state, ...change };
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
 /** One field of the enclosing form (if any), with its own value, rule, save callback and error. */
 export function useFormField<T>(options: {
   initialValue: T | undefined;
@@ -67,26 +90,20 @@ export function useFormField<T>(options: {
   autoValidateMode?: AutovalidateMode;
 }): FormFieldState<T> {
   const form = useContext(FormContext);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const state = useRef({
-    value: options.initialValue,
-    errorText: undefined as string | undefined,
-    interacted: false,
-  });
-  const latest = useRef(options);
-  latest.current = options;
+  const [field] = useState(() => new FieldStore(options.initialValue));
+  const { value, errorText } = useSyncExternalStore(field.subscribe, field.state, field.state);
+  const latest = useLatest(options);
   const enabled = options.enabled ?? true;
 
   const validate = (): boolean => {
-    const { validator } = latest.current;
-    state.current.errorText = validator?.(state.current.value);
-    redraw();
-    return !state.current.errorText;
+    const error = latest.current.validator?.(field.state().value);
+    field.set({ errorText: error });
+    return !error;
   };
 
   const [handle] = useState<FormFieldHandle>(() => ({
     validate: () => validate(),
-    save: () => latest.current.onSaved?.(state.current.value),
+    save: () => latest.current.onSaved?.(field.state().value),
   }));
 
   useEffect(() => {
@@ -94,23 +111,24 @@ export function useFormField<T>(options: {
     return form.register(handle);
   }, [form, handle, enabled]);
 
-  if (options.autoValidateMode === "always") {
-    state.current.errorText = options.validator?.(state.current.value);
-  }
-  const shownError = useSteadyUnderPointer(state.current.errorText);
+  // Validated at every draw: the error follows the rule as it stands now.
+  const drawnError = options.autoValidateMode === "always" ? options.validator?.(value) : errorText;
+  const shownError = useSteadyUnderPointer(drawnError);
 
   return {
-    value: state.current.value,
+    value,
     errorText: shownError,
     hasError: !!shownError,
-    didChange: (value) => {
-      state.current.value = value;
-      state.current.interacted = true;
+    didChange: (next) => {
+      field.set({ value: next });
       const mode = latest.current.autoValidateMode;
       if (mode === "onUserInteraction" || mode === "always") validate();
-      else redraw();
     },
-    currentErrorText: () => state.current.errorText,
+    currentErrorText: () => {
+      const { autoValidateMode, validator } = latest.current;
+      const state = field.state();
+      return autoValidateMode === "always" ? validator?.(state.value) : state.errorText;
+    },
     validate,
   };
 }

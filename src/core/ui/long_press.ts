@@ -1,4 +1,5 @@
 import { type PointerEvent, useEffect, useRef } from "react";
+import { useLatest } from "../view/use_latest";
 
 /** How long a press must be held, as the platform's long press. */
 export const defaultLongPressMs = 500;
@@ -14,8 +15,7 @@ export interface LongPressHandlers {
 /** Pointer handlers that call `onLongPress` once a press has been held for `durationMs`. */
 export function useLongPress(onLongPress: () => void, durationMs = defaultLongPressMs): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef(onLongPress);
-  latest.current = onLongPress;
+  const latest = useLatest(onLongPress);
   const cancel = () => {
     clearTimeout(timer.current);
     timer.current = undefined;

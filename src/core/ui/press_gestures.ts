@@ -1,4 +1,5 @@
 import { type CSSProperties, type PointerEvent, useEffect, useRef } from "react";
+import { useLatest } from "../view/use_latest";
 
 /** Two taps closer than this count as a double tap, as on the platform. */
 export const doubleTapMs = 300;
@@ -38,8 +39,7 @@ const noSelection: CSSProperties = {
  * when its clicks did not already make the double tap.
  */
 export function usePressGestures(options: PressGestureOptions): PressGestureHandlers {
-  const latest = useRef(options);
-  latest.current = options;
+  const latest = useLatest(options);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const down = useRef<{ x: number; y: number } | undefined>(undefined);
   const lastTap = useRef<{ at: number; x: number; y: number } | undefined>(undefined);

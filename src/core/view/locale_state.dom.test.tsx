@@ -1,7 +1,7 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
-import { afterEach, expect, it } from "vitest";
-import { didChangeLanguageNotification } from "../localization/localization";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { didChangeLanguageNotification, Localization } from "../localization/localization";
 import { NotificationCenter } from "../util/notification_center";
 import { useLocale } from "./locale_state";
 
@@ -15,7 +15,13 @@ function Screen() {
   return <p>{language}</p>;
 }
 
-afterEach(() => NotificationCenter.resetForTesting());
+beforeEach(() => {
+  vi.spyOn(Localization, "currentLanguage", "get").mockImplementation(() => language);
+});
+afterEach(() => {
+  NotificationCenter.resetForTesting();
+  vi.restoreAllMocks();
+});
 
 it("redraws shown screens on a language change and stops listening once closed", async () => {
   const container = document.createElement("div");
@@ -26,6 +32,7 @@ it("redraws shown screens on a language change and stops listening once closed",
   expect(container.textContent).toBe("fr");
   await act(async () => root.unmount());
   const before = draws;
+  language = "de";
   await act(() => NotificationCenter.instance.postAndWait(didChangeLanguageNotification, "de"));
   expect(draws).toBe(before);
 });

@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { useLatest } from "./use_latest";
 
 export interface Size {
   width: number;
@@ -9,8 +10,7 @@ export interface Size {
 export function MeasureSize({ onChange, children }: { onChange: (size: Size) => void; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const reported = useRef<Size | undefined>(undefined);
-  const callback = useRef(onChange);
-  callback.current = onChange;
+  const callback = useLatest(onChange);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -38,6 +38,6 @@ export function MeasureSize({ onChange, children }: { onChange: (size: Size) => 
       observer.disconnect();
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [callback]);
   return <div ref={ref}>{children}</div>;
 }

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 
 /**
  * How long a lifted pointer still counts as down when no click follows: a touch's click comes in
@@ -98,9 +98,10 @@ const press = new PointerPress();
  * goes away when its field loses the focus to a tapped button) is shown once the tap is over, so
  * nothing moves under the finger between its press and its click.
  */
-export function useSteadyUnderPointer<T>(value: T): T {
+export function useSteadyUnderPointer<T extends string | number | boolean | null | undefined>(value: T): T {
   const down = useSyncExternalStore(press.subscribe, press.isDown, () => false);
-  const shown = useRef(value);
-  if (!down) shown.current = value;
-  return shown.current;
+  const [shown, setShown] = useState(value);
+  // Kept as state from the draw before: a plain value, so the redraw this asks for ends at once.
+  if (!down && !Object.is(shown, value)) setShown(value);
+  return down ? shown : value;
 }

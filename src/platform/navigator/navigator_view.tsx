@@ -80,7 +80,10 @@ export function usePopScope(
   const route = useRoute();
   const navigator = useNavigator();
   const handler = useRef(onPopInvoked);
-  handler.current = onPopInvoked;
+  // Kept after each draw, never during one: a draw React throws away leaves no trace.
+  useLayoutEffect(() => {
+    handler.current = onPopInvoked;
+  });
   useLayoutEffect(() => {
     if (!route) return;
     const scope = {
@@ -100,7 +103,9 @@ export function usePopScope(
 export function useRouteAware(observer: RouteObserver, aware: RouteAware): void {
   const route = useRoute();
   const latest = useRef(aware);
-  latest.current = aware;
+  useLayoutEffect(() => {
+    latest.current = aware;
+  });
   useEffect(() => {
     if (!route) return;
     const proxy: RouteAware = {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from "react";
+import { useEffect, useState } from "react";
 import { cssColor } from "../../core/configurations/color";
 import { WhiteLabelColor } from "../../core/configurations/white_label_color";
 import { localized } from "../../core/localization/language_string";
@@ -44,7 +44,6 @@ export default function WelcomePage({ incompleteAccount, frame }: WelcomePagePro
   useLocale();
   const navigator = useNavigator();
   const [loading, setLoading] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [version, setVersion] = useState<string | undefined>();
 
   // A half-finished account resumes on its own, unless an upgrade is pending.
@@ -71,7 +70,8 @@ export default function WelcomePage({ incompleteAccount, frame }: WelcomePagePro
     if (message.body) void CoreFlushBar.showInfoFlushbar(message.body);
   });
 
-  const environment = frame.environment();
+  // The support page may switch the environment: it is read again on the way back.
+  const [environment, setEnvironment] = useState(() => frame.environment());
   useEffect(() => {
     if (environment.isProduction) return;
     let live = true;
@@ -84,7 +84,7 @@ export default function WelcomePage({ incompleteAccount, frame }: WelcomePagePro
   }, [frame, environment.isProduction]);
 
   const logoPress = useLongPress(() => {
-    void navigator.pushNamed("core.support").then(() => rebuild());
+    void navigator.pushNamed("core.support").then(() => setEnvironment(frame.environment()));
   });
 
   return (
