@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { build, type Rolldown } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import { startChunk } from "./start_chunk";
@@ -61,5 +62,74 @@ describe("the start chunk", () => {
     expect(found.find((m) => m.includes("main.ts"))).toEqual(
       expect.arrayContaining(["lazy.ts", "only_lazy.ts", "shared.ts"]),
     );
+  });
+});
+
+describe("the start in two halves", () => {
+  // Modules that record when they run: x and y import each other, so y runs before x, which it
+  // imports; y and d are large.
+  const filler = (n: number) => `export const filler = ${JSON.stringify("x".repeat(n))};\n`;
+  const chain: Record<string, string> = {
+    "main.ts": 'import "./x";\nimport "./d";\nrecord("main");\n',
+    "x.ts": 'import "./y";\nrecord("x");\n',
+    "y.ts": `import "./x";\nrecord("y");\n${filler(2000)}`,
+    "d.ts": `record("d");\n${filler(1600)}`,
+  };
+  const chainDir = join(dir, "chain");
+  mkdirSync(chainDir, { recursive: true });
+  for (const [name, text] of Object.entries(chain)) {
+    const body = text.replace(/record\("(\w+)"\)/, '(globalThis.ran ??= []).push("$1")');
+    writeFileSync(join(chainDir, name), body);
+  }
+
+  let builds = 0;
+
+  /** Builds the chain, halves or not, and runs it: the chunks' modules and the order they ran in. */
+  async function buildAndRun(halves: boolean) {
+    const start = startChunk();
+    // A directory per build: a module already imported would not run again.
+    const outDir = join(chainDir, `build-${++builds}`);
+    const out = (await build({
+      root: chainDir,
+      configFile: false,
+      logLevel: "silent",
+      plugins: [start.plugin],
+      build: {
+        outDir,
+        minify: false,
+        rolldownOptions: {
+          input: { main: join(chainDir, "main.ts") },
+          output: {
+            entryFileNames: "[name].mjs",
+            chunkFileNames: "[name].mjs",
+            codeSplitting: {
+              groups: [
+                ...(halves ? [{ name: "first", test: start.testFirst, priority: 2 }] : []),
+                { name: "start", test: start.test, priority: 1 },
+              ],
+            },
+          },
+        },
+      },
+    })) as Rolldown.RolldownOutput;
+    const chunks = out.output.filter((c): c is Rolldown.OutputChunk => c.type === "chunk");
+    const global = globalThis as { ran?: string[] };
+    global.ran = [];
+    await import(pathToFileURL(join(outDir, "main.mjs")).href);
+    const modules = new Map(chunks.map((c) => [c.name, Object.keys(c.modules).map((id) => basename(id))]));
+    return { modules, ran: global.ran };
+  }
+
+  it("cuts where nothing before imports anything after, the sizes then closest to even", async () => {
+    // Run order y, x, d, main: after y would be even, but y imports x.
+    const { modules } = await buildAndRun(true);
+    expect(modules.get("first")?.sort()).toEqual(["x.ts", "y.ts"]);
+  });
+
+  it("runs the modules in the order the whole start runs them", async () => {
+    const whole = await buildAndRun(false);
+    const halves = await buildAndRun(true);
+    expect(whole.ran).toEqual(["y", "x", "d", "main"]);
+    expect(halves.ran).toEqual(whole.ran);
   });
 });
