@@ -64,5 +64,10 @@ const cipheredHolder: Field<TicketHolder | null, true> = {
   write: (holder) => Util.encodeString(encodeJson(holder === null ? null : holder.toJson())),
   scan: (s) => (s.peek() === CharCode.quote ? holderOf(s.string()) : giveUp()),
   scanMissing: () => holderKeyMissing,
+  parsed: {
+    read: (value) =>
+      value === undefined ? holderKeyMissing : typeof value === "string" ? holderOf(value) : giveUp(),
+    integerKeys: () => [],
+  },
 };
 const StoredTicket = jsonRecord({ ...Ticket.fields, holder: cipheredHolder });

@@ -173,6 +173,62 @@ describe("encoding", () => {
   });
 });
 
+describe("the reading through JSON.parse, where it would lose how a number was written", () => {
+  it.each([
+    [
+      "a nested integer with a fraction",
+      '"items":[{"n":1},{"n":1.0}]',
+      "Expected an integer, found a real number (1.0) @ items[1].n",
+    ],
+    ["an integer with an exponent", '"count":1E2', "Expected an integer, found a real number (1E2) @ count"],
+    [
+      "blanks around the colon",
+      '"count" :\n\t-2.00',
+      "Expected an integer, found a real number (-2.00) @ count",
+    ],
+    [
+      "a key written with escapes",
+      '"co\\u0075nt":2.0',
+      "Expected an integer, found a real number (2.0) @ count",
+    ],
+  ])("%s still fails", (_, body, error) => {
+    expect(decoded(body)).toBe(`type: ${error}`);
+  });
+
+  it.each([
+    ["a text that looks like such a member", '"id":"\\"count\\":2.0","name":"n"', '"id":"\\"count\\":2.0"'],
+    ["a real beside an integer", `${base},"ratio":2.5,"count":3`, '"count":3,"ratio":2.5'],
+    ["an unknown key holding a real", `${base},"other":{"count":1.5},"count":3`, '"count":3'],
+  ])("%s reads", (_, body, written) => {
+    expect(outcome(body)).toContain(written);
+  });
+
+  const Odd = jsonRecord({ maker: optional(text, "constructor"), proto: optional(text, "__proto__") });
+  it.each([
+    ["{}", '{"constructor":null,"__proto__":null}'],
+    ['{"constructor":"c","__proto__":"p"}', '{"constructor":"c","__proto__":"p"}'],
+  ])("keys that every object inherits count only as written: %s", (body, written) => {
+    expect(encodeJson(Odd.fromJsonText(body).toJson())).toBe(written);
+    expect(encodeJson(Odd.fromJson(decodeJsonText(body)).toJson())).toBe(written);
+  });
+
+  const Counts = jsonRecord({ ns: required(list(integer)) });
+  it.each([
+    ['{"ns":[1,-2]}', "[1,-2]"],
+    ['{"ns":[1,2.0]}', "Expected an integer, found a real number (2.0)"],
+  ])("a list of integers %s reads %s", (body, result) => {
+    const read = (decode: () => { ns: number[] }) => {
+      try {
+        return JSON.stringify(decode().ns);
+      } catch (e) {
+        return (e as Error).message;
+      }
+    };
+    expect(read(() => Counts.fromJsonText(body))).toBe(result);
+    expect(read(() => Counts.fromJson(decodeJsonText(body)))).toBe(result);
+  });
+});
+
 describe("records of any size", () => {
   // Small and large records are built differently; both must be the same kind of instance.
   it.each([1, 20, 21, 40])("a record of %i fields reads, copies and writes alike all three ways", (size) => {

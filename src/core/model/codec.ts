@@ -14,10 +14,12 @@ import {
 } from "./json";
 import { JsonDecodeError } from "./json_decode_error";
 
-// Every document is read one of two ways with the same result. The reference way reads a tree
-// (`decode`). The fast way (`scan`) reads straight from the text and gives up at the first thing
-// it does not expect; the reference way then reads the text again and reports the failure. So
-// errors, their texts and their order come from one place only.
+// Every document is read one of three ways with the same result. The reference way reads a tree
+// (`decode`). The fast ways give up at the first thing they do not expect, and the next way then
+// reads the text again: `parsed` reads the tree JSON.parse builds (native, so the quickest where
+// nothing is lost on the way, see `readParsed`), `scan` reads straight from the text, and the
+// reference way finally reports the failure. So errors, their texts and their order come from one
+// place only.
 
 /** Thrown by a fast reader that meets anything but the expected; never leaves this toolkit. */
 const GIVE_UP: unique symbol = Symbol("give up");
@@ -25,6 +27,30 @@ const GIVE_UP: unique symbol = Symbol("give up");
 /** For fast readers: the text is not as expected, let the reference reader decide. */
 export function giveUp(): never {
   throw GIVE_UP;
+}
+
+/**
+ * The fast reading of a value of a JSON.parse tree. JSON.parse keeps no trace of how a number was
+ * written, so a reading that takes numbers as integers names where they are: `readParsed` then
+ * leaves a text whose number there has a fraction or an exponent to the readers that can tell.
+ */
+export interface ParsedReading<T> {
+  /** Reads the value; gives up on anything unexpected. */
+  read(value: unknown): T;
+  /** The value itself is a number read as an integer. */
+  readonly isInteger?: boolean;
+  /**
+   * The keys, anywhere inside the value, whose numbers are read as integers; undefined when the
+   * value cannot be read this way.
+   */
+  integerKeys(): readonly string[] | undefined;
+}
+
+const noIntegerKeys = (): readonly string[] => [];
+
+/** A parsed reading of a value that holds no integer. */
+function parsedValue<T>(read: (value: unknown) => T): ParsedReading<T> {
+  return { read, integerKeys: noIntegerKeys };
 }
 
 /** Reads one kind of JSON value into a model value and writes it back. */
@@ -38,6 +64,8 @@ export interface Codec<T> {
   absent?(): JsonDecodeError;
   /** Reads a present, non-null value straight from the text, giving up on anything unexpected. */
   scan?(s: JsonScanner): T;
+  /** Reads a present, non-null value of a JSON.parse tree, giving up on anything unexpected. */
+  readonly parsed?: ParsedReading<T>;
 }
 
 /** A codec, or a record type that carries its own. */
@@ -80,6 +108,7 @@ export const text: Codec<string> = {
   },
   encode: (value) => value,
   scan: (s) => (s.peek() === CharCode.quote ? s.string() : giveUp()),
+  parsed: parsedValue((value) => (typeof value === "string" ? value : giveUp())),
 };
 
 export const bool: Codec<boolean> = {
@@ -95,6 +124,7 @@ export const bool: Codec<boolean> = {
     if (c === CharCode.lowerF) return s.literal("false", false);
     return giveUp();
   },
+  parsed: parsedValue((value) => (typeof value === "boolean" ? value : giveUp())),
 };
 
 function isNumberStart(c: number): boolean {
@@ -118,6 +148,12 @@ export const integer: Codec<number> = {
     const n = Number(t);
     return isIntegerText(t) && Number.isSafeInteger(n) ? n : giveUp();
   },
+  // A number beyond the safe range never parses into it, so the check holds for JSON.parse's too.
+  parsed: {
+    read: (value) => (typeof value === "number" && Number.isSafeInteger(value) ? value : giveUp()),
+    isInteger: true,
+    integerKeys: noIntegerKeys,
+  },
 };
 
 /** Any finite number, held as a double and written with a fraction. */
@@ -136,6 +172,7 @@ export const real: Codec<number> = {
     const n = Number(s.numberText());
     return Number.isFinite(n) ? n : giveUp();
   },
+  parsed: parsedValue((value) => (typeof value === "number" && Number.isFinite(value) ? value : giveUp())),
 };
 
 /** An ISO 8601 date-time text. */
@@ -147,6 +184,7 @@ export const timestamp: Codec<DateTime> = {
   },
   encode: (value) => value.toIso8601String(),
   scan: (s) => DateTime.parse(text.scan?.(s) as string),
+  parsed: parsedValue((value) => DateTime.parse(typeof value === "string" ? value : giveUp())),
 };
 
 /** A date of birth as "yyyy-MM-dd". */
@@ -158,6 +196,7 @@ export const dateOfBirth: Codec<DateTime> = {
   },
   encode: (value) => stringFromDate(value),
   scan: (s) => dateFromString(text.scan?.(s) as string) as DateTime,
+  parsed: parsedValue((value) => dateFromString(typeof value === "string" ? value : giveUp()) as DateTime),
 };
 
 export function list<T>(source: CodecSource<T>): Codec<T[]> {
@@ -184,6 +223,25 @@ export function list<T>(source: CodecSource<T>): Codec<T[]> {
       while (elements.next()) out.push(scanElement(s));
       return out;
     },
+    // Integers in a list stand behind no key of their own: such a list is left to the other readers.
+    parsed: element.parsed?.isInteger ? undefined : parsedList(element),
+  };
+}
+
+function parsedList<T>(element: Codec<T>): ParsedReading<T[]> | undefined {
+  const reading = element.parsed;
+  if (!reading) return undefined;
+  return {
+    read: (value) => {
+      if (!Array.isArray(value)) giveUp();
+      const out: T[] = new Array(value.length);
+      for (let i = 0; i < value.length; i++) {
+        const item: unknown = value[i];
+        out[i] = item === null ? giveUp() : reading.read(item);
+      }
+      return out;
+    },
+    integerKeys: () => reading.integerKeys(),
   };
 }
 
@@ -241,6 +299,7 @@ export function enumeration<T extends string>(
     encode: (member) => toText.get(member) ?? null,
     absent: () => new JsonDecodeError("argument", `A value must be provided. Supported values: ${supported}`),
     scan: (s) => byText.get(s.peek() === CharCode.quote ? s.string() : giveUp()) ?? giveUp(),
+    parsed: parsedValue((value) => byText.get(typeof value === "string" ? value : giveUp()) ?? giveUp()),
   };
 }
 
@@ -265,6 +324,11 @@ export interface Field<T, O extends boolean> {
   scan(s: JsonScanner): T;
   /** The fast reading of a missing key. */
   scanMissing(): T;
+  /**
+   * The reading of the member in a JSON.parse tree (undefined when the key is missing), when the
+   * field's values can be read that way.
+   */
+  readonly parsed?: ParsedReading<T>;
 }
 
 function readRequired<T>(codec: Codec<T>, value: JsonValue | undefined): T {
@@ -284,6 +348,17 @@ function isNullAhead(s: JsonScanner): boolean {
   return true;
 }
 
+/** The parsed reading of a field: a missing or null value reads `absent()`, any other the codec's way. */
+function parsedField<T, A>(codec: Codec<T>, absent: () => A): ParsedReading<T | A> | undefined {
+  const reading = codec.parsed;
+  if (!reading) return undefined;
+  return {
+    read: (value) => (value === undefined || value === null ? absent() : reading.read(value)),
+    isInteger: reading.isInteger,
+    integerKeys: () => reading.integerKeys(),
+  };
+}
+
 /** Must be present and not null. */
 export function required<T>(source: CodecSource<T>, key?: string): Field<T, false> {
   const codec = codecOf(source);
@@ -297,6 +372,7 @@ export function required<T>(source: CodecSource<T>, key?: string): Field<T, fals
     write: (value) => codec.encode(value),
     scan: (s) => (s.peek() === CharCode.lowerN ? giveUp() : scanValue(s)),
     scanMissing: giveUp,
+    parsed: parsedField(codec, giveUp),
   };
 }
 
@@ -313,6 +389,7 @@ export function optional<T>(source: CodecSource<T>, key?: string): Field<T | nul
     write: (value) => (value === undefined || value === null ? null : codec.encode(value)),
     scan: (s) => (isNullAhead(s) ? null : scanValue(s)),
     scanMissing: () => null,
+    parsed: parsedField(codec, () => null),
   };
 }
 
@@ -329,6 +406,7 @@ export function withDefault<T>(source: CodecSource<T>, fallback: T, key?: string
     write: (value) => codec.encode(value ?? fallback),
     scan: (s) => (isNullAhead(s) ? fallback : scanValue(s)),
     scanMissing: () => fallback,
+    parsed: parsedField(codec, () => fallback),
   };
 }
 
@@ -343,6 +421,7 @@ export function inMemory<T>(fallback: T): Field<T, true> {
     write: () => null,
     scan: () => fallback,
     scanMissing: () => fallback,
+    parsed: parsedValue(() => fallback),
   };
 }
 
@@ -505,6 +584,37 @@ interface RecordTable {
   decode(value: JsonValue): object;
   scan(s: JsonScanner): object;
   members(s: JsonScanner): RecordMembers<object>;
+  parsed(value: unknown): object;
+}
+
+/**
+ * The integer keys of a record's values read through JSON.parse, found from its fields alone (the
+ * record's table is laid out only when it is used).
+ */
+function integerKeysOf(fields: FieldTable): () => readonly string[] | undefined {
+  let found: readonly string[] | undefined | null = null;
+  let collecting = false;
+  return () => {
+    if (found !== null) return found;
+    // A type that holds itself is left to the other readers.
+    if (collecting) return undefined;
+    collecting = true;
+    const keys = new Set<string>();
+    let readable = true;
+    for (const [name, field] of Object.entries(fields)) {
+      if (!field.inJson) continue;
+      const inner = field.parsed?.integerKeys();
+      if (!field.parsed || inner === undefined) {
+        readable = false;
+        break;
+      }
+      if (field.parsed.isInteger) keys.add(field.key ?? name);
+      for (const key of inner) keys.add(key);
+    }
+    collecting = false;
+    found = readable ? [...keys] : undefined;
+    return found;
+  };
 }
 
 /**
@@ -525,6 +635,7 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
     codec.decode = built.decode;
     codec.scan = built.scan;
     codec.members = built.members;
+    parsed.read = built.parsed;
     return built;
   };
 
@@ -547,12 +658,17 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
     Object.defineProperties(Type.prototype, descriptors);
   }
 
+  const parsed: ParsedReading<object> = {
+    read: (value) => table().parsed(value),
+    integerKeys: integerKeysOf(fields),
+  };
   const codec: RecordCodec<object> = {
     expected: "an object",
     decode: (value) => table().decode(value),
     encode: (value) => (value as Type).toJson(),
     scan: (s) => table().scan(s),
     members: (s) => table().members(s),
+    parsed,
   };
   return { Type, codec };
 }
@@ -691,12 +807,78 @@ function recordTable<S extends FieldTable, M extends keyof S, X>(
     return checked(out);
   }
 
-  return { construct, toJson, decode, scan, members: (s) => new Members(s) };
+  // The parsed reading: the members of JSON.parse's object by key, each read its field's way. (A
+  // key missing there that every object inherits, "constructor" say, reads as a function, which
+  // no field takes: the other readers decide.)
+  const parsedSlots = jsonSlots.map((slot) => ({
+    name: slot.name,
+    key: slot.key,
+    reading: slot.field.parsed,
+  }));
+
+  function parsed(value: unknown): object {
+    if (typeof value !== "object" || value === null || Array.isArray(value)) giveUp();
+    const source = value as Record<string, unknown>;
+    const out = blank();
+    for (const slot of parsedSlots)
+      out[slot.name] = slot.reading ? slot.reading.read(source[slot.key]) : giveUp();
+    return out;
+  }
+
+  return { construct, toJson, decode, scan, members: (s) => new Members(s), parsed };
+}
+
+const notParsed: unique symbol = Symbol("not parsed");
+
+// Per reading: the test for a text whose integer members are written with a fraction or an
+// exponent, false when the reading cannot be used at all.
+const integerGuards = new WeakMap<ParsedReading<unknown>, RegExp | null | false>();
+
+const escapedForRegExp = (key: string) => key.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+function integerGuard(reading: ParsedReading<unknown>): RegExp | null | false {
+  let guard = integerGuards.get(reading);
+  if (guard === undefined) {
+    const keys = reading.isInteger ? undefined : reading.integerKeys();
+    // A member written `"key": -12.5` or `"key":3e2`: JSON whitespace around the colon, then a
+    // number whose integer digits go on into a fraction or an exponent.
+    guard =
+      keys === undefined
+        ? false
+        : keys.length === 0
+          ? null
+          : new RegExp(
+              `"(?:${keys.map(escapedForRegExp).join("|")})"[ \\t\\n\\r]*:[ \\t\\n\\r]*-?[0-9]+[.eE]`,
+            );
+    integerGuards.set(reading, guard);
+  }
+  return guard;
+}
+
+/**
+ * The quickest reading, through JSON.parse, which is as strict as our scanner about the text but
+ * loses how numbers were written. It is used only where that cannot matter: not for a text in
+ * which a member the reading takes as an integer is written with a fraction or an exponent, nor
+ * for one holding a \u escape (a key so written could hide such a member). Anything else
+ * unexpected gives up too, and the other readers read the text again.
+ */
+function readParsed<T>(jsonText: string, reading: ParsedReading<T> | undefined): T | typeof notParsed {
+  if (!reading) return notParsed;
+  const guard = integerGuard(reading);
+  if (guard === false || jsonText.includes("\\u") || guard?.test(jsonText)) return notParsed;
+  try {
+    const tree: unknown = JSON.parse(jsonText);
+    return tree === null ? notParsed : reading.read(tree);
+  } catch {
+    return notParsed;
+  }
 }
 
 /** Reads a JSON text the fast way when it can, else the reference way; only a JsonDecodeError comes out. */
 export function decodeJson<T>(jsonText: string, source: CodecSource<T>): T {
   const codec = codecOf(source);
+  const parsed = readParsed(jsonText, codec.parsed);
+  if (parsed !== notParsed) return parsed;
   return readText(
     jsonText,
     (s) =>

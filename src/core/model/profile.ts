@@ -42,6 +42,7 @@ export const genderCodec: Codec<Gender> = {
   encode: (gender) => genderTexts.encode(gender.name),
   absent: () => genderTexts.absent!(),
   scan: (s) => genderOf(genderTexts.scan!(s)),
+  parsed: { read: (value) => genderOf(genderTexts.parsed!.read(value)), integerKeys: () => [] },
 };
 
 export const GenderExtension = {
