@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { build, type Rolldown } from "vite";
+import { type BuildEnvironmentOptions, build, type Rolldown } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import { startChunk } from "./start_chunk";
 
@@ -22,30 +22,36 @@ const files: Record<string, string> = {
 };
 for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
 
+/** A quiet, unminified build of a fixture with the start chunk's plugin: its chunks. */
+async function buildFixture(
+  root: string,
+  start: ReturnType<typeof startChunk>,
+  options: BuildEnvironmentOptions,
+): Promise<Rolldown.OutputChunk[]> {
+  const out = (await build({
+    root,
+    configFile: false,
+    logLevel: "silent",
+    plugins: [start.plugin],
+    build: { minify: false, ...options },
+  })) as Rolldown.RolldownOutput;
+  return out.output.filter((c): c is Rolldown.OutputChunk => c.type === "chunk");
+}
+
+const modulesOf = (chunk: Rolldown.OutputChunk) => Object.keys(chunk.modules).map((id) => basename(id));
+
 /** The chunks of a build of the fixture: file name to the names of the modules in it. */
 async function chunks(modules: RegExp[] = []): Promise<Map<string, string[]>> {
   const start = startChunk(modules);
   const input = { main: join(dir, "main.ts"), page: join(dir, "page.ts") };
-  const out = (await build({
-    root: dir,
-    configFile: false,
-    logLevel: "silent",
-    plugins: [start.plugin],
-    build: {
-      write: false,
-      minify: false,
-      rolldownOptions: {
-        input: modules.length ? { main: input.main } : input,
-        output: { codeSplitting: { groups: [{ name: "start", test: start.test }] } },
-      },
+  const built = await buildFixture(dir, start, {
+    write: false,
+    rolldownOptions: {
+      input: modules.length ? { main: input.main } : input,
+      output: { codeSplitting: { groups: [{ name: "start", test: start.test }] } },
     },
-  })) as Rolldown.RolldownOutput;
-
-  return new Map(
-    out.output
-      .filter((c): c is Rolldown.OutputChunk => c.type === "chunk")
-      .map((c) => [c.fileName, Object.keys(c.modules).map((id) => basename(id))]),
-  );
+  });
+  return new Map(built.map((c) => [c.fileName, modulesOf(c)]));
 }
 
 describe("the start chunk", () => {
@@ -89,35 +95,26 @@ describe("the start in two halves", () => {
     const start = startChunk();
     // A directory per build: a module already imported would not run again.
     const outDir = join(chainDir, `build-${++builds}`);
-    const out = (await build({
-      root: chainDir,
-      configFile: false,
-      logLevel: "silent",
-      plugins: [start.plugin],
-      build: {
-        outDir,
-        minify: false,
-        rolldownOptions: {
-          input: { main: join(chainDir, "main.ts") },
-          output: {
-            entryFileNames: "[name].mjs",
-            chunkFileNames: "[name].mjs",
-            codeSplitting: {
-              groups: [
-                ...(halves ? [{ name: "first", test: start.testFirst, priority: 2 }] : []),
-                { name: "start", test: start.test, priority: 1 },
-              ],
-            },
+    const built = await buildFixture(chainDir, start, {
+      outDir,
+      rolldownOptions: {
+        input: { main: join(chainDir, "main.ts") },
+        output: {
+          entryFileNames: "[name].mjs",
+          chunkFileNames: "[name].mjs",
+          codeSplitting: {
+            groups: [
+              ...(halves ? [{ name: "first", test: start.testFirst, priority: 2 }] : []),
+              { name: "start", test: start.test, priority: 1 },
+            ],
           },
         },
       },
-    })) as Rolldown.RolldownOutput;
-    const chunks = out.output.filter((c): c is Rolldown.OutputChunk => c.type === "chunk");
+    });
     const global = globalThis as { ran?: string[] };
     global.ran = [];
     await import(pathToFileURL(join(outDir, "main.mjs")).href);
-    const modules = new Map(chunks.map((c) => [c.name, Object.keys(c.modules).map((id) => basename(id))]));
-    return { modules, ran: global.ran };
+    return { modules: new Map(built.map((c) => [c.name, modulesOf(c)])), ran: global.ran };
   }
 
   it("cuts where nothing before imports anything after, the sizes then closest to even", async () => {
