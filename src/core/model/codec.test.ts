@@ -15,7 +15,7 @@ import {
   timestamp,
   withDefault,
 } from "./codec";
-import { decodeJsonText, encodeJson } from "./json";
+import { decodeJsonText, encodeJson, type JsonObject } from "./json";
 import { JsonDecodeError } from "./json_decode_error";
 
 const Direction = members("sent", "received");
@@ -226,6 +226,67 @@ describe("the reading through JSON.parse, where it would lose how a number was w
     };
     expect(read(() => Counts.fromJsonText(body))).toBe(result);
     expect(read(() => Counts.fromJson(decodeJsonText(body)))).toBe(result);
+  });
+});
+
+describe("the reading through JSON.parse, as strict as the scanner", () => {
+  const nested = (depth: number) => `"other":${"[".repeat(depth)}${"]".repeat(depth)}`;
+  it.each([
+    ["a repeated key, the last one counts", `${base},"count":1,"count":2`, '"count":2'],
+    ["a repeated key, the first one unreadable", `${base},"count":"a","count":2`, '"count":2'],
+    [
+      "a repeated key, the last one a real",
+      `${base},"count":2,"count":2.5`,
+      "Expected an integer, found a real number (2.5) @ count",
+    ],
+    [
+      "a repeated required key, the last one null",
+      `${base},"name":null`,
+      "type: Expected a text, found null @ name",
+    ],
+    ["an escaped lone surrogate", '"id":"\\ud800","name":"n"', '"id":"\\ud800"'],
+    ["a lone surrogate as written", '"id":"\ud800","name":"n"', '"id":"\\ud800"'],
+    ["the largest exact integer", `${base},"count":9007199254740991`, '"count":9007199254740991'],
+    [
+      "an integer beyond it",
+      `${base},"count":9007199254740993`,
+      "type: Integer out of range: 9007199254740993 @ count",
+    ],
+    ["a real beyond a double", `${base},"ratio":1e999`, "type: Number out of range: 1e999 @ ratio"],
+    ["a real written as a long integer", `${base},"ratio":9007199254740993`, '"ratio":9007199254740992.0'],
+    ["a real below a double", `${base},"ratio":-1e-400`, '"ratio":0.0'],
+    [
+      "a raw control character",
+      '"id":"a\tb","name":"n"',
+      "format: Invalid JSON: control character in string",
+    ],
+    ["a trailing comma in the object", `${base},`, "format: Invalid JSON: key expected"],
+    ["a trailing comma in a list", `${base},"items":[{"n":1},]`, "format: Invalid JSON: value expected"],
+    [
+      "an unknown member nested too deeply",
+      `${base},${nested(20_000)}`,
+      "format: Invalid JSON: nested too deeply",
+    ],
+    ["an unknown member nested deep", `${base},${nested(100)}`, '"id":"x"'],
+  ])("%s reads alike", (_, body, result) => {
+    expect(outcome(body)).toContain(result);
+  });
+
+  // "\/" is the one escape besides \u that can stand in a key an integer is read under.
+  const Slashed = jsonRecord({ n: optional(integer, "a/b") });
+  it.each([
+    ['{"a/b":2}', '{"a/b":2}'],
+    ['{"a\\/b":2.0}', "Expected an integer, found a real number (2.0)"],
+  ])("an integer under a key with a slash: %s reads %s", (body, result) => {
+    const read = (decode: () => { toJson(): JsonObject }) => {
+      try {
+        return encodeJson(decode().toJson());
+      } catch (e) {
+        return (e as Error).message;
+      }
+    };
+    expect(read(() => Slashed.fromJsonText(body))).toBe(result);
+    expect(read(() => Slashed.fromJson(decodeJsonText(body)))).toBe(result);
   });
 });
 

@@ -816,16 +816,37 @@ function recordTable<S extends FieldTable, M extends keyof S, X>(
     reading: slot.field.parsed,
   }));
 
+  const tableKeys = new Set(jsonSlots.map((slot) => slot.key));
+
   function parsed(value: unknown): object {
     if (typeof value !== "object" || value === null || Array.isArray(value)) giveUp();
     const source = value as Record<string, unknown>;
     const out = blank();
     for (const slot of parsedSlots)
       out[slot.name] = slot.reading ? slot.reading.read(source[slot.key]) : giveUp();
+    // JSON.parse takes a member nested to any depth, the other readers only as deep as the stack
+    // lets them: a deep member outside the table is theirs to decide on.
+    for (const key in source) if (!tableKeys.has(key) && nestsDeeper(source[key], unreadDepth)) giveUp();
     return out;
   }
 
   return { construct, toJson, decode, scan, members: (s) => new Members(s), parsed };
+}
+
+/** How deep a member outside a record's table may nest for the reading through JSON.parse. */
+const unreadDepth = 64;
+
+/** True when a value of a JSON.parse tree nests lists or objects more than `levels` deep. */
+function nestsDeeper(value: unknown, levels: number): boolean {
+  if (typeof value !== "object" || value === null) return false;
+  if (levels === 0) return true;
+  if (Array.isArray(value)) {
+    for (const item of value) if (nestsDeeper(item, levels - 1)) return true;
+  } else {
+    for (const key in value)
+      if (nestsDeeper((value as Record<string, unknown>)[key], levels - 1)) return true;
+  }
+  return false;
 }
 
 const notParsed: unique symbol = Symbol("not parsed");
@@ -834,6 +855,9 @@ const notParsed: unique symbol = Symbol("not parsed");
 // exponent, false when the reading cannot be used at all.
 const integerGuards = new WeakMap<ParsedReading<unknown>, RegExp | null | false>();
 
+// biome-ignore lint/suspicious/noControlCharactersInRegex: they have escapes of their own
+const escapableChars = /["\\/\u0000-\u001f]/;
+
 const escapedForRegExp = (key: string) => key.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 function integerGuard(reading: ParsedReading<unknown>): RegExp | null | false {
@@ -841,9 +865,10 @@ function integerGuard(reading: ParsedReading<unknown>): RegExp | null | false {
   if (guard === undefined) {
     const keys = reading.isInteger ? undefined : reading.integerKeys();
     // A member written `"key": -12.5` or `"key":3e2`: JSON whitespace around the colon, then a
-    // number whose integer digits go on into a fraction or an exponent.
+    // number whose integer digits go on into a fraction or an exponent. Only \u escapes (refused
+    // below) can spell a key otherwise, unless it holds characters another escape stands for.
     guard =
-      keys === undefined
+      keys === undefined || keys.some((key) => escapableChars.test(key))
         ? false
         : keys.length === 0
           ? null
