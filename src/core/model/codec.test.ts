@@ -1,22 +1,8 @@
 import { describe, expect, it } from "vitest";
-import {
-  bool,
-  decodeJson,
-  enumeration,
-  inMemory,
-  integer,
-  jsonRecord,
-  list,
-  members,
-  optional,
-  real,
-  required,
-  text,
-  timestamp,
-  withDefault,
-} from "./codec";
+import { bool, decodeJson, enumeration, integer, list, members, real, text, timestamp } from "./codec";
 import { decodeJsonText, encodeJson, type JsonObject } from "./json";
 import { JsonDecodeError } from "./json_decode_error";
+import { inMemory, jsonRecord, optional, required, withDefault } from "./json_record";
 
 const Direction = members("sent", "received");
 const direction = enumeration(Direction);

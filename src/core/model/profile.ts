@@ -1,15 +1,6 @@
 import { LanguageString } from "../localization/language_string";
-import {
-  bool,
-  type Codec,
-  dateOfBirth,
-  enumeration,
-  jsonRecord,
-  members,
-  optional,
-  required,
-  text,
-} from "./codec";
+import { bool, type Codec, dateOfBirth, enumeration, members, text } from "./codec";
+import { jsonRecord, optional, required } from "./json_record";
 
 const genderNames = members("male", "female", "other", "unknown");
 type GenderName = keyof typeof genderNames;
