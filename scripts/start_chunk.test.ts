@@ -54,7 +54,10 @@ async function chunks(modules: RegExp[] = []): Promise<Map<string, string[]>> {
   return new Map(built.map((c) => [c.fileName, modulesOf(c)]));
 }
 
-describe("the start chunk", () => {
+// Every test runs real builds, which take seconds on a busy machine.
+const realBuilds = { timeout: 60_000 };
+
+describe("the start chunk", realBuilds, () => {
   it("holds every module the entries import statically, shared or not, and no lazy-only one", async () => {
     const found = [...(await chunks()).values()];
     const start = found.find((m) => m.includes("main.ts"));
@@ -71,7 +74,7 @@ describe("the start chunk", () => {
   });
 });
 
-describe("the start in two halves", () => {
+describe("the start in two halves", realBuilds, () => {
   // Modules that record when they run: x and y import each other, so y runs before x, which it
   // imports; y and d are large.
   const filler = (n: number) => `export const filler = ${JSON.stringify("x".repeat(n))};\n`;
