@@ -25,17 +25,19 @@ export default defineConfig(({ mode }) => {
       outDir: "dist",
       rolldownOptions: {
         output: {
-          // The start in three files the browser parses side by side, on threads of their own: React,
-          // the other libraries start-up runs, and the app's own start. The libraries import nothing
-          // of the app, so splitting there cannot change the order in which modules run.
+          // The start in four files the browser parses side by side, on threads of their own: React,
+          // the other libraries start-up runs, and the app's own start in two halves. The libraries
+          // import nothing of the app, and the first half nothing of the second, so splitting there
+          // cannot change the order in which modules run.
           codeSplitting: {
             groups: [
-              { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+              { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 4 },
               {
                 name: "start-libraries",
                 test: (id) => start.test(id) && /node_modules/.test(id),
-                priority: 2,
+                priority: 3,
               },
+              { name: "start-first", test: start.testFirst, priority: 2 },
               { name: "start", test: start.test, priority: 1 },
             ],
           },

@@ -1,4 +1,5 @@
-import { jsonRecord, optional, required, text, timestamp } from "../../core/model/codec";
+import { text, timestamp } from "../../core/model/codec";
+import { jsonRecord, optional, required } from "../../core/model/json_record";
 import { activationMethodCodec } from "./activation_method";
 
 /** An activation or re-activation report waiting in the synchronisation queue. */

@@ -29,4 +29,8 @@ export const lenientActivationMethod: Codec<ActivationMethod | null> = {
   },
   encode: (method) => (method === null || method === ActivationMethod.deactivate ? null : method),
   scan: (s) => activationMethodFromString(s.peek() === CharCode.quote ? s.string() : giveUp()),
+  parsed: {
+    read: (value) => activationMethodFromString(typeof value === "string" ? value : giveUp()),
+    integerKeys: () => [],
+  },
 };

@@ -1,4 +1,5 @@
-import { jsonRecord, required, text } from "../../core/model/codec";
+import { text } from "../../core/model/codec";
+import { jsonRecord, required } from "../../core/model/json_record";
 import { TicketPreview } from "./ticket_preview";
 
 /** A ticket removed from the wallet. */

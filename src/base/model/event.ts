@@ -1,5 +1,6 @@
-import { jsonRecord, list, optional, real, required, text, timestamp } from "../../core/model/codec";
+import { list, real, text, timestamp } from "../../core/model/codec";
 import { DateTime } from "../../core/model/date_time";
+import { jsonRecord, optional, required } from "../../core/model/json_record";
 import { KeyValue } from "./key_value";
 import { EventQuestionnaire, EventQuestionnaireResponse } from "./questionnaire";
 import { ResaleFee } from "./resale_rule";

@@ -1,4 +1,5 @@
-import { integer, jsonRecord, optional, required, text } from "../../core/model/codec";
+import { integer, text } from "../../core/model/codec";
+import { jsonRecord, optional, required } from "../../core/model/json_record";
 
 /** One card of the wallet. */
 export const Group = jsonRecord({

@@ -1,4 +1,5 @@
-import { bool, jsonEncodable, jsonRecord, optional, required, text } from "../../core/model/codec";
+import { bool, text } from "../../core/model/codec";
+import { jsonEncodable, jsonRecord, optional, required } from "../../core/model/json_record";
 import { Profile } from "../../core/model/profile";
 
 /** The identity of a ticket's holder; same shape as a ticket's `TicketHolder`. */

@@ -1,4 +1,5 @@
-import { jsonRecord, optional, text } from "../../core/model/codec";
+import { text } from "../../core/model/codec";
+import { jsonRecord, optional } from "../../core/model/json_record";
 
 /** One entry of a ticket's details or an event's metadata; translations overwrite both texts. */
 export const KeyValue = jsonRecord(

@@ -1,4 +1,5 @@
-import { jsonRecord, real, required, text } from "../../core/model/codec";
+import { real, text } from "../../core/model/codec";
+import { jsonRecord, required } from "../../core/model/json_record";
 
 export const Price = jsonRecord({
   /** Held as a double and always written with a fraction. */

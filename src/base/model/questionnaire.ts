@@ -1,13 +1,5 @@
-import {
-  bool,
-  enumeration,
-  integer,
-  jsonRecord,
-  list,
-  members,
-  optional,
-  text,
-} from "../../core/model/codec";
+import { bool, enumeration, integer, list, members, text } from "../../core/model/codec";
+import { jsonRecord, optional } from "../../core/model/json_record";
 
 // Questionnaires are kept whole for the stores; no operation reads them.
 

@@ -1,13 +1,5 @@
-import {
-  bool,
-  enumeration,
-  integer,
-  jsonRecord,
-  members,
-  optional,
-  real,
-  text,
-} from "../../core/model/codec";
+import { bool, enumeration, integer, members, real, text } from "../../core/model/codec";
+import { jsonRecord, optional } from "../../core/model/json_record";
 
 // Resale terms are kept whole for the stores; no operation reads them.
 

@@ -1,16 +1,5 @@
-import {
-  bool,
-  enumeration,
-  integer,
-  jsonRecord,
-  list,
-  members,
-  optional,
-  real,
-  required,
-  text,
-  timestamp,
-} from "../../core/model/codec";
+import { bool, enumeration, integer, list, members, real, text, timestamp } from "../../core/model/codec";
+import { jsonRecord, optional, required } from "../../core/model/json_record";
 import { Profile } from "../../core/model/profile";
 import { lenientActivationMethod } from "./activation_method";
 import { KeyValue } from "./key_value";

@@ -1,14 +1,6 @@
 import { BeaconType } from "../../beacon/beacon";
-import {
-  bool,
-  enumeration,
-  inMemory,
-  jsonRecord,
-  optional,
-  text,
-  timestamp,
-  withDefault,
-} from "../../core/model/codec";
+import { bool, enumeration, text, timestamp } from "../../core/model/codec";
+import { inMemory, jsonRecord, optional, withDefault } from "../../core/model/json_record";
 import { activationMethodCodec } from "./activation_method";
 
 export { BeaconType };

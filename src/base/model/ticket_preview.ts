@@ -1,4 +1,5 @@
-import { integer, jsonRecord, list, optional, required, text, timestamp } from "../../core/model/codec";
+import { integer, list, text, timestamp } from "../../core/model/codec";
+import { jsonRecord, optional, required } from "../../core/model/json_record";
 import { EventAddress } from "./event";
 import { KeyValue } from "./key_value";
 import { Price } from "./price";

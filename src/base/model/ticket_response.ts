@@ -1,17 +1,16 @@
 import {
   giveUp,
-  jsonRecord,
   ListElements,
   list,
   ObjectKeys,
   reachKey,
   readText,
   readTextInSlices,
-  required,
   typeError,
 } from "../../core/model/codec";
 import type { JsonObject, JsonScanner, JsonValue } from "../../core/model/json";
 import { JsonDecodeError } from "../../core/model/json_decode_error";
+import { jsonRecord, required } from "../../core/model/json_record";
 import { runAtOnce } from "../../core/util/time_slices";
 import { Event } from "./event";
 import { Group } from "./group";

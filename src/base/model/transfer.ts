@@ -1,16 +1,5 @@
-import {
-  bool,
-  enumeration,
-  jsonEncodable,
-  jsonRecord,
-  list,
-  members,
-  optional,
-  real,
-  required,
-  text,
-  timestamp,
-} from "../../core/model/codec";
+import { bool, enumeration, list, members, real, text, timestamp } from "../../core/model/codec";
+import { jsonEncodable, jsonRecord, optional, required } from "../../core/model/json_record";
 import { Price } from "./price";
 import { ResaleFee } from "./resale_rule";
 import { TicketPreview } from "./ticket_preview";

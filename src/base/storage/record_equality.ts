@@ -1,6 +1,6 @@
-import type { Field } from "../../core/model/codec";
 import { DateTime } from "../../core/model/date_time";
 import { encodeJson, type JsonValue } from "../../core/model/json";
+import type { Field } from "../../core/model/json_record";
 
 // The change tests of the stores ask whether two lists have the same stored form. Encoding a whole
 // wallet twice per refresh costs several times its decoding, so records are compared field by field

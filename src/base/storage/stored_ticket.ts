@@ -1,5 +1,6 @@
-import { type Field, giveUp, jsonRecord } from "../../core/model/codec";
+import { giveUp } from "../../core/model/codec";
 import { CharCode, decodeJsonText, encodeJson, type JsonValue } from "../../core/model/json";
+import { type Field, jsonRecord } from "../../core/model/json_record";
 import { runAtOnce } from "../../core/util/time_slices";
 import { Util } from "../../core/util/util";
 import { Ticket, TicketHolder } from "../model/ticket";
@@ -64,5 +65,10 @@ const cipheredHolder: Field<TicketHolder | null, true> = {
   write: (holder) => Util.encodeString(encodeJson(holder === null ? null : holder.toJson())),
   scan: (s) => (s.peek() === CharCode.quote ? holderOf(s.string()) : giveUp()),
   scanMissing: () => holderKeyMissing,
+  parsed: {
+    read: (value) =>
+      value === undefined ? holderKeyMissing : typeof value === "string" ? holderOf(value) : giveUp(),
+    integerKeys: () => [],
+  },
 };
 const StoredTicket = jsonRecord({ ...Ticket.fields, holder: cipheredHolder });

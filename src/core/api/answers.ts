@@ -1,5 +1,6 @@
 import { DeletedTicket } from "../../base/model/deleted_ticket";
-import { jsonRecord, list, required, text } from "../model/codec";
+import { list, text } from "../model/codec";
+import { jsonRecord, required } from "../model/json_record";
 
 // Envelopes of answers that hold their payload under one key.
 

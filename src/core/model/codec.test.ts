@@ -1,22 +1,8 @@
 import { describe, expect, it } from "vitest";
-import {
-  bool,
-  decodeJson,
-  enumeration,
-  inMemory,
-  integer,
-  jsonRecord,
-  list,
-  members,
-  optional,
-  real,
-  required,
-  text,
-  timestamp,
-  withDefault,
-} from "./codec";
-import { decodeJsonText, encodeJson } from "./json";
+import { bool, decodeJson, enumeration, integer, list, members, real, text, timestamp } from "./codec";
+import { decodeJsonText, encodeJson, type JsonObject } from "./json";
 import { JsonDecodeError } from "./json_decode_error";
+import { inMemory, jsonRecord, optional, required, withDefault } from "./json_record";
 
 const Direction = members("sent", "received");
 const direction = enumeration(Direction);
@@ -170,6 +156,123 @@ describe("encoding", () => {
     for (const t of ["", "null", "[]", '{"id":"x"', '{"id":"x","name":"n"} {}', "1e999999"]) {
       expect(() => decodeJson(t, Sample)).toThrow(JsonDecodeError);
     }
+  });
+});
+
+describe("the reading through JSON.parse, where it would lose how a number was written", () => {
+  it.each([
+    [
+      "a nested integer with a fraction",
+      '"items":[{"n":1},{"n":1.0}]',
+      "Expected an integer, found a real number (1.0) @ items[1].n",
+    ],
+    ["an integer with an exponent", '"count":1E2', "Expected an integer, found a real number (1E2) @ count"],
+    [
+      "blanks around the colon",
+      '"count" :\n\t-2.00',
+      "Expected an integer, found a real number (-2.00) @ count",
+    ],
+    [
+      "a key written with escapes",
+      '"co\\u0075nt":2.0',
+      "Expected an integer, found a real number (2.0) @ count",
+    ],
+  ])("%s still fails", (_, body, error) => {
+    expect(decoded(body)).toBe(`type: ${error}`);
+  });
+
+  it.each([
+    ["a text that looks like such a member", '"id":"\\"count\\":2.0","name":"n"', '"id":"\\"count\\":2.0"'],
+    ["a real beside an integer", `${base},"ratio":2.5,"count":3`, '"count":3,"ratio":2.5'],
+    ["an unknown key holding a real", `${base},"other":{"count":1.5},"count":3`, '"count":3'],
+  ])("%s reads", (_, body, written) => {
+    expect(outcome(body)).toContain(written);
+  });
+
+  const Odd = jsonRecord({ maker: optional(text, "constructor"), proto: optional(text, "__proto__") });
+  it.each([
+    ["{}", '{"constructor":null,"__proto__":null}'],
+    ['{"constructor":"c","__proto__":"p"}', '{"constructor":"c","__proto__":"p"}'],
+  ])("keys that every object inherits count only as written: %s", (body, written) => {
+    expect(encodeJson(Odd.fromJsonText(body).toJson())).toBe(written);
+    expect(encodeJson(Odd.fromJson(decodeJsonText(body)).toJson())).toBe(written);
+  });
+
+  const Counts = jsonRecord({ ns: required(list(integer)) });
+  it.each([
+    ['{"ns":[1,-2]}', "[1,-2]"],
+    ['{"ns":[1,2.0]}', "Expected an integer, found a real number (2.0)"],
+  ])("a list of integers %s reads %s", (body, result) => {
+    const read = (decode: () => { ns: number[] }) => {
+      try {
+        return JSON.stringify(decode().ns);
+      } catch (e) {
+        return (e as Error).message;
+      }
+    };
+    expect(read(() => Counts.fromJsonText(body))).toBe(result);
+    expect(read(() => Counts.fromJson(decodeJsonText(body)))).toBe(result);
+  });
+});
+
+describe("the reading through JSON.parse, as strict as the scanner", () => {
+  const nested = (depth: number) => `"other":${"[".repeat(depth)}${"]".repeat(depth)}`;
+  it.each([
+    ["a repeated key, the last one counts", `${base},"count":1,"count":2`, '"count":2'],
+    ["a repeated key, the first one unreadable", `${base},"count":"a","count":2`, '"count":2'],
+    [
+      "a repeated key, the last one a real",
+      `${base},"count":2,"count":2.5`,
+      "Expected an integer, found a real number (2.5) @ count",
+    ],
+    [
+      "a repeated required key, the last one null",
+      `${base},"name":null`,
+      "type: Expected a text, found null @ name",
+    ],
+    ["an escaped lone surrogate", '"id":"\\ud800","name":"n"', '"id":"\\ud800"'],
+    ["a lone surrogate as written", '"id":"\ud800","name":"n"', '"id":"\\ud800"'],
+    ["the largest exact integer", `${base},"count":9007199254740991`, '"count":9007199254740991'],
+    [
+      "an integer beyond it",
+      `${base},"count":9007199254740993`,
+      "type: Integer out of range: 9007199254740993 @ count",
+    ],
+    ["a real beyond a double", `${base},"ratio":1e999`, "type: Number out of range: 1e999 @ ratio"],
+    ["a real written as a long integer", `${base},"ratio":9007199254740993`, '"ratio":9007199254740992.0'],
+    ["a real below a double", `${base},"ratio":-1e-400`, '"ratio":0.0'],
+    [
+      "a raw control character",
+      '"id":"a\tb","name":"n"',
+      "format: Invalid JSON: control character in string",
+    ],
+    ["a trailing comma in the object", `${base},`, "format: Invalid JSON: key expected"],
+    ["a trailing comma in a list", `${base},"items":[{"n":1},]`, "format: Invalid JSON: value expected"],
+    [
+      "an unknown member nested too deeply",
+      `${base},${nested(20_000)}`,
+      "format: Invalid JSON: nested too deeply",
+    ],
+    ["an unknown member nested deep", `${base},${nested(100)}`, '"id":"x"'],
+  ])("%s reads alike", (_, body, result) => {
+    expect(outcome(body)).toContain(result);
+  });
+
+  // "\/" is the one escape besides \u that can stand in a key an integer is read under.
+  const Slashed = jsonRecord({ n: optional(integer, "a/b") });
+  it.each([
+    ['{"a/b":2}', '{"a/b":2}'],
+    ['{"a\\/b":2.0}', "Expected an integer, found a real number (2.0)"],
+  ])("an integer under a key with a slash: %s reads %s", (body, result) => {
+    const read = (decode: () => { toJson(): JsonObject }) => {
+      try {
+        return encodeJson(decode().toJson());
+      } catch (e) {
+        return (e as Error).message;
+      }
+    };
+    expect(read(() => Slashed.fromJsonText(body))).toBe(result);
+    expect(read(() => Slashed.fromJson(decodeJsonText(body)))).toBe(result);
   });
 });
 

@@ -8,16 +8,17 @@ import {
   isDigit,
   isIntegerText,
   JsonNumber,
-  type JsonObject,
   type JsonScanner,
   type JsonValue,
 } from "./json";
 import { JsonDecodeError } from "./json_decode_error";
 
-// Every document is read one of two ways with the same result. The reference way reads a tree
-// (`decode`). The fast way (`scan`) reads straight from the text and gives up at the first thing
-// it does not expect; the reference way then reads the text again and reports the failure. So
-// errors, their texts and their order come from one place only.
+// Every document is read one of three ways with the same result. The reference way reads a tree
+// (`decode`). The fast ways give up at the first thing they do not expect, and the next way then
+// reads the text again: `parsed` reads the tree JSON.parse builds (native, so the quickest where
+// nothing is lost on the way, see `readParsed`), `scan` reads straight from the text, and the
+// reference way finally reports the failure. So errors, their texts and their order come from one
+// place only.
 
 /** Thrown by a fast reader that meets anything but the expected; never leaves this toolkit. */
 const GIVE_UP: unique symbol = Symbol("give up");
@@ -25,6 +26,30 @@ const GIVE_UP: unique symbol = Symbol("give up");
 /** For fast readers: the text is not as expected, let the reference reader decide. */
 export function giveUp(): never {
   throw GIVE_UP;
+}
+
+/**
+ * The fast reading of a value of a JSON.parse tree. JSON.parse keeps no trace of how a number was
+ * written, so a reading that takes numbers as integers names where they are: `readParsed` then
+ * leaves a text whose number there has a fraction or an exponent to the readers that can tell.
+ */
+export interface ParsedReading<T> {
+  /** Reads the value; gives up on anything unexpected. */
+  read(value: unknown): T;
+  /** The value itself is a number read as an integer. */
+  readonly isInteger?: boolean;
+  /**
+   * The keys, anywhere inside the value, whose numbers are read as integers; undefined when the
+   * value cannot be read this way.
+   */
+  integerKeys(): readonly string[] | undefined;
+}
+
+const noIntegerKeys = (): readonly string[] => [];
+
+/** A parsed reading of a value that holds no integer. */
+export function parsedValue<T>(read: (value: unknown) => T): ParsedReading<T> {
+  return { read, integerKeys: noIntegerKeys };
 }
 
 /** Reads one kind of JSON value into a model value and writes it back. */
@@ -38,12 +63,14 @@ export interface Codec<T> {
   absent?(): JsonDecodeError;
   /** Reads a present, non-null value straight from the text, giving up on anything unexpected. */
   scan?(s: JsonScanner): T;
+  /** Reads a present, non-null value of a JSON.parse tree, giving up on anything unexpected. */
+  readonly parsed?: ParsedReading<T>;
 }
 
 /** A codec, or a record type that carries its own. */
 export type CodecSource<T> = Codec<T> | { readonly codec: Codec<T> };
 
-function codecOf<T>(source: CodecSource<T>): Codec<T> {
+export function codecOf<T>(source: CodecSource<T>): Codec<T> {
   return "decode" in source ? source : source.codec;
 }
 
@@ -80,6 +107,7 @@ export const text: Codec<string> = {
   },
   encode: (value) => value,
   scan: (s) => (s.peek() === CharCode.quote ? s.string() : giveUp()),
+  parsed: parsedValue((value) => (typeof value === "string" ? value : giveUp())),
 };
 
 export const bool: Codec<boolean> = {
@@ -95,6 +123,7 @@ export const bool: Codec<boolean> = {
     if (c === CharCode.lowerF) return s.literal("false", false);
     return giveUp();
   },
+  parsed: parsedValue((value) => (typeof value === "boolean" ? value : giveUp())),
 };
 
 function isNumberStart(c: number): boolean {
@@ -118,6 +147,12 @@ export const integer: Codec<number> = {
     const n = Number(t);
     return isIntegerText(t) && Number.isSafeInteger(n) ? n : giveUp();
   },
+  // A number beyond the safe range never parses into it, so the check holds for JSON.parse's too.
+  parsed: {
+    read: (value) => (typeof value === "number" && Number.isSafeInteger(value) ? value : giveUp()),
+    isInteger: true,
+    integerKeys: noIntegerKeys,
+  },
 };
 
 /** Any finite number, held as a double and written with a fraction. */
@@ -136,6 +171,7 @@ export const real: Codec<number> = {
     const n = Number(s.numberText());
     return Number.isFinite(n) ? n : giveUp();
   },
+  parsed: parsedValue((value) => (typeof value === "number" && Number.isFinite(value) ? value : giveUp())),
 };
 
 /** An ISO 8601 date-time text. */
@@ -147,6 +183,7 @@ export const timestamp: Codec<DateTime> = {
   },
   encode: (value) => value.toIso8601String(),
   scan: (s) => DateTime.parse(text.scan?.(s) as string),
+  parsed: parsedValue((value) => DateTime.parse(typeof value === "string" ? value : giveUp())),
 };
 
 /** A date of birth as "yyyy-MM-dd". */
@@ -158,6 +195,7 @@ export const dateOfBirth: Codec<DateTime> = {
   },
   encode: (value) => stringFromDate(value),
   scan: (s) => dateFromString(text.scan?.(s) as string) as DateTime,
+  parsed: parsedValue((value) => dateFromString(typeof value === "string" ? value : giveUp()) as DateTime),
 };
 
 export function list<T>(source: CodecSource<T>): Codec<T[]> {
@@ -184,6 +222,25 @@ export function list<T>(source: CodecSource<T>): Codec<T[]> {
       while (elements.next()) out.push(scanElement(s));
       return out;
     },
+    // Integers in a list stand behind no key of their own: such a list is left to the other readers.
+    parsed: element.parsed?.isInteger ? undefined : parsedList(element),
+  };
+}
+
+function parsedList<T>(element: Codec<T>): ParsedReading<T[]> | undefined {
+  const reading = element.parsed;
+  if (!reading) return undefined;
+  return {
+    read: (value) => {
+      if (!Array.isArray(value)) giveUp();
+      const out: T[] = new Array(value.length);
+      for (let i = 0; i < value.length; i++) {
+        const item: unknown = value[i];
+        out[i] = item === null ? giveUp() : reading.read(item);
+      }
+      return out;
+    },
+    integerKeys: () => reading.integerKeys(),
   };
 }
 
@@ -241,182 +298,29 @@ export function enumeration<T extends string>(
     encode: (member) => toText.get(member) ?? null,
     absent: () => new JsonDecodeError("argument", `A value must be provided. Supported values: ${supported}`),
     scan: (s) => byText.get(s.peek() === CharCode.quote ? s.string() : giveUp()) ?? giveUp(),
+    parsed: parsedValue((value) => byText.get(typeof value === "string" ? value : giveUp()) ?? giveUp()),
   };
 }
 
 // ---------------------------------------------------------------------------------------------
-// Fields of a record
+// Reading helpers shared with the record builder
 
-/**
- * One field of a record table. `O` tells whether a constructor may leave it out (optional,
- * defaulted and in-memory fields).
- */
-export interface Field<T, O extends boolean> {
-  /** JSON key, when not the field's name. */
-  readonly key: string | undefined;
-  /** False for fields that live in memory only. */
-  readonly inJson: boolean;
-  readonly omittable: O;
-  /** Value given when the constructor leaves the field out. */
-  readonly initial: T | undefined;
-  read(value: JsonValue | undefined): T;
-  write(value: T): JsonValue;
-  /** The fast reading of a present value (null included). */
-  scan(s: JsonScanner): T;
-  /** The fast reading of a missing key. */
-  scanMissing(): T;
-}
-
-function readRequired<T>(codec: Codec<T>, value: JsonValue | undefined): T {
+export function readRequired<T>(codec: Codec<T>, value: JsonValue | undefined): T {
   if (value === undefined || value === null)
     throw codec.absent ? codec.absent() : typeError(codec.expected, value);
   return codec.decode(value);
 }
 
-function scanPresent<T>(codec: Codec<T>): (s: JsonScanner) => T {
+export function scanPresent<T>(codec: Codec<T>): (s: JsonScanner) => T {
   // Looked up at each reading: a record type's codec takes its real reader when first used.
   return codec.scan ? (s) => (codec.scan as (s: JsonScanner) => T)(s) : (s) => scanThroughTree(codec, s);
-}
-
-function isNullAhead(s: JsonScanner): boolean {
-  if (s.peek() !== CharCode.lowerN) return false;
-  s.literal("null", null);
-  return true;
-}
-
-/** Must be present and not null. */
-export function required<T>(source: CodecSource<T>, key?: string): Field<T, false> {
-  const codec = codecOf(source);
-  const scanValue = scanPresent(codec);
-  return {
-    key,
-    inJson: true,
-    omittable: false,
-    initial: undefined,
-    read: (value) => readRequired(codec, value),
-    write: (value) => codec.encode(value),
-    scan: (s) => (s.peek() === CharCode.lowerN ? giveUp() : scanValue(s)),
-    scanMissing: giveUp,
-  };
-}
-
-/** Missing or null reads null; present with another type fails. */
-export function optional<T>(source: CodecSource<T>, key?: string): Field<T | null, true> {
-  const codec = codecOf(source);
-  const scanValue = scanPresent(codec);
-  return {
-    key,
-    inJson: true,
-    omittable: true,
-    initial: null,
-    read: (value) => (value === undefined || value === null ? null : codec.decode(value)),
-    write: (value) => (value === undefined || value === null ? null : codec.encode(value)),
-    scan: (s) => (isNullAhead(s) ? null : scanValue(s)),
-    scanMissing: () => null,
-  };
-}
-
-/** Missing or null reads the fallback, which is then written back as a value. */
-export function withDefault<T>(source: CodecSource<T>, fallback: T, key?: string): Field<T, true> {
-  const codec = codecOf(source);
-  const scanValue = scanPresent(codec);
-  return {
-    key,
-    inJson: true,
-    omittable: true,
-    initial: fallback,
-    read: (value) => (value === undefined || value === null ? fallback : codec.decode(value)),
-    write: (value) => codec.encode(value ?? fallback),
-    scan: (s) => (isNullAhead(s) ? fallback : scanValue(s)),
-    scanMissing: () => fallback,
-  };
-}
-
-/** Kept in memory only: never written, and the fallback after decoding. */
-export function inMemory<T>(fallback: T): Field<T, true> {
-  return {
-    key: undefined,
-    inJson: false,
-    omittable: true,
-    initial: fallback,
-    read: () => fallback,
-    write: () => null,
-    scan: () => fallback,
-    scanMissing: () => fallback,
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Records
-
-// biome-ignore lint/suspicious/noExplicitAny: a table holds fields of every type
-type AnyField = Field<any, boolean>;
-export type FieldTable = { readonly [name: string]: AnyField };
-
-type FieldType<F> = F extends Field<infer T, boolean> ? T : never;
-type OmittableKeys<S extends FieldTable> = {
-  [K in keyof S]: S[K] extends Field<unknown, true> ? K : never;
-}[keyof S];
-
-/** The fields of a record as values. */
-export type Fields<S extends FieldTable> = { -readonly [K in keyof S]: FieldType<S[K]> };
-
-/** What a constructor needs: every required field; the others may be left out. */
-export type Init<S extends FieldTable> = { [K in Exclude<keyof S, OmittableKeys<S>>]: FieldType<S[K]> } & {
-  [K in OmittableKeys<S>]?: FieldType<S[K]> | null;
-};
-
-type Instance<S extends FieldTable, M extends keyof S, X> = Readonly<Omit<Fields<S>, M>> &
-  Pick<Fields<S>, M> &
-  X & { toJson(): JsonObject };
-
-interface RecordOptions<S extends FieldTable, M extends keyof S, X> {
-  /** Fields other parts of the app replace in place; all others are read-only. */
-  readonly mutable?: readonly M[];
-  /** The order in which a decoder reads the keys (and so which failure it reports), when not the table's. */
-  readonly decodeOrder?: readonly (keyof S & string)[];
-  /** Computed members and methods, installed on the prototype. */
-  readonly members?: X & ThisType<Instance<S, M, X>>;
-}
-
-export interface EncodableType<S extends FieldTable, M extends keyof S, X> {
-  new (init: Init<S>): Instance<S, M, X>;
-  readonly prototype: Instance<S, M, X>;
-  readonly fields: S;
-  /** For nesting in other tables. */
-  readonly codec: Codec<Instance<S, M, X>>;
-}
-
-export interface RecordType<S extends FieldTable, M extends keyof S, X> extends EncodableType<S, M, X> {
-  /** Reads a JSON object tree; fails with a JsonDecodeError. Safe to pass around unbound. */
-  fromJson(json: JsonValue): Instance<S, M, X>;
-  /** Reads a JSON text holding one such object; the fastest way in. Fails only with a JsonDecodeError. */
-  fromJsonText(text: string): Instance<S, M, X>;
-}
-
-/**
- * A record read the fast way one member at a time, for a caller that reads some members itself
- * (nested lists it collects, a long list it reads in slices). Members of the table go straight into
- * the record; any other key is handed to the caller, who must read or skip its value.
- */
-export interface RecordMembers<T> {
-  /** Reads on to the next key outside the table and answers it; undefined once the object is closed. */
-  nextOther(): string | undefined;
-  /** The record, once `nextOther` answered undefined. */
-  record(): T;
-}
-
-export interface RecordCodec<T> extends Codec<T> {
-  scan(s: JsonScanner): T;
-  /** Starts the fast reading of a record at the current position. */
-  members(s: JsonScanner): RecordMembers<T>;
 }
 
 /**
  * Consumes the opening bracket (or brace) of a list (or object), and the closing one at once when
  * it is empty; gives up on anything else. True when items follow.
  */
-function opened(s: JsonScanner, open: number, close: number): boolean {
+export function opened(s: JsonScanner, open: number, close: number): boolean {
   if (s.peek() !== open) giveUp();
   s.expect(open);
   if (s.peek() !== close) return true;
@@ -425,7 +329,7 @@ function opened(s: JsonScanner, open: number, close: number): boolean {
 }
 
 /** The items between a pair of brackets, one at a time, for readers that may stop between them. */
-abstract class Bracketed {
+export abstract class Bracketed {
   private started = false;
   private closed: boolean;
 
@@ -486,217 +390,61 @@ export function reachKey(s: JsonScanner, keys: () => string | undefined, key: st
   return false;
 }
 
+const notParsed: unique symbol = Symbol("not parsed");
+
+// Per reading: the test for a text whose integer members are written with a fraction or an
+// exponent, false when the reading cannot be used at all.
+const integerGuards = new WeakMap<ParsedReading<unknown>, RegExp | null | false>();
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: they have escapes of their own
+const escapableChars = /["\\/\u0000-\u001f]/;
+
+const escapedForRegExp = (key: string) => key.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+function integerGuard(reading: ParsedReading<unknown>): RegExp | null | false {
+  let guard = integerGuards.get(reading);
+  if (guard === undefined) {
+    const keys = reading.isInteger ? undefined : reading.integerKeys();
+    // A member written `"key": -12.5` or `"key":3e2`: JSON whitespace around the colon, then a
+    // number whose integer digits go on into a fraction or an exponent. Only \u escapes (refused
+    // below) can spell a key otherwise, unless it holds characters another escape stands for.
+    guard =
+      keys === undefined || keys.some((key) => escapableChars.test(key))
+        ? false
+        : keys.length === 0
+          ? null
+          : new RegExp(
+              `"(?:${keys.map(escapedForRegExp).join("|")})"[ \\t\\n\\r]*:[ \\t\\n\\r]*-?[0-9]+[.eE]`,
+            );
+    integerGuards.set(reading, guard);
+  }
+  return guard;
+}
+
 /**
- * The most fields a record built field by field may have: V8 turns such an object into a slow
- * dictionary beyond about two dozen fields.
+ * The quickest reading, through JSON.parse, which is as strict as our scanner about the text but
+ * loses how numbers were written. It is used only where that cannot matter: not for a text in
+ * which a member the reading takes as an integer is written with a fraction or an exponent, nor
+ * for one holding a \u escape (a key so written could hide such a member). Anything else
+ * unexpected gives up too, and the other readers read the text again.
  */
-const smallRecordFields = 20;
-
-interface Slot {
-  readonly name: string;
-  readonly key: string;
-  readonly field: AnyField;
-}
-
-/** What a record type does, built the first time the type is used. */
-interface RecordTable {
-  construct(init: object): object;
-  toJson(record: object): JsonObject;
-  decode(value: JsonValue): object;
-  scan(s: JsonScanner): object;
-  members(s: JsonScanner): RecordMembers<object>;
-}
-
-/**
- * The record class and its codec. Some hundred tables are declared as their modules load, most
- * of them for documents a start never reads: each is only laid out (`recordTable`) when the type
- * is first constructed, read or written.
- */
-function buildType<S extends FieldTable, M extends keyof S, X>(
-  fields: S,
-  options: RecordOptions<S, M, X>,
-  // biome-ignore lint/suspicious/noExplicitAny: a generated class, typed by its callers
-): { Type: any; codec: RecordCodec<object> } {
-  let built: RecordTable | undefined;
-  // Once laid out, the codec reads through the table's own functions.
-  const table = (): RecordTable => {
-    if (built) return built;
-    built = recordTable(fields, options, Type.prototype);
-    codec.decode = built.decode;
-    codec.scan = built.scan;
-    codec.members = built.members;
-    return built;
-  };
-
-  class Type {
-    static readonly fields = fields;
-
-    constructor(init: Init<S>) {
-      // biome-ignore lint/correctness/noConstructorReturn: the instance is the filled template
-      return table().construct(init) as Type;
-    }
-
-    toJson(): JsonObject {
-      return table().toJson(this);
-    }
+function readParsed<T>(jsonText: string, reading: ParsedReading<T> | undefined): T | typeof notParsed {
+  if (!reading) return notParsed;
+  const guard = integerGuard(reading);
+  if (guard === false || jsonText.includes("\\u") || guard?.test(jsonText)) return notParsed;
+  try {
+    const tree: unknown = JSON.parse(jsonText);
+    return tree === null ? notParsed : reading.read(tree);
+  } catch {
+    return notParsed;
   }
-  if (options.members) {
-    // Like class members: not enumerable, so copies and for-in loops see the fields only.
-    const descriptors = Object.getOwnPropertyDescriptors(options.members);
-    for (const d of Object.values(descriptors)) d.enumerable = false;
-    Object.defineProperties(Type.prototype, descriptors);
-  }
-
-  const codec: RecordCodec<object> = {
-    expected: "an object",
-    decode: (value) => table().decode(value),
-    encode: (value) => (value as Type).toJson(),
-    scan: (s) => table().scan(s),
-    members: (s) => table().members(s),
-  };
-  return { Type, codec };
-}
-
-function recordTable<S extends FieldTable, M extends keyof S, X>(
-  fields: S,
-  options: RecordOptions<S, M, X>,
-  prototype: object,
-): RecordTable {
-  const slots: Slot[] = Object.entries(fields).map(([name, field]) => ({
-    name,
-    key: field.key ?? name,
-    field,
-  }));
-  const jsonSlots = slots.filter((s) => s.field.inJson);
-  const byName = new Map(slots.map((s) => [s.name, s]));
-  const order = options.decodeOrder ?? [];
-  const readOrder = [
-    ...order.map((n) => byName.get(n) as Slot),
-    ...slots.filter((s) => !order.includes(s.name)),
-  ];
-  const indexByKey = new Map(jsonSlots.map((s) => [s.key, slots.indexOf(s)]));
-
-  // Every instance starts with all its fields in table order, holding what a missing key reads as
-  // (null for required fields, which the fast reader checks), so that all instances share one fast
-  // shape. A record of a few fields is built field by field by a plain constructor. A larger one
-  // would become a slow dictionary that way, so it is a copy of a template made by JSON.parse,
-  // given its prototype afterwards; that costs several times more, and most records of an answer
-  // are small ones.
-  const template = JSON.parse(JSON.stringify(Object.fromEntries(slots.map((s) => [s.name, null]))));
-  for (const slot of slots) if (slot.field.omittable) template[slot.name] = slot.field.scanMissing();
-  const names = slots.map((s) => s.name);
-  const initials = names.map((name) => template[name]);
-  const Small = function (this: Record<string, unknown>) {
-    for (let i = 0; i < names.length; i++) this[names[i]] = initials[i];
-  } as unknown as { new (): Record<string, unknown>; prototype: object };
-  Small.prototype = prototype;
-  const blank: () => Record<string, unknown> =
-    slots.length <= smallRecordFields
-      ? () => new Small()
-      : () => Object.setPrototypeOf({ ...template }, prototype);
-
-  function construct(init: object): object {
-    const source = init as Record<string, unknown>;
-    const self = blank();
-    for (const slot of slots) {
-      const given = source[slot.name];
-      self[slot.name] =
-        slot.field.omittable && (given === undefined || given === null) ? slot.field.initial : given;
-    }
-    return self;
-  }
-
-  function toJson(record: object): JsonObject {
-    const self = record as Record<string, unknown>;
-    const map: JsonObject = new Map();
-    for (const slot of jsonSlots) map.set(slot.key, slot.field.write(self[slot.name]));
-    return map;
-  }
-
-  function decode(value: JsonValue): object {
-    if (!(value instanceof Map)) throw typeError("an object", value);
-    const out = blank();
-    let i = 0;
-    try {
-      for (; i < readOrder.length; i++) {
-        const slot = readOrder[i];
-        out[slot.name] = slot.field.read(slot.field.inJson ? value.get(slot.key) : undefined);
-      }
-    } catch (e) {
-      if (e instanceof JsonDecodeError) e.within(readOrder[i].key);
-      throw e;
-    }
-    return out;
-  }
-
-  // Fast reading. Keys usually come in table order, so the next expected key is tried first
-  // without cutting it out of the text. Values go straight into the copied template.
-  const jsonIndex = jsonSlots.map((s) => slots.indexOf(s));
-  const memberTexts = jsonSlots.map((s) => `${JSON.stringify(s.key)}:`);
-  const requiredNames = slots.filter((s) => !s.field.omittable).map((s) => s.name);
-  const tablePosition = slots.map((s) => jsonSlots.indexOf(s));
-
-  function checked(out: Record<string, unknown>): object {
-    // A required field never scans as null, so null here means its key was missing.
-    for (const name of requiredNames) if (out[name] === null) giveUp();
-    return out;
-  }
-
-  /** Reads the record member by member; the loop of `scanRecord`, able to stop at other keys. */
-  class Members extends Bracketed implements RecordMembers<object> {
-    private readonly out = blank();
-    private expected = 0;
-
-    constructor(s: JsonScanner) {
-      super(s, CharCode.openBrace, CharCode.closeBrace);
-    }
-
-    nextOther(): string | undefined {
-      while (this.ahead()) {
-        const slot = slotAt(this.s, this.expected);
-        if (typeof slot === "string") return slot;
-        this.expected = tablePosition[slot] + 1;
-        this.out[slots[slot].name] = slots[slot].field.scan(this.s);
-      }
-      return undefined;
-    }
-
-    record(): object {
-      return checked(this.out);
-    }
-  }
-
-  // The slot of the member at the position, its key and colon consumed: tried first at table
-  // position `expected`; for a key the table does not hold, the key itself.
-  function slotAt(s: JsonScanner, expected: number): number | string {
-    if (expected < memberTexts.length && s.memberIs(memberTexts[expected])) return jsonIndex[expected];
-    const key = s.string();
-    s.expect(CharCode.colon);
-    return indexByKey.get(key) ?? key;
-  }
-
-  function scan(s: JsonScanner): object {
-    const out = blank();
-    if (opened(s, CharCode.openBrace, CharCode.closeBrace)) {
-      let expected = 0;
-      do {
-        const slot = slotAt(s, expected);
-        if (typeof slot === "string") s.skip();
-        else {
-          expected = tablePosition[slot] + 1;
-          out[slots[slot].name] = slots[slot].field.scan(s);
-        }
-      } while (s.more(CharCode.closeBrace));
-    }
-    return checked(out);
-  }
-
-  return { construct, toJson, decode, scan, members: (s) => new Members(s) };
 }
 
 /** Reads a JSON text the fast way when it can, else the reference way; only a JsonDecodeError comes out. */
 export function decodeJson<T>(jsonText: string, source: CodecSource<T>): T {
   const codec = codecOf(source);
+  const parsed = readParsed(jsonText, codec.parsed);
+  if (parsed !== notParsed) return parsed;
   return readText(
     jsonText,
     (s) =>
@@ -744,37 +492,6 @@ export async function readTextInSlices<T>(
     // As in readText.
   }
   return reference(decodeJsonText(jsonText));
-}
-
-/**
- * A record type with a JSON decoder and encoder from one field table, keys written in table order.
- * The fields become own properties, so `{ ...record, field: x }` gives an `Init` for a changed copy.
- */
-export function jsonRecord<S extends FieldTable, M extends keyof S = never, X = unknown>(
-  fields: S,
-  options: RecordOptions<S, M, X> = {},
-): RecordType<S, M, X> & { readonly codec: RecordCodec<Instance<S, M, X>> } {
-  const { Type, codec } = buildType(fields, options);
-  Type.codec = codec;
-  Type.fromJson = (json: JsonValue) => codec.decode(json);
-  Type.fromJsonText = (jsonText: string) => decodeJson(jsonText, codec);
-  return Type;
-}
-
-/** A record type that only travels outwards: an encoder and no decoder. */
-export function jsonEncodable<S extends FieldTable, M extends keyof S = never, X = unknown>(
-  fields: S,
-  options: RecordOptions<S, M, X> = {},
-): EncodableType<S, M, X> {
-  const { Type } = buildType(fields, options);
-  Type.codec = {
-    expected: "an object",
-    decode: () => {
-      throw new JsonDecodeError("type", "This record is never read from JSON");
-    },
-    encode: (value: { toJson(): JsonObject }) => value.toJson(),
-  };
-  return Type;
 }
 
 /** Reads a JSON list of records from a tree, e.g. a list answer. */

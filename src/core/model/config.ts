@@ -1,4 +1,5 @@
-import { jsonRecord, list, optional, required, text } from "./codec";
+import { list, text } from "./codec";
+import { jsonRecord, optional, required } from "./json_record";
 import { Logic } from "./logic";
 import { Oidc } from "./oidc";
 import { profileFieldCodec } from "./profile_field";

@@ -1,4 +1,5 @@
-import { jsonEncodable, required, text } from "./codec";
+import { text } from "./codec";
+import { jsonEncodable, required } from "./json_record";
 
 /** A country of the pick list: its code and its name in the current language. */
 export const Country = jsonEncodable({

@@ -1,4 +1,5 @@
-import { enumeration, jsonEncodable, members, optional, required, text } from "./codec";
+import { enumeration, members, text } from "./codec";
+import { jsonEncodable, optional, required } from "./json_record";
 
 export const LogLevel = members("info", "warning", "error");
 export type LogLevel = (typeof LogLevel)[keyof typeof LogLevel];

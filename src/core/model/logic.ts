@@ -1,4 +1,5 @@
-import { enumeration, integer, jsonRecord, list, members, optional, text, withDefault } from "./codec";
+import { enumeration, integer, list, members, text } from "./codec";
+import { jsonRecord, optional, withDefault } from "./json_record";
 
 /** A sign-in mechanism the back end allows. */
 export const AuthenticationType = members("oidc", "aws", "otp");

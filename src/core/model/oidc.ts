@@ -1,4 +1,5 @@
-import { jsonRecord, list, optional, required, text, withDefault } from "./codec";
+import { list, text } from "./codec";
+import { jsonRecord, optional, required, withDefault } from "./json_record";
 
 // The OIDC provider settings are kept and written back with the server configuration; nothing reads them.
 

@@ -1,4 +1,5 @@
-import { bool, integer, jsonRecord, list, optional, required, text, withDefault } from "./codec";
+import { bool, integer, list, text } from "./codec";
+import { jsonRecord, optional, required, withDefault } from "./json_record";
 
 /**
  * The app's own configuration asset ("assets/configs/config.json"), read at every start. Missing or

@@ -1,4 +1,5 @@
-import { jsonRecord, optional, text } from "./codec";
+import { text } from "./codec";
+import { jsonRecord, optional } from "./json_record";
 
 /** The spectator's own settings kept on the back end. */
 export const PersonalizedAppConfig = jsonRecord(

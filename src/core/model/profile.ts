@@ -1,15 +1,6 @@
 import { LanguageString } from "../localization/language_string";
-import {
-  bool,
-  type Codec,
-  dateOfBirth,
-  enumeration,
-  jsonRecord,
-  members,
-  optional,
-  required,
-  text,
-} from "./codec";
+import { bool, type Codec, dateOfBirth, enumeration, members, text } from "./codec";
+import { jsonRecord, optional, required } from "./json_record";
 
 const genderNames = members("male", "female", "other", "unknown");
 type GenderName = keyof typeof genderNames;
@@ -42,6 +33,7 @@ export const genderCodec: Codec<Gender> = {
   encode: (gender) => genderTexts.encode(gender.name),
   absent: () => genderTexts.absent!(),
   scan: (s) => genderOf(genderTexts.scan!(s)),
+  parsed: { read: (value) => genderOf(genderTexts.parsed!.read(value)), integerKeys: () => [] },
 };
 
 export const GenderExtension = {

@@ -1,4 +1,5 @@
-import { enumeration, jsonRecord, list, members, optional, text } from "./codec";
+import { enumeration, list, members, text } from "./codec";
+import { jsonRecord, optional } from "./json_record";
 
 export const PrioritizedPosition = members("promoAppFirst", "websiteFirst");
 export type PrioritizedPosition = (typeof PrioritizedPosition)[keyof typeof PrioritizedPosition];

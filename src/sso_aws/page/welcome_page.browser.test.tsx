@@ -95,6 +95,27 @@ describe("welcome page", () => {
     },
   );
 
+  it.each<[string, boolean]>([
+    ["answers at once", false],
+    ["has to wait", true],
+  ])("puts the busy overlay on only while the account check waits: a check that %s, %s", async (_, waits) => {
+    let answer: (email: string | undefined) => void = () => {};
+    const check = waits ? new Promise<string | undefined>((resolve) => (answer = resolve)) : undefined;
+    let overlaid = false;
+    const watch = new MutationObserver(() => {
+      overlaid ||= document.querySelector('[data-testid="progress-hud"]') !== null;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await show(() => check ?? Promise.resolve(undefined));
+    await expect.element(page.getByRole("button", { name: "already_account" })).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const overlaidWhileChecking = overlaid;
+    answer(undefined);
+    await expect.element(page.getByTestId("progress-hud")).not.toBeInTheDocument();
+    watch.disconnect();
+    expect(overlaidWhileChecking).toBe(waits);
+  });
+
   it("keeps the busy overlay for the second before the profile creation opens", async () => {
     await show(async () => "anna@x.test");
     await new Promise((resolve) => setTimeout(resolve, 600));

@@ -39,6 +39,14 @@ export interface WelcomePageProps {
 const waitsForUpgrade = (state: UpgradeState) =>
   state === UpgradeState.canUpgrade || state === UpgradeState.mustUpgrade;
 
+const unsettled: unique symbol = Symbol("unsettled");
+
+/** The promise's value when it has already settled, else `unsettled` (a rejection rejects). */
+function answerIfSettled<T>(promise: Promise<T>): Promise<T | typeof unsettled> {
+  // A settled promise's reaction is queued before the fallback's: it wins the race.
+  return Promise.race([promise, Promise.resolve(unsettled)]);
+}
+
 /** The root page while nobody is signed in: register, sign in, the language and a hidden support door. */
 export default function WelcomePage({ incompleteAccount, frame }: WelcomePageProps) {
   useLocale();
@@ -49,11 +57,19 @@ export default function WelcomePage({ incompleteAccount, frame }: WelcomePagePro
   // A half-finished account resumes on its own, unless an upgrade is pending.
   useEffect(() => {
     let live = true;
-    setLoading(true);
     void (async () => {
       try {
-        const email = await incompleteAccount();
+        // The overlay goes on only when there is something to wait for. A check that answers at
+        // once with nothing to resume (nobody signed in) would have React draw the overlay for one
+        // frame, between its two states, and a tap in that frame would be lost.
+        const check = incompleteAccount();
+        let email = await answerIfSettled(check);
+        if (email === unsettled) {
+          if (live) setLoading(true);
+          email = await check;
+        }
         if (live && email && !waitsForUpgrade(frame.upgradeState())) {
+          setLoading(true);
           await new Promise((resolve) => setTimeout(resolve, profileDelayMs));
           if (live) void navigator.pushNamed("sso.create_profile", email);
         }
