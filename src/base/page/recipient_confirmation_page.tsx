@@ -17,13 +17,13 @@ import { ScreenTheme, UnfocusArea } from "../../core/view/screen_theme";
 import { useNavigator } from "../../platform/navigator/navigator";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import type { Ticket } from "../model/ticket";
+import { eventPageOrRoot } from "../view/event_detail_route";
 import { RecipientModal } from "../view/recipient_modal";
 import { transferCompletePageRoute } from "../view/ticket_screen_routes";
 import { useTicketScreenServices } from "../view/ticket_screen_services";
 import { offeredEvents, sortByEventStart } from "../view/transfer_selection";
 import { TransferTicketOptionList } from "../view/transfer_ticket_option_list";
 import { TransferTicketPreview } from "../view/transfer_ticket_preview";
-import { eventPageOrRoot } from "./activation_transfer_routes";
 import {
   buildTransferOrders,
   buildTransferSteps,
