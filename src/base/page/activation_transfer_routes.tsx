@@ -1,7 +1,5 @@
 import { lazy, type ReactNode, Suspense } from "react";
-import type { Route } from "../../platform/navigator/route";
 import { Ticket } from "../model/ticket";
-import { eventDetailPageRoute } from "../view/event_detail_route";
 import {
   assignHolderPageRoute,
   guestPageRoute,
@@ -9,13 +7,6 @@ import {
   recipientConfirmationPageRoute,
   transferCompletePageRoute,
 } from "../view/ticket_screen_routes";
-
-/**
- * Back to the event page: the routes above the nearest event page go; when none is on the stack
- * they stop at the root page instead of leaving nothing.
- */
-export const eventPageOrRoot = (route: Route) =>
-  route.settings.name === eventDetailPageRoute || route.isFirst;
 
 // Every page arrives with the first push of its route.
 const RecipientConfirmationPage = lazy(() =>

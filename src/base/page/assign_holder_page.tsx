@@ -9,10 +9,10 @@ import { useNavigator } from "../../platform/navigator/navigator";
 import type { Ticket } from "../model/ticket";
 import { CloseCross } from "../view/close_cross";
 import { showErrorKey } from "../view/error_bar";
+import { eventPageOrRoot } from "../view/event_detail_route";
 import { useSingleRun } from "../view/own_route";
 import { guestPageRoute } from "../view/ticket_screen_routes";
 import { useTicketScreenServices } from "../view/ticket_screen_services";
-import { eventPageOrRoot } from "./activation_transfer_routes";
 import { type HolderChoice, holderChoices } from "./holder_choices";
 
 /** The route of the sign-in's profile editing. */

@@ -8,9 +8,9 @@ import { useNavigator, useRoute } from "../../platform/navigator/navigator";
 import type { Ticket } from "../model/ticket";
 import { AssignReasonsSelector } from "../view/assign_reasons_selector";
 import { CloseCross } from "../view/close_cross";
+import { eventPageOrRoot } from "../view/event_detail_route";
 import { closeOwnRoute, useSingleRun } from "../view/own_route";
 import { useTicketScreenServices } from "../view/ticket_screen_services";
-import { eventPageOrRoot } from "./activation_transfer_routes";
 import { guestFailureText, guestFormFields, guestHolderRequest } from "./guest_assignment";
 
 /** The guest who will use the ticket: the configured form, sent as the ticket's holder. */

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect } from "react";
 import { MainPage } from "../../core/app/page_manager";
-import { WebViewPageArguments } from "../../core/page/web_view_page";
+import { WebViewPageArguments } from "../../core/ui/web_view_route";
 import { useNavigator } from "../../platform/navigator/navigator";
 import { pageRoute, type Route, type RouteSettings } from "../../platform/navigator/route";
 import { Event } from "../model/event";

@@ -11,11 +11,11 @@ import { ModalProgressHUD } from "../../core/view/modal_progress_hud";
 import { ScreenTheme, UnfocusArea } from "../../core/view/screen_theme";
 import { useNavigator } from "../../platform/navigator/navigator";
 import type { Ticket } from "../model/ticket";
+import { eventPageOrRoot } from "../view/event_detail_route";
 import { transferCompletePageRoute } from "../view/ticket_screen_routes";
 import { useTicketScreenServices } from "../view/ticket_screen_services";
 import { offeredEvents, sortByEventStart } from "../view/transfer_selection";
 import { TransferTicketPreview } from "../view/transfer_ticket_preview";
-import { eventPageOrRoot } from "./activation_transfer_routes";
 import {
   buildTransferSteps,
   type TransferAnswers,

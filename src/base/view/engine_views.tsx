@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { dismissFloatingActionButton } from "../../core/app/floating_action_button";
-import { InternalCore } from "../../core/app/internal_core";
 import { localized } from "../../core/localization/language_string";
+import { OtherStorage } from "../../core/storage/other_storage";
 import { CoreFlushBar } from "../../core/ui/core_flush_bar";
 import { openDynamicWebsite } from "../../core/ui/open_dynamic_website";
 import { dismissAllTooltips } from "../../core/ui/tooltip";
@@ -50,11 +50,8 @@ export function engineViews(parts: EngineViewParts): (links: EngineViewLinks) =>
         showCustomNotificationDialog(message, {
           navigator,
           openWebsite: (url) =>
-            openDynamicWebsite(
-              url,
-              navigator,
-              InternalCore.find()?.otherStorage.otherConfig.defaultWebView ?? false,
-              (error) => links.log(`push message link not opened: ${errorText(error)}`),
+            openDynamicWebsite(url, navigator, OtherStorage.instance.otherConfig.defaultWebView, (error) =>
+              links.log(`push message link not opened: ${errorText(error)}`),
             ),
           closestUpcomingEvent: links.closestUpcomingEvent,
           updateProfileRoute: parts.updateProfileRoute,

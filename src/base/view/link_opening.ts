@@ -1,7 +1,7 @@
-import { WebViewPageArguments } from "../../core/page/web_view_page";
 import { OtherStorage } from "../../core/storage/other_storage";
-import { openDynamicWebsite, webViewPageRoute } from "../../core/ui/open_dynamic_website";
+import { openDynamicWebsite } from "../../core/ui/open_dynamic_website";
 import { openWebsite } from "../../core/ui/open_website";
+import { WebViewPageArguments, webViewPageRoute } from "../../core/ui/web_view_route";
 import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";

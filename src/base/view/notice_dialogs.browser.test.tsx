@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { EnvManager } from "../../core/api/base/env_manager";
 import { NotificationMessage, ScreenType } from "../../core/model/notification_message";
-import { WebViewPageArguments } from "../../core/page/web_view_page";
+import { WebViewPageArguments } from "../../core/ui/web_view_route";
 import { NotificationCenter } from "../../core/util/notification_center";
 import { deviceOs } from "../../platform/device_os";
 import { rootNavigator } from "../../platform/navigator/navigator";

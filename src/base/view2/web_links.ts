@@ -1,11 +1,9 @@
-import { WebViewPageArguments } from "../../core/page/web_view_page";
 import { OtherStorage } from "../../core/storage/other_storage";
 import { isWebUrl, openWebsite } from "../../core/ui/open_website";
+import { WebViewPageArguments, webViewPageRoute } from "../../core/ui/web_view_route";
 import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
-
-const webViewRoute = "core.webview_page";
 
 // Links of tickets come from the back end: only web pages open, anything else (an empty link, a
 // script, an app scheme, mail or phone) does nothing.
@@ -22,7 +20,7 @@ export function openWebLinkDynamic(url: string | null | undefined, navigator: Na
   const address = url?.trim() ?? "";
   if (!isWebUrl(address)) return;
   if (OtherStorage.instance.otherConfig.defaultWebView) {
-    void navigator.pushNamed(webViewRoute, new WebViewPageArguments(address));
+    void navigator.pushNamed(webViewPageRoute, new WebViewPageArguments(address));
   } else {
     openWebLinkOutside(address);
   }

@@ -1,6 +1,6 @@
 import { type IButtonStyle, ZobButtonStyles } from "./zob_button_style";
 import { type IColor, ZobColor } from "./zob_color";
-import { ZobFont } from "./zob_font";
+import { type ThemeFonts, ZobFonts } from "./zob_font";
 import { type ILabelStyle, ZobLabelStyle } from "./zob_label_style";
 import { type ITextFieldStyle, ZobTextFieldStyles } from "./zob_text_field_style";
 import { ZobTextStyle } from "./zob_text_style";
@@ -11,8 +11,10 @@ export interface IOtherStyle {
 
 /** Holds the body style of rendered HTML text: the label style "body". */
 export class ZobOtherStyle implements IOtherStyle {
+  constructor(private readonly theme: ThemeFonts) {}
+
   get body(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.defaultFont, color: 0xff000000 });
+    return new ZobTextStyle({ font: this.theme.fonts.defaultFont, color: 0xff000000 });
   }
 }
 
@@ -21,10 +23,12 @@ export abstract class ITheme {
   get color(): IColor {
     return new ZobColor();
   }
-  readonly buttonStyle: IButtonStyle = new ZobButtonStyles();
-  readonly labelStyle: ILabelStyle = new ZobLabelStyle();
-  readonly textFieldStyle: ITextFieldStyle = new ZobTextFieldStyles();
-  readonly otherStyle: IOtherStyle = new ZobOtherStyle();
+  // The styles take the theme they style, so a derived theme's colours and family reach them.
+  readonly fonts: ZobFonts = new ZobFonts(this);
+  readonly buttonStyle: IButtonStyle = new ZobButtonStyles(this);
+  readonly labelStyle: ILabelStyle = new ZobLabelStyle(this);
+  readonly textFieldStyle: ITextFieldStyle = new ZobTextFieldStyles(this);
+  readonly otherStyle: IOtherStyle = new ZobOtherStyle(this);
   get fontFamily(): string {
     return "";
   }

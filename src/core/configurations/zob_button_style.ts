@@ -1,7 +1,7 @@
 import type { Color } from "./color";
-import { ZobFont } from "./zob_font";
+import type { IColor } from "./zob_color";
+import type { ThemeFonts, ZobFont } from "./zob_font";
 import { type LabelProperties, ZobTextStyle } from "./zob_text_style";
-import { ZobThemeManager } from "./zob_theme_manager";
 
 export class ZobBorder {
   readonly width = 1;
@@ -63,52 +63,78 @@ export interface IButtonStyle {
 
 const white: Color = 0xffffffff;
 
-// Read at each lookup, so a style built before the host theme is installed keeps the default brand.
-const brandPrimary = (): Color => ZobThemeManager.shared.theme.color.brandPrimary;
+/** What a button style reads of the theme it styles: its colours and its shared fonts. */
+export interface ButtonTheme extends ThemeFonts {
+  readonly color: IColor;
+}
 
 const text = (font: ZobFont, color: Color) => new ZobTextStyle({ font, color });
 
 /** The button catalogue. */
 export class ZobButtonStyles implements IButtonStyle {
+  constructor(private readonly theme: ButtonTheme) {}
+
+  // Read at each lookup: a theme answers its colours afresh each time.
+  private brandPrimary(): Color {
+    return this.theme.color.brandPrimary;
+  }
+
   get primary(): ZobButtonStyle {
-    return new ZobButtonStyle(new ZobBorder(), text(ZobFont.font15W600, white), brandPrimary(), white);
+    return new ZobButtonStyle(
+      new ZobBorder(),
+      text(this.theme.fonts.font15W600, white),
+      this.brandPrimary(),
+      white,
+    );
   }
 
   get revertedPrimary(): ZobButtonStyle {
-    const brand = brandPrimary();
-    return new ZobButtonStyle(new ZobBorder(brand), text(ZobFont.font15W600, brand), white, brand, 0);
+    const brand = this.brandPrimary();
+    return new ZobButtonStyle(
+      new ZobBorder(brand),
+      text(this.theme.fonts.font15W600, brand),
+      white,
+      brand,
+      0,
+    );
   }
 
   get secondary(): ZobButtonStyle {
-    const brand = brandPrimary();
-    return new ZobButtonStyle(new ZobBorder(brand), text(ZobFont.font15W600, brand), white, undefined, 0);
+    const brand = this.brandPrimary();
+    return new ZobButtonStyle(
+      new ZobBorder(brand),
+      text(this.theme.fonts.font15W600, brand),
+      white,
+      undefined,
+      0,
+    );
   }
 
   get revertedSecondary(): ZobButtonStyle {
     return new ZobButtonStyle(
       new ZobBorder(white),
-      text(ZobFont.font15W600, white),
-      brandPrimary(),
+      text(this.theme.fonts.font15W600, white),
+      this.brandPrimary(),
       undefined,
       0,
     );
   }
 
   get tertiary(): ZobButtonStyle {
-    const brand = brandPrimary();
-    return new ZobButtonStyle(new ZobBorder(), text(ZobFont.font15W600, brand), undefined, brand, 0);
+    const brand = this.brandPrimary();
+    return new ZobButtonStyle(new ZobBorder(), text(this.theme.fonts.font15W600, brand), undefined, brand, 0);
   }
 
   get success(): ZobButtonStyle {
-    return new ZobButtonStyle(new ZobBorder(), text(ZobFont.font15W600, white), 0xff579c00);
+    return new ZobButtonStyle(new ZobBorder(), text(this.theme.fonts.font15W600, white), 0xff579c00);
   }
 
   get danger(): ZobButtonStyle {
-    return new ZobButtonStyle(new ZobBorder(), text(ZobFont.font15W600, white), 0xffe71e1f);
+    return new ZobButtonStyle(new ZobBorder(), text(this.theme.fonts.font15W600, white), 0xffe71e1f);
   }
 
   get tertiaryDanger(): ZobButtonStyle {
-    return new ZobButtonStyle(new ZobBorder(), text(ZobFont.defaultFont, 0xffde1818));
+    return new ZobButtonStyle(new ZobBorder(), text(this.theme.fonts.defaultFont, 0xffde1818));
   }
 
   getProp(key: string): ZobButtonStyle | undefined {

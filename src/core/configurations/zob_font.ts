@@ -1,5 +1,3 @@
-import { ZobThemeManager } from "./zob_theme_manager";
-
 /** Weights in their defining order; the position decides the drawn weight. */
 export const zobWeights = [
   "bold",
@@ -63,18 +61,8 @@ const sharedFontSpecs: Record<SharedFontName, [number, ZobWeight]> = {
   font34W700: [34, "w700"],
 };
 
+// Kept for the run: a shared font is made once, whichever theme first asks for it.
 const sharedFonts = new Map<SharedFontName, ZobFont>();
-
-// Each shared font takes the active theme's family at its first use and keeps it for the run.
-function shared(name: SharedFontName): ZobFont {
-  let font = sharedFonts.get(name);
-  if (!font) {
-    const [size, weight] = sharedFontSpecs[name];
-    font = new ZobFont(ZobThemeManager.shared.theme.fontFamily, size, weight, "normal");
-    sharedFonts.set(name, font);
-  }
-  return font;
-}
 
 export class ZobFont {
   constructor(
@@ -88,53 +76,81 @@ export class ZobFont {
     return new ZobFont(this.family, size, this.weight, options.newStyle ?? this.style);
   }
 
-  static get defaultFont() {
-    return shared("defaultFont");
-  }
-  static get font9W400() {
-    return shared("font9W400");
-  }
-  static get font11W400() {
-    return shared("font11W400");
-  }
-  static get font11W700() {
-    return shared("font11W700");
-  }
-  static get font12W400() {
-    return shared("font12W400");
-  }
-  static get font12W600() {
-    return shared("font12W600");
-  }
-  static get font13W400() {
-    return shared("font13W400");
-  }
-  static get font13W600() {
-    return shared("font13W600");
-  }
-  static get font13W700() {
-    return shared("font13W700");
-  }
-  static get font15W400() {
-    return shared("font15W400");
-  }
-  static get font15W600() {
-    return shared("font15W600");
-  }
-  static get font15W700() {
-    return shared("font15W700");
-  }
-  static get font17W700() {
-    return shared("font17W700");
-  }
-  static get font24W700() {
-    return shared("font24W700");
-  }
-  static get font34W700() {
-    return shared("font34W700");
-  }
-
   static resetSharedFontsForTesting(): void {
     sharedFonts.clear();
+  }
+}
+
+/** What a theme's fonts read of the theme: its family. */
+export interface FontFamilySource {
+  readonly fontFamily: string;
+}
+
+/** What a style reads of the theme it styles: the theme's shared fonts. */
+export interface ThemeFonts {
+  readonly fonts: ZobFonts;
+}
+
+/**
+ * The kit's shared fonts as a theme reaches them. Each is created once, at its first use, takes the
+ * asking theme's family at that moment and is kept for the run.
+ */
+export class ZobFonts {
+  constructor(private readonly theme: FontFamilySource) {}
+
+  private shared(name: SharedFontName): ZobFont {
+    let font = sharedFonts.get(name);
+    if (!font) {
+      const [size, weight] = sharedFontSpecs[name];
+      font = new ZobFont(this.theme.fontFamily, size, weight, "normal");
+      sharedFonts.set(name, font);
+    }
+    return font;
+  }
+
+  get defaultFont() {
+    return this.shared("defaultFont");
+  }
+  get font9W400() {
+    return this.shared("font9W400");
+  }
+  get font11W400() {
+    return this.shared("font11W400");
+  }
+  get font11W700() {
+    return this.shared("font11W700");
+  }
+  get font12W400() {
+    return this.shared("font12W400");
+  }
+  get font12W600() {
+    return this.shared("font12W600");
+  }
+  get font13W400() {
+    return this.shared("font13W400");
+  }
+  get font13W600() {
+    return this.shared("font13W600");
+  }
+  get font13W700() {
+    return this.shared("font13W700");
+  }
+  get font15W400() {
+    return this.shared("font15W400");
+  }
+  get font15W600() {
+    return this.shared("font15W600");
+  }
+  get font15W700() {
+    return this.shared("font15W700");
+  }
+  get font17W700() {
+    return this.shared("font17W700");
+  }
+  get font24W700() {
+    return this.shared("font24W700");
+  }
+  get font34W700() {
+    return this.shared("font34W700");
   }
 }

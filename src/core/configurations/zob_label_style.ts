@@ -1,5 +1,5 @@
 import type { Color } from "./color";
-import { ZobFont } from "./zob_font";
+import type { ThemeFonts, ZobFonts } from "./zob_font";
 import { ZobTextStyle } from "./zob_text_style";
 
 const black: Color = 0xff000000;
@@ -11,37 +11,44 @@ export interface ILabelStyle {
 
 /** The label catalogue: every getter answers a new style built from the shared fonts. */
 export class ZobLabelStyle implements ILabelStyle {
+  constructor(private readonly theme: ThemeFonts) {}
+
+  /** The shared fonts of the theme this catalogue styles. */
+  get fonts(): ZobFonts {
+    return this.theme.fonts;
+  }
+
   get h1(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font34W700, color: black });
+    return new ZobTextStyle({ font: this.fonts.font34W700, color: black });
   }
 
   get h1Reverted(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font34W700, color: white });
+    return new ZobTextStyle({ font: this.fonts.font34W700, color: white });
   }
 
   get h2(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font24W700, color: black });
+    return new ZobTextStyle({ font: this.fonts.font24W700, color: black });
   }
 
   get h2Reverted(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font24W700, color: white });
+    return new ZobTextStyle({ font: this.fonts.font24W700, color: white });
   }
 
   get h3(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font17W700, color: black });
+    return new ZobTextStyle({ font: this.fonts.font17W700, color: black });
   }
 
   get h3Reverted(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font17W700, color: white });
+    return new ZobTextStyle({ font: this.fonts.font17W700, color: white });
   }
 
   get header(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font17W700, color: black, overflow: "ellipsis" });
+    return new ZobTextStyle({ font: this.fonts.font17W700, color: black, overflow: "ellipsis" });
   }
 
   get title(): ZobTextStyle {
     return new ZobTextStyle({
-      font: ZobFont.font17W700,
+      font: this.fonts.font17W700,
       color: black,
       maxLines: 2,
       height: 1.0,
@@ -50,20 +57,20 @@ export class ZobLabelStyle implements ILabelStyle {
   }
 
   get titleReverted(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font17W700, color: white, maxLines: 2, overflow: "ellipsis" });
+    return new ZobTextStyle({ font: this.fonts.font17W700, color: white, maxLines: 2, overflow: "ellipsis" });
   }
 
   get subtitle(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font15W400, color: black, maxLines: 2, overflow: "ellipsis" });
+    return new ZobTextStyle({ font: this.fonts.font15W400, color: black, maxLines: 2, overflow: "ellipsis" });
   }
 
   get subtitleReverted(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font15W400, color: white, maxLines: 2, overflow: "ellipsis" });
+    return new ZobTextStyle({ font: this.fonts.font15W400, color: white, maxLines: 2, overflow: "ellipsis" });
   }
 
   get grey35Subtitle(): ZobTextStyle {
     return new ZobTextStyle({
-      font: ZobFont.font15W400,
+      font: this.fonts.font15W400,
       color: 0xff595959,
       maxLines: 2,
       overflow: "ellipsis",
@@ -71,163 +78,163 @@ export class ZobLabelStyle implements ILabelStyle {
   }
 
   get caption(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font12W400, color: black });
+    return new ZobTextStyle({ font: this.fonts.font12W400, color: black });
   }
 
   get captionReverted(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font12W400, color: white });
+    return new ZobTextStyle({ font: this.fonts.font12W400, color: white });
   }
 
   get semiBoldDarkGreenCaption(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font12W600, color: 0xff2a462a });
+    return new ZobTextStyle({ font: this.fonts.font12W600, color: 0xff2a462a });
   }
 
   get semiBoldDarkBlueMagentaCaption(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font12W600, color: 0xff3a2458 });
+    return new ZobTextStyle({ font: this.fonts.font12W600, color: 0xff3a2458 });
   }
 
   get semiBoldDarkYellowCaption(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font12W600, color: 0xff33312a });
+    return new ZobTextStyle({ font: this.fonts.font12W600, color: 0xff33312a });
   }
 
   get semiBoldAmericanRedCaption(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font12W600, color: 0xffb32134 });
+    return new ZobTextStyle({ font: this.fonts.font12W600, color: 0xffb32134 });
   }
 
   get semiBoldDarkCyanBlueCaption(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font12W600, color: 0xff014b7c });
+    return new ZobTextStyle({ font: this.fonts.font12W600, color: 0xff014b7c });
   }
 
   get semiBoldGrey35Caption(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font12W600, color: 0xff595959 });
+    return new ZobTextStyle({ font: this.fonts.font12W600, color: 0xff595959 });
   }
 
   get body(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.defaultFont, color: black });
+    return new ZobTextStyle({ font: this.fonts.defaultFont, color: black });
   }
 
   get bodyReverted(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.defaultFont, color: white });
+    return new ZobTextStyle({ font: this.fonts.defaultFont, color: white });
   }
 
   get underlineBody(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.defaultFont, color: black, decoration: "underline" });
+    return new ZobTextStyle({ font: this.fonts.defaultFont, color: black, decoration: "underline" });
   }
 
   get boldRedBody(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font15W700, color: 0xfff44336 });
+    return new ZobTextStyle({ font: this.fonts.font15W700, color: 0xfff44336 });
   }
 
   get darkOrangeBody(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.defaultFont, color: 0xff6f2700 });
+    return new ZobTextStyle({ font: this.fonts.defaultFont, color: 0xff6f2700 });
   }
 
   get grey35Body(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.defaultFont, color: 0xff595959 });
+    return new ZobTextStyle({ font: this.fonts.defaultFont, color: 0xff595959 });
   }
 
   get grey11Body(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.defaultFont, color: 0xff1c1c1c });
+    return new ZobTextStyle({ font: this.fonts.defaultFont, color: 0xff1c1c1c });
   }
 
   get semiBoldBody(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font15W600, color: black });
+    return new ZobTextStyle({ font: this.fonts.font15W600, color: black });
   }
 
   get semiBoldBodyReverted(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font15W600, color: white });
+    return new ZobTextStyle({ font: this.fonts.font15W600, color: white });
   }
 
   get semiBoldGrey11Body(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font15W600, color: 0xff1c1c1c });
+    return new ZobTextStyle({ font: this.fonts.font15W600, color: 0xff1c1c1c });
   }
 
   get boldBody(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font15W700, color: black });
+    return new ZobTextStyle({ font: this.fonts.font15W700, color: black });
   }
 
   get boldBodyReverted(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font15W700, color: white });
+    return new ZobTextStyle({ font: this.fonts.font15W700, color: white });
   }
 
   get bodySmall(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font13W400, color: black });
+    return new ZobTextStyle({ font: this.fonts.font13W400, color: black });
   }
 
   get bodySmallReverted(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font13W400, color: white });
+    return new ZobTextStyle({ font: this.fonts.font13W400, color: white });
   }
 
   get grey11BodySmall(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font13W400, color: 0xff1c1c1c });
+    return new ZobTextStyle({ font: this.fonts.font13W400, color: 0xff1c1c1c });
   }
 
   get grey35BodySmall(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font13W400, color: 0xff595959 });
+    return new ZobTextStyle({ font: this.fonts.font13W400, color: 0xff595959 });
   }
 
   get semiBoldBodySmall(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font13W600, color: black });
+    return new ZobTextStyle({ font: this.fonts.font13W600, color: black });
   }
 
   get semiBoldBodySmallReverted(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font13W600, color: white });
+    return new ZobTextStyle({ font: this.fonts.font13W600, color: white });
   }
 
   get semiBoldGrey11BodySmall(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font13W600, color: 0xff1c1c1c });
+    return new ZobTextStyle({ font: this.fonts.font13W600, color: 0xff1c1c1c });
   }
 
   get semiBoldGrey35BodySmall(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font13W600, color: 0xff595959 });
+    return new ZobTextStyle({ font: this.fonts.font13W600, color: 0xff595959 });
   }
 
   get boldBodySmall(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font13W700, color: black });
+    return new ZobTextStyle({ font: this.fonts.font13W700, color: black });
   }
 
   get boldBodySmallReverted(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font13W700, color: white });
+    return new ZobTextStyle({ font: this.fonts.font13W700, color: white });
   }
 
   get bodySmall2(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font11W400, color: black });
+    return new ZobTextStyle({ font: this.fonts.font11W400, color: black });
   }
 
   get bodySmall2Reverted(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font11W400, color: white });
+    return new ZobTextStyle({ font: this.fonts.font11W400, color: white });
   }
 
   get boldBodySmall2(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font11W700, color: black });
+    return new ZobTextStyle({ font: this.fonts.font11W700, color: black });
   }
 
   get boldBodySmall2Reverted(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font11W700, color: white });
+    return new ZobTextStyle({ font: this.fonts.font11W700, color: white });
   }
 
   get bodySmall3(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font9W400, color: black });
+    return new ZobTextStyle({ font: this.fonts.font9W400, color: black });
   }
 
   get bodySmall3Reverted(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font9W400, color: white });
+    return new ZobTextStyle({ font: this.fonts.font9W400, color: white });
   }
 
   get darkCyanBlueH1(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font34W700, color: 0xff014b7c });
+    return new ZobTextStyle({ font: this.fonts.font34W700, color: 0xff014b7c });
   }
 
   get darkGreenH1(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font34W700, color: 0xff2a462a });
+    return new ZobTextStyle({ font: this.fonts.font34W700, color: 0xff2a462a });
   }
 
   get darkRedH1(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font34W700, color: 0xff481515 });
+    return new ZobTextStyle({ font: this.fonts.font34W700, color: 0xff481515 });
   }
 
   get darkOrangeH1(): ZobTextStyle {
-    return new ZobTextStyle({ font: ZobFont.font34W700, color: 0xff6f2700 });
+    return new ZobTextStyle({ font: this.fonts.font34W700, color: 0xff6f2700 });
   }
 
   getProp(key: string): ZobTextStyle | undefined {
@@ -285,13 +292,13 @@ const labelCatalogue: Record<string, (s: ZobLabelStyle) => ZobTextStyle> = {
   bold_bodySmall2_reverted: (s) => s.boldBodySmall2Reverted,
   bodySmall3: (s) => s.bodySmall3,
   bodySmall3_reverted: (s) => s.bodySmall3Reverted,
-  "ticket_general_info.title01": () => new ZobTextStyle({ font: ZobFont.font24W700, color: black }),
-  "ticket_general_info.title04": () => new ZobTextStyle({ font: ZobFont.font17W700, color: black }),
+  "ticket_general_info.title01": (s) => new ZobTextStyle({ font: s.fonts.font24W700, color: black }),
+  "ticket_general_info.title04": (s) => new ZobTextStyle({ font: s.fonts.font17W700, color: black }),
   "activation_blue.title": (s) => s.darkCyanBlueH1,
   "activation_green.title": (s) => s.darkGreenH1,
   "activation_red.title": (s) => s.darkRedH1,
-  "reactivation_green.title": () => new ZobTextStyle({ font: ZobFont.font34W700, color: 0xff2a462a }),
-  "reactivation_red.title": () => new ZobTextStyle({ font: ZobFont.font34W700, color: 0xff481515 }),
+  "reactivation_green.title": (s) => new ZobTextStyle({ font: s.fonts.font34W700, color: 0xff2a462a }),
+  "reactivation_red.title": (s) => new ZobTextStyle({ font: s.fonts.font34W700, color: 0xff481515 }),
   "reactivation_yellow.title": (s) => s.darkOrangeH1,
 };
 

@@ -1,5 +1,5 @@
 import type { Color } from "./color";
-import { ZobFont } from "./zob_font";
+import type { ThemeFonts } from "./zob_font";
 import { ZobTextStyle } from "./zob_text_style";
 
 export class TextFieldStyle {
@@ -17,8 +17,8 @@ export interface ITextFieldStyle {
 
 const black: Color = 0xff000000;
 
-function fieldStyle(background: Color): TextFieldStyle {
-  const base = ZobFont.defaultFont;
+function fieldStyle(theme: ThemeFonts, background: Color): TextFieldStyle {
+  const base = theme.fonts.defaultFont;
   return new TextFieldStyle(
     new ZobTextStyle({ font: base.copyWith(15, { newStyle: "normal" }), color: black }),
     new ZobTextStyle({ font: base.copyWith(13, { newStyle: "italic" }), color: black }),
@@ -29,12 +29,14 @@ function fieldStyle(background: Color): TextFieldStyle {
 
 /** The text-field catalogue. */
 export class ZobTextFieldStyles implements ITextFieldStyle {
+  constructor(private readonly theme: ThemeFonts) {}
+
   get standard(): TextFieldStyle {
-    return fieldStyle(0xffffffff);
+    return fieldStyle(this.theme, 0xffffffff);
   }
 
   get standardReverted(): TextFieldStyle {
-    return fieldStyle(0xfff0f0f0);
+    return fieldStyle(this.theme, 0xfff0f0f0);
   }
 
   getProp(key: string): TextFieldStyle | undefined {

@@ -10,10 +10,6 @@ import { ModalProgressHUD } from "../view/modal_progress_hud";
 import { ScreenTheme, UnfocusArea } from "../view/screen_theme";
 import { ZobAppBar } from "../view/zob_app_bar";
 
-export class WebViewPageArguments {
-  constructor(readonly url: string) {}
-}
-
 const pageKey = "core.webview_page";
 
 /**

@@ -1,8 +1,6 @@
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
-import { WebViewPageArguments } from "../page/web_view_page";
 import { openWebsite } from "./open_website";
-
-export const webViewPageRoute = "core.webview_page";
+import { WebViewPageArguments, webViewPageRoute } from "./web_view_route";
 
 /**
  * Opens the address in the app's web view page when the configuration asks for in-app pages,

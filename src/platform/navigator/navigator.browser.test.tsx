@@ -182,6 +182,18 @@ describe("dialogs and sheets", () => {
     await expect.element(page.getByText("Seat map")).not.toBeVisible();
   });
 
+  it("keeps a dialog whose barrier gets only the click that ends the tap which opened it", async () => {
+    nav.showDialog(() => <p>modal</p>);
+    await expect.element(page.getByText("modal")).toBeVisible();
+    // The press began on the control under the barrier; only its click reaches the barrier.
+    page
+      .getByTestId("zob-barrier")
+      .element()
+      .dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(nav.routes).toHaveLength(2);
+  });
+
   it("shows a bottom sheet that a tap outside closes", async () => {
     const closed = nav.showModalBottomSheet(() => <p>sheet body</p>);
     await expect.element(page.getByText("sheet body")).toBeVisible();

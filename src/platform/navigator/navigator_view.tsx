@@ -204,6 +204,7 @@ const RouteLayer = memo(function RouteLayer({
   current,
   phase,
 }: RouteLayerProps) {
+  const barrierPressed = useRef(false);
   const content = route === navigator.homeRoute ? home : route.builder(route);
   const inner = <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
   const common = {
@@ -220,8 +221,15 @@ const RouteLayer = memo(function RouteLayer({
       </div>
     );
   }
+  // A tap on the barrier must begin on it: the lift of the tap that opened the dialog is followed
+  // by a click, which lands on the barrier when the dialog has drawn in between.
+  const pressBarrier = () => {
+    barrierPressed.current = true;
+  };
   const barrierTap = () => {
-    if (route.isCurrent) navigator.maybePop();
+    const pressed = barrierPressed.current;
+    barrierPressed.current = false;
+    if (pressed && route.isCurrent) navigator.maybePop();
   };
   if (route.kind === "dialog") {
     const {
@@ -238,6 +246,7 @@ const RouteLayer = memo(function RouteLayer({
             className="zob-barrier"
             data-testid="zob-barrier"
             style={{ background: barrierColor }}
+            onPointerDown={pressBarrier}
             onClick={barrierDismissible ? barrierTap : undefined}
           />
         )}
@@ -264,6 +273,7 @@ const RouteLayer = memo(function RouteLayer({
         className="zob-barrier"
         data-testid="zob-barrier"
         style={{ background: barrierColor }}
+        onPointerDown={pressBarrier}
         onClick={isDismissible ? barrierTap : undefined}
       />
       <Suspense fallback={null}>
