@@ -14,7 +14,7 @@ import { eventDetailRouteObserver } from "../src/base/page2/event_detail_route_o
 import { makeEvent, makeGroup, makeTicket } from "../src/base/ticket.fixtures";
 import { startTestFrame } from "../src/core/app/core.test_kit";
 import { DateTime } from "../src/core/model/date_time";
-import { assetUrl, imageAssetPath } from "../src/core/ui/asset";
+import { assetUrl, imageAssetPath } from "../src/core/ui/images/asset";
 import { NotificationCenter } from "../src/core/util/notification_center";
 import { NavigatorView, pageRoute, rootNavigator } from "../src/platform/navigator/navigator";
 import { PreferencesStore } from "../src/platform/preferences";

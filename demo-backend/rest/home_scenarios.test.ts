@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { decodeTicketAnswer } from "../../src/base/model/ticket_response";
-import { buildGroupLists } from "../../src/base/view/group_with_events";
+import { buildGroupLists } from "../../src/base/view/rules/group_with_events";
 import { resetDemoState } from "../state";
 import { applyHomeScenario, type HomeScenario } from "./home_scenarios";
 import { CARA } from "./seed";

@@ -1,5 +1,5 @@
 import { localized } from "../core/localization/language_string";
-import { CoreFlushBar } from "../core/ui/core_flush_bar";
+import { CoreFlushBar } from "../core/ui/overlays/core_flush_bar";
 
 // The translation key of each Cognito client error code the screens explain.
 const errorKeys: Readonly<Record<string, string>> = {

@@ -6,7 +6,7 @@ import {
   manualActivationPageRoute,
   recipientConfirmationPageRoute,
   transferCompletePageRoute,
-} from "../view/ticket_screen_routes";
+} from "../view/navigation/ticket_screen_routes";
 
 // Every page arrives with the first push of its route.
 const RecipientConfirmationPage = lazy(() =>

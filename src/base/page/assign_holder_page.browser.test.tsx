@@ -3,7 +3,12 @@ import { page } from "vitest/browser";
 import { rootNavigator as nav, pageRoute } from "../../platform/navigator/navigator";
 import { registerRouteTable, resetRouteTablesForTesting } from "../../platform/navigator/route_table";
 import { makeEvent, makeTicket } from "../ticket.fixtures";
-import { renderScreen, type ScreenFakes, screenFakes, startScreens } from "../view/ticket_screens.test_kit";
+import {
+  renderScreen,
+  type ScreenFakes,
+  screenFakes,
+  startScreens,
+} from "../view/services/ticket_screens.test_kit";
 import { AssignHolderPage } from "./assign_holder_page";
 
 let fakes: ScreenFakes;

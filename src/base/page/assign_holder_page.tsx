@@ -1,18 +1,18 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { localized } from "../../core/localization/language_string";
-import { Alert } from "../../core/ui/alert";
-import { Button } from "../../core/ui/button";
-import { Label } from "../../core/ui/label";
+import { Button } from "../../core/ui/buttons/button";
+import { Alert } from "../../core/ui/overlays/alert";
+import { Label } from "../../core/ui/text/label";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator } from "../../platform/navigator/navigator";
 import type { Ticket } from "../model/ticket";
-import { CloseCross } from "../view/close_cross";
-import { showErrorKey } from "../view/error_bar";
-import { eventPageOrRoot } from "../view/event_detail_route";
-import { useSingleRun } from "../view/own_route";
-import { guestPageRoute } from "../view/ticket_screen_routes";
-import { useTicketScreenServices } from "../view/ticket_screen_services";
+import { CloseCross } from "../view/controls/close_cross";
+import { showErrorKey } from "../view/controls/error_bar";
+import { eventPageOrRoot } from "../view/navigation/event_detail_route";
+import { useSingleRun } from "../view/navigation/own_route";
+import { guestPageRoute } from "../view/navigation/ticket_screen_routes";
+import { useTicketScreenServices } from "../view/services/ticket_screen_services";
 import { type HolderChoice, holderChoices } from "./holder_choices";
 
 /** The route of the sign-in's profile editing. */

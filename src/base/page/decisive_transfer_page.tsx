@@ -2,12 +2,12 @@ import { Fragment, useEffect, useRef, useState } from "react";
 import { InternalBase } from "../../core/app/base";
 import { localized } from "../../core/localization/language_string";
 import { EmptyPage } from "../../core/page/empty_page";
-import { Alert } from "../../core/ui/alert";
-import { Button } from "../../core/ui/button";
-import { CoreFlushBar } from "../../core/ui/core_flush_bar";
-import { Icon, Icons } from "../../core/ui/icons";
-import { Label } from "../../core/ui/label";
-import { RefreshIndicator } from "../../core/ui/refresh_indicator";
+import { Button } from "../../core/ui/buttons/button";
+import { RefreshIndicator } from "../../core/ui/gestures/refresh_indicator";
+import { Alert } from "../../core/ui/overlays/alert";
+import { CoreFlushBar } from "../../core/ui/overlays/core_flush_bar";
+import { Icon, Icons } from "../../core/ui/text/icons";
+import { Label } from "../../core/ui/text/label";
 import { sprintf } from "../../core/util/sprintf";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
@@ -19,7 +19,7 @@ import {
   DecisiveTransferStorage,
   decisiveTransfersUpdateNotification,
 } from "../storage/decisive_transfer_storage";
-import { decisiveTransferSections } from "../view/list_sections";
+import { decisiveTransferSections } from "../view/rules/list_sections";
 import { previewCardValues, TicketPreviewCard } from "../view2/ticket_preview_card";
 
 function Divider() {

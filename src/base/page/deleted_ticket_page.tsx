@@ -3,16 +3,16 @@ import { cssColor } from "../../core/configurations/color";
 import { WhiteLabelColor } from "../../core/configurations/white_label_color";
 import { localized } from "../../core/localization/language_string";
 import { EmptyPage } from "../../core/page/empty_page";
-import { CoreFlushBar } from "../../core/ui/core_flush_bar";
-import { RefreshIndicator } from "../../core/ui/refresh_indicator";
+import { RefreshIndicator } from "../../core/ui/gestures/refresh_indicator";
+import { CoreFlushBar } from "../../core/ui/overlays/core_flush_bar";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNotification } from "../../core/view/use_notification";
 import { MainController } from "../controller/main_controller";
 import { deletedTicketUpdateNotification, TicketStorage } from "../storage/ticket_storage";
-import { DeletedTicketItem } from "../view/deleted_ticket_item";
-import { deletedTicketSections } from "../view/list_sections";
-import { StickySection } from "../view/sticky_section";
+import { DeletedTicketItem } from "../view/lists/deleted_ticket_item";
+import { StickySection } from "../view/lists/sticky_section";
+import { deletedTicketSections } from "../view/rules/list_sections";
 
 const refresh = async () => {
   try {

@@ -6,7 +6,12 @@ import configJson from "../../core/model/test_kit/config.json";
 import { rootNavigator as nav, pageRoute } from "../../platform/navigator/navigator";
 import type { HolderRequest } from "../model/holder";
 import { makeEvent, makeTicket } from "../ticket.fixtures";
-import { renderScreen, type ScreenFakes, screenFakes, startScreens } from "../view/ticket_screens.test_kit";
+import {
+  renderScreen,
+  type ScreenFakes,
+  screenFakes,
+  startScreens,
+} from "../view/services/ticket_screens.test_kit";
 import { GuestPage } from "./guest_page";
 
 let fakes: ScreenFakes;

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from "react";
 import { localized } from "../../core/localization/language_string";
-import { CoreFlushBar } from "../../core/ui/core_flush_bar";
-import { ProfileForm } from "../../core/ui/profile_form";
+import { CoreFlushBar } from "../../core/ui/overlays/core_flush_bar";
+import { ProfileForm } from "../../core/ui/profile/profile_form";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator, useRoute } from "../../platform/navigator/navigator";
 import type { Ticket } from "../model/ticket";
-import { AssignReasonsSelector } from "../view/assign_reasons_selector";
-import { CloseCross } from "../view/close_cross";
-import { eventPageOrRoot } from "../view/event_detail_route";
-import { closeOwnRoute, useSingleRun } from "../view/own_route";
-import { useTicketScreenServices } from "../view/ticket_screen_services";
+import { AssignReasonsSelector } from "../view/controls/assign_reasons_selector";
+import { CloseCross } from "../view/controls/close_cross";
+import { eventPageOrRoot } from "../view/navigation/event_detail_route";
+import { closeOwnRoute, useSingleRun } from "../view/navigation/own_route";
+import { useTicketScreenServices } from "../view/services/ticket_screen_services";
 import { guestFailureText, guestFormFields, guestHolderRequest } from "./guest_assignment";
 
 /** The guest who will use the ticket: the configured form, sent as the ticket's holder. */

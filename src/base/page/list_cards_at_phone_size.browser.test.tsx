@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { deletedTicket, transfer } from "../view/home.fixtures";
-import { type HomeWallet, renderHome, seedHome } from "../view/home_screens.test_kit";
+import { deletedTicket, transfer } from "../view/home/home.fixtures";
+import { type HomeWallet, renderHome, seedHome } from "../view/services/home_screens.test_kit";
 import { DecisiveTransferPage } from "./decisive_transfer_page";
 import { DeletedTicketPage } from "./deleted_ticket_page";
 import { PendingTicketPage } from "./pending_ticket_page";

@@ -1,11 +1,11 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect } from "react";
 import { MainPage } from "../../core/app/page_manager";
-import { WebViewPageArguments } from "../../core/ui/web_view_route";
+import { WebViewPageArguments } from "../../core/ui/links/web_view_route";
 import { useNavigator } from "../../platform/navigator/navigator";
 import { pageRoute, type Route, type RouteSettings } from "../../platform/navigator/route";
 import { Event } from "../model/event";
-import { eventDetailPageRoute } from "../view/event_detail_route";
-import { pendingTicketPageRoute } from "../view/ticket_screen_routes";
+import { eventDetailPageRoute } from "../view/navigation/event_detail_route";
+import { pendingTicketPageRoute } from "../view/navigation/ticket_screen_routes";
 import { activationTransferRows } from "./activation_transfer_routes";
 
 // Every page arrives with the first push of its route; the home frame, a signed-in start's first

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { MainController } from "../controller/main_controller";
-import { transfer } from "../view/home.fixtures";
-import { grantedServices, renderHome, seedHome } from "../view/home_screens.test_kit";
+import { transfer } from "../view/home/home.fixtures";
+import { grantedServices, renderHome, seedHome } from "../view/services/home_screens.test_kit";
 import { PendingTicketPage } from "./pending_ticket_page";
 
 afterEach(() => vi.restoreAllMocks());

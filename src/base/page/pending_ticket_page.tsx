@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from "react";
 import { InternalBase } from "../../core/app/base";
 import { localized } from "../../core/localization/language_string";
-import { Alert } from "../../core/ui/alert";
-import { CoreFlushBar } from "../../core/ui/core_flush_bar";
+import { Alert } from "../../core/ui/overlays/alert";
+import { CoreFlushBar } from "../../core/ui/overlays/core_flush_bar";
 import { sprintf } from "../../core/util/sprintf";
 import { useLocale } from "../../core/view/locale_state";
 import { useStore } from "../../core/view/use_store";
 import { MainController } from "../controller/main_controller";
 import type { Transfer } from "../model/transfer";
 import { TicketStorage, ticketPendingUpdateNotification } from "../storage/ticket_storage";
-import { pendingTransferSections } from "../view/list_sections";
-import { useScreenServices } from "../view/screen_services";
-import { TransferItem } from "../view/transfer_item";
+import { TransferItem } from "../view/lists/transfer_item";
+import { pendingTransferSections } from "../view/rules/list_sections";
+import { useScreenServices } from "../view/services/screen_services";
 import { TransferListFrame } from "./transfer_list_frame";
 
 const refreshPending = async (throttled: boolean) => {

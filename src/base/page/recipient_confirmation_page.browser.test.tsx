@@ -8,7 +8,12 @@ import transferResponseJson from "../model/test_kit/transfer_response.json";
 import type { Ticket } from "../model/ticket";
 import { type TransferOrder, TransferResponse } from "../model/transfer";
 import { makeEvent, makeTicket } from "../ticket.fixtures";
-import { renderScreen, type ScreenFakes, screenFakes, startScreens } from "../view/ticket_screens.test_kit";
+import {
+  renderScreen,
+  type ScreenFakes,
+  screenFakes,
+  startScreens,
+} from "../view/services/ticket_screens.test_kit";
 import { PageRouter } from "./page_router";
 import { RecipientConfirmationPage } from "./recipient_confirmation_page";
 

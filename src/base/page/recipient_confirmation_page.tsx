@@ -2,20 +2,20 @@ import { useState } from "react";
 import { LanguageLocal } from "../../core/localization/language_local";
 import { localized } from "../../core/localization/language_string";
 import { Localization } from "../../core/localization/localization";
-import { Button } from "../../core/ui/button";
-import { CoreFlushBar } from "../../core/ui/core_flush_bar";
-import { Label } from "../../core/ui/label";
+import { Button } from "../../core/ui/buttons/button";
+import { CoreFlushBar } from "../../core/ui/overlays/core_flush_bar";
+import { Label } from "../../core/ui/text/label";
 import { LargeTitleScaffold } from "../../core/view/large_title_scaffold";
 import { useLocale } from "../../core/view/locale_state";
 import { ModalProgressHUD } from "../../core/view/modal_progress_hud";
 import { ScreenTheme, UnfocusArea } from "../../core/view/screen_theme";
 import { useNavigator } from "../../platform/navigator/navigator";
 import type { Ticket } from "../model/ticket";
-import { eventPageOrRoot } from "../view/event_detail_route";
-import { transferCompletePageRoute } from "../view/ticket_screen_routes";
-import { useTicketScreenServices } from "../view/ticket_screen_services";
-import { offeredEvents, sortByEventStart } from "../view/transfer_selection";
-import { TransferTicketPreview } from "../view/transfer_ticket_preview";
+import { eventPageOrRoot } from "../view/navigation/event_detail_route";
+import { transferCompletePageRoute } from "../view/navigation/ticket_screen_routes";
+import { offeredEvents, sortByEventStart } from "../view/rules/transfer_selection";
+import { useTicketScreenServices } from "../view/services/ticket_screen_services";
+import { TransferTicketPreview } from "../view/transfer/transfer_ticket_preview";
 import {
   buildTransferSteps,
   type TransferAnswers,

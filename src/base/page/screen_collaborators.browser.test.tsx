@@ -3,10 +3,10 @@ import { describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { rootNavigator } from "../../platform/navigator/navigator";
 import { makeEvent, makeGroup, makeTicket } from "../ticket.fixtures";
-import { renderAsApp, seedHome } from "../view/home_screens.test_kit";
-import { useScreenServices } from "../view/screen_services";
-import { type TicketPageServices, useTicketPageServices } from "../view/ticket_page_services";
-import { useTicketScreenServices } from "../view/ticket_screen_services";
+import { renderAsApp, seedHome } from "../view/services/home_screens.test_kit";
+import { useScreenServices } from "../view/services/screen_services";
+import { type TicketPageServices, useTicketPageServices } from "../view/services/ticket_page_services";
+import { useTicketScreenServices } from "../view/services/ticket_screen_services";
 
 /** A screen that only asks for its collaborators. */
 function Probe({ use }: { use: () => unknown }) {

@@ -6,17 +6,17 @@ import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import type { EngineFrame } from "../base";
 import type { EngineServices } from "../engine_services";
 import type { Ticket } from "../model/ticket";
-import { type ScreenServices, ScreenServicesProvider } from "../view/screen_services";
+import { type ScreenServices, ScreenServicesProvider } from "../view/services/screen_services";
 import {
   type TicketCardDialogs,
   type TicketPageServices,
   TicketPageServicesProvider,
-} from "../view/ticket_page_services";
+} from "../view/services/ticket_page_services";
 import {
   engineTicketScreenServices,
   type TicketScreenServices,
   TicketScreenServicesProvider,
-} from "../view/ticket_screen_services";
+} from "../view/services/ticket_screen_services";
 
 /** Everything the wallet screens ask of the engine and the frame, built once. */
 export interface ScreenCollaborators {

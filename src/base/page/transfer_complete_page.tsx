@@ -1,14 +1,14 @@
 import { cssColor } from "../../core/configurations/color";
 import { WhiteLabelColor } from "../../core/configurations/white_label_color";
 import { localized } from "../../core/localization/language_string";
-import { Button } from "../../core/ui/button";
-import { CoreImageAsset } from "../../core/ui/core_image_asset";
-import { Icon, Icons } from "../../core/ui/icons";
-import { Label } from "../../core/ui/label";
+import { Button } from "../../core/ui/buttons/button";
+import { CoreImageAsset } from "../../core/ui/images/core_image_asset";
+import { Icon, Icons } from "../../core/ui/text/icons";
+import { Label } from "../../core/ui/text/label";
 import { useLocale } from "../../core/view/locale_state";
 import { ScreenTheme } from "../../core/view/screen_theme";
 import { useNavigator } from "../../platform/navigator/navigator";
-import { pendingTicketPageRoute } from "../view/ticket_screen_routes";
+import { pendingTicketPageRoute } from "../view/navigation/ticket_screen_routes";
 
 function Circle({ color, children }: { color: string; children: React.ReactNode }) {
   return (

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { InternalBase } from "../../core/app/base";
 import { localized } from "../../core/localization/language_string";
-import { CoreFlushBar } from "../../core/ui/core_flush_bar";
+import { CoreFlushBar } from "../../core/ui/overlays/core_flush_bar";
 import { sprintf } from "../../core/util/sprintf";
 import { useLocale } from "../../core/view/locale_state";
 import { useStore } from "../../core/view/use_store";
@@ -10,8 +10,8 @@ import {
   TransferHistoryStorage,
   transferredTicketUpdateNotification,
 } from "../storage/transfer_history_storage";
-import { sentAndReceived, transferHistorySections } from "../view/list_sections";
-import { TransferItem } from "../view/transfer_item";
+import { TransferItem } from "../view/lists/transfer_item";
+import { sentAndReceived, transferHistorySections } from "../view/rules/list_sections";
 import { TransferListFrame } from "./transfer_list_frame";
 
 const refresh = async () => {

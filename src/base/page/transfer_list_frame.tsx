@@ -3,13 +3,13 @@ import { cssColor } from "../../core/configurations/color";
 import { WhiteLabelColor } from "../../core/configurations/white_label_color";
 import { localized } from "../../core/localization/language_string";
 import { EmptyPage } from "../../core/page/empty_page";
-import { Icon, type IconGlyph } from "../../core/ui/icons";
-import { RefreshIndicator } from "../../core/ui/refresh_indicator";
+import { RefreshIndicator } from "../../core/ui/gestures/refresh_indicator";
+import { Icon, type IconGlyph } from "../../core/ui/text/icons";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { GroupCriteria } from "../model/enums";
 import type { Transfer } from "../model/transfer";
-import type { Section } from "../view/list_sections";
-import { StickySection } from "../view/sticky_section";
+import { StickySection } from "../view/lists/sticky_section";
+import type { Section } from "../view/rules/list_sections";
 import { CloseButton } from "./close_button";
 
 const eventIcon: IconGlyph = {

@@ -1,8 +1,8 @@
 import { localized } from "../../core/localization/language_string";
-import { CoreFlushBar } from "../../core/ui/core_flush_bar";
+import { CoreFlushBar } from "../../core/ui/overlays/core_flush_bar";
 import { sprintf } from "../../core/util/sprintf";
 import type { Ticket } from "../model/ticket";
-import type { TicketScreenServices } from "../view/ticket_screen_services";
+import type { TicketScreenServices } from "../view/services/ticket_screen_services";
 import {
   buildTransferOrders,
   type TransferAnswers,

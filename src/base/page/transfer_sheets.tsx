@@ -1,11 +1,11 @@
 import { localized } from "../../core/localization/language_string";
-import { ModalBottomSheet } from "../../core/ui/modal_bottom_sheet";
-import { ModalSelector } from "../../core/ui/modal_selector";
+import { ModalBottomSheet } from "../../core/ui/overlays/modal_bottom_sheet";
+import { ModalSelector } from "../../core/ui/overlays/modal_selector";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import type { Event } from "../model/event";
 import type { Ticket } from "../model/ticket";
-import { RecipientModal } from "../view/recipient_modal";
-import { TransferTicketOptionList } from "../view/transfer_ticket_option_list";
+import { RecipientModal } from "../view/transfer/recipient_modal";
+import { TransferTicketOptionList } from "../view/transfer/transfer_ticket_option_list";
 
 // A choice closes its own sheet; a sheet the user already closed is not popped a second time.
 function closeSheet(navigator: NavigatorState): void {

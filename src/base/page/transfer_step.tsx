@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { Icon, Icons } from "../../core/ui/icons";
-import { Label } from "../../core/ui/label";
+import { Icon, Icons } from "../../core/ui/text/icons";
+import { Label } from "../../core/ui/text/label";
 import { CustomListTile } from "../../core/view/custom_list_tile";
-import { TransferIcons } from "../view/transfer_icons";
+import { TransferIcons } from "../view/transfer/transfer_icons";
 
 /** One numbered step of the transfer: its badge, title, value or field, and its sheet. */
 export function TransferStep({

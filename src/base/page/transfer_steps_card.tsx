@@ -1,6 +1,6 @@
 import { Fragment } from "react";
 import { localized } from "../../core/localization/language_string";
-import { InputField } from "../../core/ui/input_field";
+import { InputField } from "../../core/ui/form/input_field";
 import { InfoCard } from "../../core/view/info_card";
 import type { TransferStepKind, TransferStepModel } from "./transfer_flow";
 import { TransferStep } from "./transfer_step";

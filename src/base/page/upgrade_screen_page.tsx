@@ -1,8 +1,8 @@
 import { localized } from "../../core/localization/language_string";
 import { OtherStorage } from "../../core/storage/other_storage";
-import { CoreImageAsset } from "../../core/ui/core_image_asset";
-import { ImageDialogWidget } from "../../core/ui/image_dialog_widget";
-import { openWebsite } from "../../core/ui/open_website";
+import { CoreImageAsset } from "../../core/ui/images/core_image_asset";
+import { openWebsite } from "../../core/ui/links/open_website";
+import { ImageDialogWidget } from "../../core/ui/overlays/image_dialog_widget";
 import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { useLocale } from "../../core/view/locale_state";

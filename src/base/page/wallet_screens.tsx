@@ -5,7 +5,7 @@ import { rootNavigator } from "../../platform/navigator/navigator_state";
 import { systemSettings } from "../../platform/system_settings";
 import type { WalletScreens } from "../base";
 import { eventDetailRouteObserver } from "../page2/event_detail_route_observer";
-import { engineViews } from "../view/engine_views";
+import { engineViews } from "../view/notices/engine_views";
 import { colourPageViews } from "../view2/colour_page_views";
 import { PageRouter, preloadHomeFrame, rootPageFor, TicketDetailRouter } from "./page_router";
 import { ScreenCollaboratorsProvider, screenCollaborators } from "./screen_collaborators";

@@ -13,7 +13,7 @@ import { TicketResponse } from "../model/ticket_response";
 import { ticketActivationChangedNotification } from "../storage/activation_storage";
 import { ticketUpdateNotification } from "../storage/ticket_storage";
 import { makeEvent, makeGroup, makeTicket } from "../ticket.fixtures";
-import { renderCards, startEventPage } from "../view/ticket_cards.test_kit";
+import { renderCards, startEventPage } from "../view/services/ticket_cards.test_kit";
 import { EventDetailPage } from "./event_detail_page";
 
 const translations = { ticket_indicator: "Ticket %d of %d" };

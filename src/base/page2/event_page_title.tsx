@@ -1,5 +1,5 @@
 import { localized } from "../../core/localization/language_string";
-import { Label } from "../../core/ui/label";
+import { Label } from "../../core/ui/text/label";
 import { Converter } from "../../core/util/converter";
 import { sprintf } from "../../core/util/sprintf";
 import type { Event } from "../model/event";

@@ -1,6 +1,6 @@
 import { startTransition, useDeferredValue, useEffect, useState } from "react";
 import { localized } from "../../core/localization/language_string";
-import { CoreFlushBar } from "../../core/ui/core_flush_bar";
+import { CoreFlushBar } from "../../core/ui/overlays/core_flush_bar";
 import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import { sprintf } from "../../core/util/sprintf";

@@ -5,7 +5,12 @@ import { rootNavigator as nav, pageRoute } from "../../platform/navigator/naviga
 import { ActivationMethod } from "../model/activation_method";
 import { TicketActivationInfo } from "../model/ticket_activation_info";
 import { makeEvent, makeTicket } from "../ticket.fixtures";
-import { renderScreen, type ScreenFakes, screenFakes, startScreens } from "../view/ticket_screens.test_kit";
+import {
+  renderScreen,
+  type ScreenFakes,
+  screenFakes,
+  startScreens,
+} from "../view/services/ticket_screens.test_kit";
 import { showManualDialog } from "../view2/manual_activation_dialogs";
 import { ManualActionPage } from "./manual_action_page";
 

@@ -1,17 +1,17 @@
 import { useRef } from "react";
 import { localized } from "../../core/localization/language_string";
-import { Button } from "../../core/ui/button";
-import { Form, useFormController } from "../../core/ui/form";
-import { InputField } from "../../core/ui/input_field";
-import { Label } from "../../core/ui/label";
+import { Button } from "../../core/ui/buttons/button";
+import { Form, useFormController } from "../../core/ui/form/form";
+import { InputField } from "../../core/ui/form/input_field";
+import { Label } from "../../core/ui/text/label";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator, useRoute } from "../../platform/navigator/navigator";
 import type { Ticket } from "../model/ticket";
-import { CloseCross } from "../view/close_cross";
-import { showErrorKey } from "../view/error_bar";
-import { closeOwnRoute, useSingleRun } from "../view/own_route";
-import { type TicketScreenServices, useTicketScreenServices } from "../view/ticket_screen_services";
+import { CloseCross } from "../view/controls/close_cross";
+import { showErrorKey } from "../view/controls/error_bar";
+import { closeOwnRoute, useSingleRun } from "../view/navigation/own_route";
+import { type TicketScreenServices, useTicketScreenServices } from "../view/services/ticket_screen_services";
 import {
   checkPin,
   confirmManualAction,

@@ -1,7 +1,7 @@
 import { WhiteLabelColor } from "../../core/configurations/white_label_color";
 import { localized } from "../../core/localization/language_string";
-import { Label } from "../../core/ui/label";
-import { RefreshIndicator } from "../../core/ui/refresh_indicator";
+import { RefreshIndicator } from "../../core/ui/gestures/refresh_indicator";
+import { Label } from "../../core/ui/text/label";
 import { EventExtension } from "../event_extension";
 import type { Event } from "../model/event";
 import type { Ticket } from "../model/ticket";

@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { OtherStorage } from "../../core/storage/other_storage";
 import { useNavigator } from "../../platform/navigator/navigator";
 import { TutorialMarkCache } from "../storage/tutorial_mark_cache";
-import { TutorialMark } from "../view/tutorial_mark";
+import { TutorialMark } from "../view/notices/tutorial_mark";
 
 /** The event page's tutorial: once per visit, over a ticket, and only while it is not finished. */
 export function useEventPageTutorial(hasTickets: boolean): void {

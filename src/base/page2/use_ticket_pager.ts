@@ -6,7 +6,7 @@ import { useLatest } from "../../core/view/use_latest";
 import { useRouteAware } from "../../platform/navigator/navigator";
 import type { Ticket } from "../model/ticket";
 import { TicketExtension } from "../ticket_extension";
-import { useTicketPageServices } from "../view/ticket_page_services";
+import { useTicketPageServices } from "../view/services/ticket_page_services";
 import { eventDetailRouteObserver } from "./event_detail_route_observer";
 import { repairedPageIndex, wantsFullBrightness } from "./event_page_tickets";
 

@@ -3,7 +3,7 @@ import { dismissFloatingActionButton } from "../../core/app/floating_action_butt
 import { cssColor } from "../../core/configurations/color";
 import { WhiteLabelColor } from "../../core/configurations/white_label_color";
 import { localized } from "../../core/localization/language_string";
-import { Icon, Icons } from "../../core/ui/icons";
+import { Icon, Icons } from "../../core/ui/text/icons";
 import { useNotification } from "../../core/view/use_notification";
 import type { Ticket } from "../model/ticket";
 import { TicketExtension } from "../ticket_extension";

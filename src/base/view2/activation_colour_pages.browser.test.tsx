@@ -3,7 +3,7 @@ import { page, userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { DateTime } from "../../core/model/date_time";
 import { NavigatorView, rootNavigator as nav } from "../../platform/navigator/navigator";
-import { startScreens } from "../view/ticket_screens.test_kit";
+import { startScreens } from "../view/services/ticket_screens.test_kit";
 import {
   ActivationBluePage,
   ActivationGreenPage,

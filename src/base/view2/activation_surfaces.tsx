@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { type Color, cssColor } from "../../core/configurations/color";
-import { Label } from "../../core/ui/label";
+import { Label } from "../../core/ui/text/label";
 import { useLatest } from "../../core/view/use_latest";
 import { RouteTitle } from "../../platform/navigator/navigator";
 

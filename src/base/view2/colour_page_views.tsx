@@ -1,4 +1,4 @@
-import { dismissAllTooltips } from "../../core/ui/tooltip";
+import { dismissAllTooltips } from "../../core/ui/overlays/tooltip";
 import type { ColourPage } from "../service/color_activation_service";
 import type { ColourPageViews } from "../service/navigator_colour_pages";
 import {

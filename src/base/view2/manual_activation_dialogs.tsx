@@ -1,16 +1,16 @@
 import { useState } from "react";
 import { localized } from "../../core/localization/language_string";
-import { useFormController } from "../../core/ui/form";
-import { TextEditingController } from "../../core/ui/text_editing_controller";
+import { useFormController } from "../../core/ui/form/form";
+import { TextEditingController } from "../../core/ui/form/text_editing_controller";
 import { useLocale } from "../../core/view/locale_state";
 import { useNavigator, useRoute } from "../../platform/navigator/navigator";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import type { Ticket } from "../model/ticket";
 import { checkPin, confirmManualAction, pinCheckErrors, readExpectedPin } from "../page2/manual_action";
 import { manualConfirmation } from "../page2/manual_action_page";
-import { showErrorKey } from "../view/error_bar";
-import { closeOwnRoute, useSingleRun } from "../view/own_route";
-import { useTicketScreenServices } from "../view/ticket_screen_services";
+import { showErrorKey } from "../view/controls/error_bar";
+import { closeOwnRoute, useSingleRun } from "../view/navigation/own_route";
+import { useTicketScreenServices } from "../view/services/ticket_screen_services";
 import { stewardReactivation } from "./steward_reactivation";
 import { PinField, WarningDialogFrame } from "./warning_dialog_frame";
 

@@ -2,7 +2,7 @@ import { ApiResult, isSocketFailure } from "../../core/api/base/api_result";
 import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import type { Ticket } from "../model/ticket";
-import type { TicketReturn } from "../view/ticket_page_services";
+import type { TicketReturn } from "../view/services/ticket_page_services";
 
 /** What the flow shows and posts; the screens give the kit's dialog, message bars and the bus. */
 export interface ReturnFlowParts {

@@ -6,7 +6,7 @@ import type {
   ActivationOperations,
   ScreenEventRules,
   ScreenTicketRules,
-} from "../view/ticket_screen_services";
+} from "../view/services/ticket_screen_services";
 
 export interface StewardReactivationDeps {
   rules: Pick<ScreenTicketRules, "isActivated" | "getEvent" | "setSecondaryActivation">;

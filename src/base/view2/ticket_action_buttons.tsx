@@ -1,18 +1,21 @@
 import type { ReactNode } from "react";
 import { dismissFloatingActionButton } from "../../core/app/floating_action_button";
 import { localized } from "../../core/localization/language_string";
-import { Alert } from "../../core/ui/alert";
-import { Button } from "../../core/ui/button";
-import { CoreFlushBar } from "../../core/ui/core_flush_bar";
-import { Icon, type IconGlyph, Icons } from "../../core/ui/icons";
+import { Button } from "../../core/ui/buttons/button";
+import { Alert } from "../../core/ui/overlays/alert";
+import { CoreFlushBar } from "../../core/ui/overlays/core_flush_bar";
+import { Icon, type IconGlyph, Icons } from "../../core/ui/text/icons";
 import { NotificationCenter } from "../../core/util/notification_center";
 import { useNavigator } from "../../platform/navigator/navigator";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import { processTicketFunctionalitiesNotification } from "../controller/activation_controller";
 import type { Ticket } from "../model/ticket";
 import type { TicketExtension } from "../ticket_extension";
-import { type TicketReturn, useTicketPageServices } from "../view/ticket_page_services";
-import { assignHolderPageRoute, recipientConfirmationPageRoute } from "../view/ticket_screen_routes";
+import {
+  assignHolderPageRoute,
+  recipientConfirmationPageRoute,
+} from "../view/navigation/ticket_screen_routes";
+import { type TicketReturn, useTicketPageServices } from "../view/services/ticket_page_services";
 import { type ReturnFlowParts, runReturnFlow } from "./return_ticket_flow";
 
 /** One of the three things a ticket offers; the card and the menu show the same ones. */

@@ -1,7 +1,7 @@
 import { localized } from "../../core/localization/language_string";
 import { DateTime } from "../../core/model/date_time";
 import { OtherStorage } from "../../core/storage/other_storage";
-import { Label } from "../../core/ui/label";
+import { Label } from "../../core/ui/text/label";
 import { sprintf } from "../../core/util/sprintf";
 import { useStore } from "../../core/view/use_store";
 import type { Ticket } from "../model/ticket";

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import type { Feature } from "../../core/storage/other_storage";
 import { makeEvent, makeTicket } from "../ticket.fixtures";
-import { seedServerConfig } from "../view/home_screens.test_kit";
-import { renderCards, startTicketCards } from "../view/ticket_cards.test_kit";
+import { seedServerConfig } from "../view/services/home_screens.test_kit";
+import { renderCards, startTicketCards } from "../view/services/ticket_cards.test_kit";
 import { TicketGeneralInfo } from "./ticket_general_info";
 
 const ticket = makeTicket({ id: "t1", eventId: "e1", hidden: [["hosp_room", "Lounge 2"]] });

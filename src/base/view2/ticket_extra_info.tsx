@@ -1,8 +1,8 @@
 import { WhiteLabel } from "../../core/configurations/white_label";
 import { localized } from "../../core/localization/language_string";
 import { Localization } from "../../core/localization/localization";
-import { HtmlText } from "../../core/ui/html_text";
-import { Label } from "../../core/ui/label";
+import { HtmlText } from "../../core/ui/text/html_text";
+import { Label } from "../../core/ui/text/label";
 import { Converter } from "../../core/util/converter";
 import { Util } from "../../core/util/util";
 import { InfoCard, type Insets } from "../../core/view/info_card";

@@ -8,7 +8,7 @@ import { registerRouteTable } from "../../platform/navigator/route_table";
 import { processTicketFunctionalitiesNotification } from "../controller/activation_controller";
 import type { Ticket } from "../model/ticket";
 import { makeEvent, makeTicket, type TicketOptions } from "../ticket.fixtures";
-import { renderCards, startTicketCards, type TicketCards } from "../view/ticket_cards.test_kit";
+import { renderCards, startTicketCards, type TicketCards } from "../view/services/ticket_cards.test_kit";
 import { ActionMenu } from "./action_menu";
 import { TicketFunctionalities } from "./ticket_functionalities";
 

@@ -1,5 +1,5 @@
 import { localized } from "../../core/localization/language_string";
-import { Icons } from "../../core/ui/icons";
+import { Icons } from "../../core/ui/text/icons";
 import { FunctionalityInfoCard, InfoCard } from "../../core/view/info_card";
 import type { Ticket } from "../model/ticket";
 import { TicketExtension } from "../ticket_extension";

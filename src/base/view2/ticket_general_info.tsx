@@ -3,18 +3,18 @@ import { cssColor } from "../../core/configurations/color";
 import { WhiteLabelColor } from "../../core/configurations/white_label_color";
 import { localized } from "../../core/localization/language_string";
 import { OtherStorage } from "../../core/storage/other_storage";
-import { CoreImageAsset } from "../../core/ui/core_image_asset";
-import { Icon, Icons } from "../../core/ui/icons";
-import { Label } from "../../core/ui/label";
-import { TooltipBubble } from "../../core/ui/tooltip";
+import { CoreImageAsset } from "../../core/ui/images/core_image_asset";
+import { TooltipBubble } from "../../core/ui/overlays/tooltip";
+import { Icon, Icons } from "../../core/ui/text/icons";
+import { Label } from "../../core/ui/text/label";
 import { InfoCard } from "../../core/view/info_card";
 import { useNavigator } from "../../platform/navigator/navigator";
 import { EventExtension } from "../event_extension";
 import type { Event } from "../model/event";
 import { type Ticket, TicketState } from "../model/ticket";
 import { TicketExtension } from "../ticket_extension";
-import { useTicketPageServices } from "../view/ticket_page_services";
-import { TicketRibbon } from "../view/ticket_ribbon";
+import { useTicketPageServices } from "../view/services/ticket_page_services";
+import { TicketRibbon } from "../view/ticket_card/ticket_ribbon";
 import {
   AdditionalInfoRow,
   EventNameAndScheduleSection,

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { localized } from "../../core/localization/language_string";
-import { InternetImage } from "../../core/ui/internet_image";
+import { InternetImage } from "../../core/ui/images/internet_image";
 import { InfoCard } from "../../core/view/info_card";
 import { useNavigator } from "../../platform/navigator/navigator";
 import type { Ticket } from "../model/ticket";

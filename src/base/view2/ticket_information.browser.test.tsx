@@ -9,7 +9,7 @@ import { ActivationMethod } from "../model/activation_method";
 import { TicketActivationInfo as ActivationRecord } from "../model/ticket_activation_info";
 import { ticketActivationChangedNotification } from "../storage/activation_storage";
 import { makeEvent, makeTicket } from "../ticket.fixtures";
-import { renderCards, startTicketCards } from "../view/ticket_cards.test_kit";
+import { renderCards, startTicketCards } from "../view/services/ticket_cards.test_kit";
 import { TicketActivationInfo } from "./ticket_activation_info";
 import { TicketHiddenInfo } from "./ticket_hidden_info";
 import { TicketLogInfo } from "./ticket_log_info";

@@ -1,6 +1,6 @@
 import { Localization } from "../../core/localization/localization";
 import type { DateTime } from "../../core/model/date_time";
-import { Label } from "../../core/ui/label";
+import { Label } from "../../core/ui/text/label";
 import { Converter } from "../../core/util/converter";
 import { sprintf } from "../../core/util/sprintf";
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { localized } from "../../core/localization/language_string";
-import { CoreImageAsset } from "../../core/ui/core_image_asset";
-import { getFormattedTitle } from "../../core/ui/formatted_title";
-import { InternetImage } from "../../core/ui/internet_image";
-import { Label } from "../../core/ui/label";
-import { usePressGestures } from "../../core/ui/press_gestures";
+import { usePressGestures } from "../../core/ui/gestures/press_gestures";
+import { CoreImageAsset } from "../../core/ui/images/core_image_asset";
+import { InternetImage } from "../../core/ui/images/internet_image";
+import { getFormattedTitle } from "../../core/ui/text/formatted_title";
+import { Label } from "../../core/ui/text/label";
 import { Converter } from "../../core/util/converter";
 import { MainDetailType, Util } from "../../core/util/util";
 import type { TicketEntry } from "../model/ticket";

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { localized } from "../../core/localization/language_string";
-import { Button } from "../../core/ui/button";
-import { Form, type FormController } from "../../core/ui/form";
-import { InputField } from "../../core/ui/input_field";
-import type { TextEditingController } from "../../core/ui/text_editing_controller";
+import { Button } from "../../core/ui/buttons/button";
+import { Form, type FormController } from "../../core/ui/form/form";
+import { InputField } from "../../core/ui/form/input_field";
+import type { TextEditingController } from "../../core/ui/form/text_editing_controller";
 import { WarningSignWidget } from "./warning_sign_widget";
 
 /**

@@ -1,5 +1,5 @@
-import { CoreImageAsset } from "../../core/ui/core_image_asset";
-import { Label } from "../../core/ui/label";
+import { CoreImageAsset } from "../../core/ui/images/core_image_asset";
+import { Label } from "../../core/ui/text/label";
 import { RouteTitle } from "../../platform/navigator/navigator";
 
 /** The large warning sign whose tap is a dialog's affirmative action. */

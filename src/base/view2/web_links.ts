@@ -1,6 +1,6 @@
 import { OtherStorage } from "../../core/storage/other_storage";
-import { isWebUrl, openWebsite } from "../../core/ui/open_website";
-import { WebViewPageArguments, webViewPageRoute } from "../../core/ui/web_view_route";
+import { isWebUrl, openWebsite } from "../../core/ui/links/open_website";
+import { WebViewPageArguments, webViewPageRoute } from "../../core/ui/links/web_view_route";
 import { errorText } from "../../core/util/error_text";
 import { logDatabase } from "../../core/util/log";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";

@@ -1,6 +1,6 @@
 import { WhiteLabelColor } from "../../core/configurations/white_label_color";
 import { localized } from "../../core/localization/language_string";
-import { Label } from "../../core/ui/label";
+import { Label } from "../../core/ui/text/label";
 import { useLocale } from "../../core/view/locale_state";
 import { ColourSurface } from "./activation_surfaces";
 import { wristbandBlackLines } from "./activation_texts";

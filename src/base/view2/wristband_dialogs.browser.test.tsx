@@ -3,7 +3,12 @@ import { page } from "vitest/browser";
 import { DateTime } from "../../core/model/date_time";
 import { rootNavigator as nav } from "../../platform/navigator/navigator";
 import { makeEvent, makeTicket } from "../ticket.fixtures";
-import { renderScreen, type ScreenFakes, screenFakes, startScreens } from "../view/ticket_screens.test_kit";
+import {
+  renderScreen,
+  type ScreenFakes,
+  screenFakes,
+  startScreens,
+} from "../view/services/ticket_screens.test_kit";
 import { showWristBandDialog } from "./wristband_dialogs";
 
 let fakes: ScreenFakes;

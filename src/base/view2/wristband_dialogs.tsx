@@ -1,17 +1,17 @@
 import { useState } from "react";
 import { localized } from "../../core/localization/language_string";
-import { useFormController } from "../../core/ui/form";
-import { Label } from "../../core/ui/label";
-import { TextEditingController } from "../../core/ui/text_editing_controller";
+import { useFormController } from "../../core/ui/form/form";
+import { TextEditingController } from "../../core/ui/form/text_editing_controller";
+import { Label } from "../../core/ui/text/label";
 import { sprintf } from "../../core/util/sprintf";
 import { useLocale } from "../../core/view/locale_state";
 import { useNavigator, useRoute } from "../../platform/navigator/navigator";
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import type { Ticket } from "../model/ticket";
 import { checkPin, readExpectedPin } from "../page2/manual_action";
-import { showErrorKey } from "../view/error_bar";
-import { closeOwnRoute, useSingleRun } from "../view/own_route";
-import { type ScreenTicketRules, useTicketScreenServices } from "../view/ticket_screen_services";
+import { showErrorKey } from "../view/controls/error_bar";
+import { closeOwnRoute, useSingleRun } from "../view/navigation/own_route";
+import { type ScreenTicketRules, useTicketScreenServices } from "../view/services/ticket_screen_services";
 import { PinField, WarningDialogFrame } from "./warning_dialog_frame";
 import { WristbandBlackPage } from "./wristband_black_page";
 

@@ -1,10 +1,10 @@
 import { localized } from "../../core/localization/language_string";
-import { assetUrl, imageAssetPath } from "../../core/ui/asset";
-import { usePressGestures } from "../../core/ui/press_gestures";
+import { usePressGestures } from "../../core/ui/gestures/press_gestures";
+import { assetUrl, imageAssetPath } from "../../core/ui/images/asset";
 import { useNavigator } from "../../platform/navigator/navigator";
 import type { Ticket } from "../model/ticket";
 import { TicketExtension } from "../ticket_extension";
-import { useTicketPageServices } from "../view/ticket_page_services";
+import { useTicketPageServices } from "../view/services/ticket_page_services";
 
 /**
  * The hospitality wristband of the ticket, green once activated; a double tap opens its dialog. As

@@ -3,7 +3,7 @@ import type { NavigatorState } from "../../platform/navigator/navigator_state";
 import { usePopScope } from "../../platform/navigator/navigator_view";
 import { forceUpgradeAppNotification } from "../api/base/json_api";
 import { UpgradeState } from "../model/enums";
-import { dismissAllTooltips } from "../ui/tooltip";
+import { dismissAllTooltips } from "../ui/overlays/tooltip";
 import { logDatabase } from "../util/log";
 import { NotificationCenter } from "../util/notification_center";
 import { useNotification } from "../view/use_notification";

@@ -2,8 +2,8 @@ import { useEffect, useRef } from "react";
 import { cssColor } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
 import { localized } from "../localization/language_string";
-import { Icon, Icons } from "../ui/icons";
-import { Label } from "../ui/label";
+import { Icon, Icons } from "../ui/text/icons";
+import { Label } from "../ui/text/label";
 import { useLocale } from "../view/locale_state";
 import { ScreenTheme } from "../view/screen_theme";
 

@@ -1,7 +1,7 @@
 import { cssColor } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
 import { localized } from "../localization/language_string";
-import { isWebUrl } from "../ui/open_website";
+import { isWebUrl } from "../ui/links/open_website";
 import { useLocale } from "../view/locale_state";
 import { ScreenTheme, UnfocusArea } from "../view/screen_theme";
 import { EmptyPage } from "./empty_page";

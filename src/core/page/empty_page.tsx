@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import "../ui/kit.css";
+import "../ui/text/kit.css";
 import type { TextAlign } from "../configurations/white_label";
-import { Label } from "../ui/label";
+import { Label } from "../ui/text/label";
 import { ScreenTheme } from "../view/screen_theme";
 
 /** The empty state of a list screen: a message with optional elements above and below, always scrollable. */

@@ -1,7 +1,7 @@
 import { cssColor } from "../configurations/color";
 import type { ITheme } from "../configurations/theme";
 import { localized } from "../localization/language_string";
-import { fontFamilyCss } from "../ui/text_style";
+import { fontFamilyCss } from "../ui/text/text_style";
 
 const textKey = "start_failed_msg";
 // Shown when the translations themselves could not be read.

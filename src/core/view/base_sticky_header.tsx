@@ -1,4 +1,4 @@
-import { Label } from "../ui/label";
+import { Label } from "../ui/text/label";
 
 /** The white section header of grouped lists. */
 export function BaseStickyHeader({ title, subtitle }: { title: string; subtitle?: string }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import "../ui/kit.css";
-import { Icon, type IconGlyph } from "../ui/icons";
-import { Label } from "../ui/label";
+import "../ui/text/kit.css";
+import { Icon, type IconGlyph } from "../ui/text/icons";
+import { Label } from "../ui/text/label";
 import { type Insets, insetsCss } from "./info_card";
 
 /** A list row: leading element, texts with extra content, and an optional trailing icon. */

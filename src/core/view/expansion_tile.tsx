@@ -1,6 +1,6 @@
 import { type ReactNode, useId, useState } from "react";
-import "../ui/kit.css";
-import { Icon, Icons } from "../ui/icons";
+import "../ui/text/kit.css";
+import { Icon, Icons } from "../ui/text/icons";
 
 /** A row that shows its children below it when tapped, with a turning arrow at its end. */
 export function ExpansionTile({

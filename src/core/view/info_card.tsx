@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
 import { cssColor } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
-import { Icon, type IconGlyph } from "../ui/icons";
-import { Label } from "../ui/label";
+import { Icon, type IconGlyph } from "../ui/text/icons";
+import { Label } from "../ui/text/label";
 
 export type Insets = { top?: number; right?: number; bottom?: number; left?: number } | number;
 

@@ -1,11 +1,11 @@
 import { type ReactNode, useState } from "react";
-import "../ui/kit.css";
+import "../ui/text/kit.css";
 import { useNavigator } from "../../platform/navigator/navigator";
 import { cssColor } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
 import { localized } from "../localization/language_string";
-import { Icon, Icons } from "../ui/icons";
-import { Label } from "../ui/label";
+import { Icon, Icons } from "../ui/text/icons";
+import { Label } from "../ui/text/label";
 import { useKeyboardInset } from "./keyboard_inset";
 import { MeasureSize } from "./measure_size";
 

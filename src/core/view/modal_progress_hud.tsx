@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Spinner } from "../ui/spinner";
+import { Spinner } from "../ui/buttons/spinner";
 
 /** The busy overlay: grey at 30 % over the content, swallowing every touch, with a spinner. */
 export function ModalProgressHUD({ isLoading, children }: { isLoading: boolean; children: ReactNode }) {

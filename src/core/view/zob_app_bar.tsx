@@ -3,8 +3,8 @@ import { useCanPop, useNavigator } from "../../platform/navigator/navigator";
 import { cssColor } from "../configurations/color";
 import { WhiteLabelColor } from "../configurations/white_label_color";
 import { localized } from "../localization/language_string";
-import { Icon, Icons } from "../ui/icons";
-import { Label } from "../ui/label";
+import { Icon, Icons } from "../ui/text/icons";
+import { Label } from "../ui/text/label";
 
 /** The app bar: a centred white title on the primary colour, with a back arrow when it can go back. */
 export function ZobAppBar({

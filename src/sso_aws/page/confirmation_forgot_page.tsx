@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { localized } from "../../core/localization/language_string";
-import { Alert } from "../../core/ui/alert";
-import { Button } from "../../core/ui/button";
-import { Form, useFormController } from "../../core/ui/form";
-import { InputField } from "../../core/ui/input_field";
-import { fontFamilyCss, fontSizeCss } from "../../core/ui/text_style";
+import { Button } from "../../core/ui/buttons/button";
+import { Form, useFormController } from "../../core/ui/form/form";
+import { InputField } from "../../core/ui/form/input_field";
+import { Alert } from "../../core/ui/overlays/alert";
+import { fontFamilyCss, fontSizeCss } from "../../core/ui/text/text_style";
 import { Validator } from "../../core/util/validator";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "react";
 import { localized } from "../../core/localization/language_string";
-import { Alert } from "../../core/ui/alert";
-import { Button } from "../../core/ui/button";
-import { Form, useFormController } from "../../core/ui/form";
-import { InputField } from "../../core/ui/input_field";
+import { Button } from "../../core/ui/buttons/button";
+import { Form, useFormController } from "../../core/ui/form/form";
+import { InputField } from "../../core/ui/form/input_field";
+import { Alert } from "../../core/ui/overlays/alert";
 import { Validator } from "../../core/util/validator";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";

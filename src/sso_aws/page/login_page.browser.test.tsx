@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
-import { FlushBarHost } from "../../core/ui/core_flush_bar";
+import { FlushBarHost } from "../../core/ui/overlays/core_flush_bar";
 import { NavigatorView, rootNavigator as nav, pageRoute } from "../../platform/navigator/navigator";
 import { registerRouteTable, resetRouteTablesForTesting } from "../../platform/navigator/route_table";
 import { LoginInfo } from "../login_info";

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { localized } from "../../core/localization/language_string";
 import { InfoType } from "../../core/model/enums";
-import { Alert } from "../../core/ui/alert";
-import { Button } from "../../core/ui/button";
-import { Form, useFormController } from "../../core/ui/form";
-import { InputField } from "../../core/ui/input_field";
-import { Label } from "../../core/ui/label";
-import { openLinkQuietly } from "../../core/ui/open_website";
+import { Button } from "../../core/ui/buttons/button";
+import { Form, useFormController } from "../../core/ui/form/form";
+import { InputField } from "../../core/ui/form/input_field";
+import { openLinkQuietly } from "../../core/ui/links/open_website";
+import { Alert } from "../../core/ui/overlays/alert";
+import { Label } from "../../core/ui/text/label";
 import { getPolicyInfo } from "../../core/util/app_info";
 import { Validator } from "../../core/util/validator";
 import { useLocale } from "../../core/view/locale_state";

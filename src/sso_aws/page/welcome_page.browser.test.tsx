@@ -4,7 +4,7 @@ import { render } from "vitest-browser-react";
 import { memoryAssets, startTestFrame } from "../../core/app/core.test_kit";
 import { UpgradeState } from "../../core/model/enums";
 import { NotificationMessage } from "../../core/model/notification_message";
-import { FlushBarHost } from "../../core/ui/core_flush_bar";
+import { FlushBarHost } from "../../core/ui/overlays/core_flush_bar";
 import { packagedAssets } from "../../core/util/asset_loader";
 import { NotificationCenter } from "../../core/util/notification_center";
 import { NavigatorView, rootNavigator as nav, pageRoute } from "../../platform/navigator/navigator";

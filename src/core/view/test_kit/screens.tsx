@@ -15,7 +15,7 @@ import {
 } from "../../../platform/navigator/navigator";
 import { pageRoute } from "../../../platform/navigator/route";
 import { startTestFrame } from "../../app/core.test_kit";
-import { FlushBarHost } from "../../ui/core_flush_bar";
+import { FlushBarHost } from "../../ui/overlays/core_flush_bar";
 import type { AssetReader } from "../../util/asset_loader";
 import { NotificationCenter } from "../../util/notification_center";
 
