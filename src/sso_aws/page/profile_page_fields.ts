@@ -25,9 +25,13 @@ export function profilePageFields(
   asset: { showTermCondition: boolean; showBagPolicy: boolean },
 ): ProfilePageFields {
   const fields = [...(page === "create" ? config.create : config.update)];
-  if (fields.some((f) => consents.includes(f))) fields.push(ProfileField.preference);
-  if (page === "create" && asset.showTermCondition) fields.push(ProfileField.termAndConditions);
-  if (page === "create" && asset.showBagPolicy) fields.push(ProfileField.bagPolicy);
+  // A block the configuration lists already is drawn once, not a second time.
+  const add = (field: ProfileField) => {
+    if (!fields.includes(field)) fields.push(field);
+  };
+  if (fields.some((f) => consents.includes(f))) add(ProfileField.preference);
+  if (page === "create" && asset.showTermCondition) add(ProfileField.termAndConditions);
+  if (page === "create" && asset.showBagPolicy) add(ProfileField.bagPolicy);
   const readOnlyFields = [...(config.unchangeable ?? [])];
   if (page === "update" && !readOnlyFields.includes(ProfileField.email))
     readOnlyFields.push(ProfileField.email);
