@@ -2,6 +2,7 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useReducer,
   useRef,
   useState,
@@ -39,7 +40,7 @@ import { TutorialMarkCache } from "../storage/tutorial_mark_cache";
 import { DecisiveTransferItem, type TransferDecisions } from "./decisive_transfer_item";
 import { GroupCard } from "./group_card";
 import { GroupEmpty } from "./group_empty";
-import { buildGroupLists, type GroupWithEvents, showThankfulBanner } from "./group_with_events";
+import { buildGroupLists, showThankfulBanner } from "./group_with_events";
 import { openInAppLink } from "./link_opening";
 import { PastEventList } from "./past_event_list";
 import { PermissionBanner } from "./permission_banner";
@@ -104,20 +105,6 @@ function Promotions({ position }: { position: "top" | "afterFirst" | "bottom" })
   );
 }
 
-/** About as many events as the first screen shows. */
-const firstScreenEvents = 6;
-
-/** The groups after the first that the first screen shows, about. */
-function onFirstScreen(
-  first: GroupWithEvents,
-  others: readonly GroupWithEvents[],
-): readonly GroupWithEvents[] {
-  let events = first.events.length;
-  let n = 0;
-  while (n < others.length && events < firstScreenEvents) events += others[n++].events.length;
-  return others.slice(0, n);
-}
-
 /**
  * The wallet's home list: upcoming groups, the folded past ones, the banners that ask for an
  * action, the promotions; the empty state when there is nothing at all.
@@ -131,6 +118,9 @@ export function MyGroupPageBody() {
   const isOnTop = useIsTopRoute();
   const live = useRef(true);
   const painted = useAfterFirstPaint();
+  // Before the first paint: the groups after the first that are drawn, grown until they fill the screen.
+  const [firstScreenGroups, setFirstScreenGroups] = useState(0);
+  const drawnEnd = useRef<HTMLDivElement>(null);
 
   useNotification(groupUpdateNotification, rebuild);
   useNotification(eventUpdateNotification, rebuild);
@@ -194,14 +184,20 @@ export function MyGroupPageBody() {
   }, [wantsTutorial, isOnTop]);
 
   const empty = lists.future.length === 0 && lists.past.length === 0 && transfers.length === 0;
+  const [first, ...others] = lists.future;
+  // A large wallet draws its first screen first; the rest follows once that is painted.
+  const drawn = painted || !first ? others : others.slice(0, firstScreenGroups);
+  const complete = drawn.length === others.length;
+  // Laid out but not yet painted: one more group while what is drawn ends above the screen's bottom.
+  useLayoutEffect(() => {
+    const end = drawnEnd.current;
+    if (!complete && end && end.getBoundingClientRect().top < window.innerHeight)
+      setFirstScreenGroups((n) => n + 1);
+  });
   let body: ReactNode;
   if (empty) {
     body = <GroupEmpty />;
   } else {
-    const [first, ...others] = lists.future;
-    // A large wallet draws its first screen first; the rest follows once that is painted.
-    const drawn = painted || !first ? others : onFirstScreen(first, others);
-    const complete = drawn.length === others.length;
     body = (
       <div>
         <div style={{ height: 8 }} />
@@ -230,6 +226,7 @@ export function MyGroupPageBody() {
         {drawn.map((g) => (
           <GroupCard key={g.group.id} group={g} />
         ))}
+        <div ref={drawnEnd} />
         {complete && lists.past.length > 0 && <PastEventList groups={lists.past} />}
         {complete && <Promotions position="bottom" />}
         <div style={{ height: 8 }} />
