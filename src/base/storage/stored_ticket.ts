@@ -1,6 +1,6 @@
 import { giveUp } from "../../core/model/codec";
 import { CharCode, decodeJsonText, encodeJson, type JsonValue } from "../../core/model/json";
-import { type Field, jsonRecord } from "../../core/model/json_record";
+import { type Field, jsonReader } from "../../core/model/json_record";
 import { runAtOnce } from "../../core/util/time_slices";
 import { Util } from "../../core/util/util";
 import { Ticket, TicketHolder } from "../model/ticket";
@@ -32,9 +32,9 @@ export function* encodeStoredTicketListSteps(tickets: readonly Ticket[]): Genera
 
 /** A holder that can no longer be deciphered reads as no holder; any other fault fails. */
 export function decodeStoredTicket(item: string): Ticket {
-  const stored = StoredTicket.fromJsonText(item);
-  if (stored.holder === holderKeyMissing) throw new Error("stored ticket holder is not a text");
-  return new Ticket(stored);
+  const ticket = StoredTicket.fromJsonText(item);
+  if (ticket.holder === holderKeyMissing) throw new Error("stored ticket holder is not a text");
+  return ticket;
 }
 
 // Most tickets have no holder, and equal values encipher to equal texts: a text that read as no
@@ -54,8 +54,8 @@ function holderOf(enciphered: JsonValue | undefined): TicketHolder | null {
 // What the fast reading leaves in a stored ticket without a holder key, which fails.
 const holderKeyMissing = Object.freeze({}) as TicketHolder;
 
-// The stored form read like any record, the fast way where it can: the ticket's own fields, the
-// holder read from its enciphered text.
+// The stored form read like any record, the fast way where it can, straight into a ticket: the
+// ticket's own fields, the holder read from its enciphered text.
 const cipheredHolder: Field<TicketHolder | null, true> = {
   key: undefined,
   inJson: true,
@@ -71,4 +71,4 @@ const cipheredHolder: Field<TicketHolder | null, true> = {
     integerKeys: () => [],
   },
 };
-const StoredTicket = jsonRecord({ ...Ticket.fields, holder: cipheredHolder });
+const StoredTicket = jsonReader(Ticket, { ...Ticket.fields, holder: cipheredHolder });

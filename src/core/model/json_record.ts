@@ -248,27 +248,47 @@ function integerKeysOf(fields: FieldTable): () => readonly string[] | undefined 
 }
 
 /**
- * The record class and its codec. Some hundred tables are declared as their modules load, most
- * of them for documents a start never reads: each is only laid out (`recordTable`) when the type
- * is first constructed, read or written.
+ * The codec of records laid out from `fields`, made with `prototype`. Some hundred tables are
+ * declared as their modules load, most of them for documents a start never reads: each is only
+ * laid out (`recordTable`) when the type is first constructed, read or written.
  */
-function buildType<S extends FieldTable, M extends keyof S, X>(
+function lazyCodec<S extends FieldTable, M extends keyof S, X>(
   fields: S,
   options: RecordOptions<S, M, X>,
-  // biome-ignore lint/suspicious/noExplicitAny: a generated class, typed by its callers
-): { Type: any; codec: RecordCodec<object> } {
+  prototype: object,
+): { table: () => RecordTable; codec: RecordCodec<object> } {
   let built: RecordTable | undefined;
   // Once laid out, the codec reads through the table's own functions.
   const table = (): RecordTable => {
     if (built) return built;
-    built = recordTable(fields, options, Type.prototype);
+    built = recordTable(fields, options, prototype);
     codec.decode = built.decode;
     codec.scan = built.scan;
     codec.members = built.members;
     parsed.read = built.parsed;
     return built;
   };
+  const parsed: ParsedReading<object> = {
+    read: (value) => table().parsed(value),
+    integerKeys: integerKeysOf(fields),
+  };
+  const codec: RecordCodec<object> = {
+    expected: "an object",
+    decode: (value) => table().decode(value),
+    encode: (value) => (value as { toJson(): JsonObject }).toJson(),
+    scan: (s) => table().scan(s),
+    members: (s) => table().members(s),
+    parsed,
+  };
+  return { table, codec };
+}
 
+/** The record class and its codec. */
+function buildType<S extends FieldTable, M extends keyof S, X>(
+  fields: S,
+  options: RecordOptions<S, M, X>,
+  // biome-ignore lint/suspicious/noExplicitAny: a generated class, typed by its callers
+): { Type: any; codec: RecordCodec<object> } {
   class Type {
     static readonly fields = fields;
 
@@ -287,19 +307,7 @@ function buildType<S extends FieldTable, M extends keyof S, X>(
     for (const d of Object.values(descriptors)) d.enumerable = false;
     Object.defineProperties(Type.prototype, descriptors);
   }
-
-  const parsed: ParsedReading<object> = {
-    read: (value) => table().parsed(value),
-    integerKeys: integerKeysOf(fields),
-  };
-  const codec: RecordCodec<object> = {
-    expected: "an object",
-    decode: (value) => table().decode(value),
-    encode: (value) => (value as Type).toJson(),
-    scan: (s) => table().scan(s),
-    members: (s) => table().members(s),
-    parsed,
-  };
+  const { table, codec } = lazyCodec(fields, options, Type.prototype);
   return { Type, codec };
 }
 
@@ -492,6 +500,22 @@ export function jsonRecord<S extends FieldTable, M extends keyof S = never, X = 
   Type.fromJson = (json: JsonValue) => codec.decode(json);
   Type.fromJsonText = (jsonText: string) => decodeJson(jsonText, codec);
   return Type;
+}
+
+/**
+ * Reads records of `type` from another form of its document: `fields` holds the same fields in
+ * the same order, some of them read another way (one the store keeps enciphered, say). What it
+ * reads are `type`'s own records, without a copy made from another type's.
+ */
+export function jsonReader<S extends FieldTable, M extends keyof S, X>(
+  type: RecordType<S, M, X>,
+  fields: { readonly [K in keyof S]: Field<FieldType<S[K]>, boolean> },
+): { fromJsonText(text: string): Instance<S, M, X> } {
+  const names = Object.keys(type.fields);
+  if (Object.keys(fields).join() !== names.join())
+    throw new Error("a reader needs its type's fields in order");
+  const { codec } = lazyCodec(fields as FieldTable, {}, type.prototype);
+  return { fromJsonText: (jsonText) => decodeJson(jsonText, codec) as Instance<S, M, X> };
 }
 
 /** A record type that only travels outwards: an encoder and no decoder. */

@@ -64,6 +64,27 @@ describe("home list", () => {
       .toBeVisible();
   });
 
+  it("draws before its first paint the groups that fill the screen, and no more", async () => {
+    const seasons = Array.from({ length: 8 }, (_, g) => makeGroup(`s${g}`, `Season ${g + 1}`));
+    const events = seasons.flatMap((_, g) =>
+      [0, 1, 2].map((e) => ev(`s${g}e${e}`, `s${g}`, `2031-0${g + 1}-0${e + 1}T20:00:00+01:00`)),
+    );
+    await seedHome({ groups: seasons, events, tickets: tickets(...events.map((e) => e.id)) });
+    // What the first commit leaves in the page, before the browser has painted it.
+    let firstFrame: number[] = [];
+    const observer = new MutationObserver(() => {
+      const cards = [...document.querySelectorAll("section[data-group-card]")];
+      if (firstFrame.length === 0) firstFrame = cards.map((c) => c.getBoundingClientRect().bottom);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await renderHome(<MyGroupPageBody />);
+    await expect.poll(groupNames).toHaveLength(8);
+    observer.disconnect();
+    expect(firstFrame.length).toBeLessThan(8);
+    expect(firstFrame.at(-1)).toBeGreaterThanOrEqual(window.innerHeight);
+    expect(firstFrame.at(-2)).toBeLessThan(window.innerHeight);
+  });
+
   it("folds the past groups behind their button and unfolds them", async () => {
     await seedHome(wallet);
     await renderHome(<MyGroupPageBody />);

@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { ApiResult } from "../../../core/api/base/api_result";
 import { EnvManager } from "../../../core/api/base/env_manager";
 import { lifeCycleAppChangedNotification } from "../../../core/app/app_lifecycle_notification";
@@ -33,7 +41,7 @@ import { TutorialMarkCache } from "../../storage/tutorial_mark_cache";
 import { DecisiveTransferItem, type TransferDecisions } from "../lists/decisive_transfer_item";
 import { openInAppLink } from "../navigation/link_opening";
 import { TutorialMark, TutorialTarget } from "../notices/tutorial_mark";
-import { buildGroupLists, type GroupWithEvents, showThankfulBanner } from "../rules/group_with_events";
+import { buildGroupLists, showThankfulBanner } from "../rules/group_with_events";
 import { permissionActionNeeded } from "../rules/permission_check";
 import { promotionsAt } from "../rules/promotions";
 import { useScreenServices } from "../services/screen_services";
@@ -98,20 +106,6 @@ function Promotions({ position }: { position: "top" | "afterFirst" | "bottom" })
   );
 }
 
-/** About as many events as the first screen shows. */
-const firstScreenEvents = 6;
-
-/** The groups after the first that the first screen shows, about. */
-function onFirstScreen(
-  first: GroupWithEvents,
-  others: readonly GroupWithEvents[],
-): readonly GroupWithEvents[] {
-  let events = first.events.length;
-  let n = 0;
-  while (n < others.length && events < firstScreenEvents) events += others[n++].events.length;
-  return others.slice(0, n);
-}
-
 /**
  * The wallet's home list: upcoming groups, the folded past ones, the banners that ask for an
  * action, the promotions; the empty state when there is nothing at all.
@@ -124,6 +118,9 @@ export function MyGroupPageBody() {
   const isOnTop = useIsTopRoute();
   const live = useRef(true);
   const painted = useAfterFirstPaint();
+  // Before the first paint: the groups after the first that are drawn, grown until they fill the screen.
+  const [firstScreenGroups, setFirstScreenGroups] = useState(0);
+  const drawnEnd = useRef<HTMLDivElement>(null);
 
   const wallet = {
     groups: useStore(groupUpdateNotification, () => TicketStorage.instance.groups),
@@ -184,14 +181,20 @@ export function MyGroupPageBody() {
   }, [wantsTutorial, isOnTop, wantsNow]);
 
   const empty = lists.future.length === 0 && lists.past.length === 0 && transfers.length === 0;
+  const [first, ...others] = lists.future;
+  // A large wallet draws its first screen first; the rest follows once that is painted.
+  const drawn = painted || !first ? others : others.slice(0, firstScreenGroups);
+  const complete = drawn.length === others.length;
+  // Laid out but not yet painted: one more group while what is drawn ends above the screen's bottom.
+  useLayoutEffect(() => {
+    const end = drawnEnd.current;
+    if (!complete && end && end.getBoundingClientRect().top < window.innerHeight)
+      setFirstScreenGroups((n) => n + 1);
+  });
   let body: ReactNode;
   if (empty) {
     body = <GroupEmpty />;
   } else {
-    const [first, ...others] = lists.future;
-    // A large wallet draws its first screen first; the rest follows once that is painted.
-    const drawn = painted || !first ? others : onFirstScreen(first, others);
-    const complete = drawn.length === others.length;
     body = (
       <div>
         <div style={{ height: 8 }} />
@@ -220,6 +223,7 @@ export function MyGroupPageBody() {
         {drawn.map((g) => (
           <GroupCard key={g.group.id} group={g} />
         ))}
+        <div ref={drawnEnd} />
         {complete && lists.past.length > 0 && <PastEventList groups={lists.past} />}
         {complete && <Promotions position="bottom" />}
         <div style={{ height: 8 }} />
