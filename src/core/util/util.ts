@@ -1,4 +1,3 @@
-import { Localization } from "../localization/localization";
 import { cipherSettings } from "../settings";
 import { type AssetReader, packagedAssets } from "./asset_loader";
 import { aesKey, StringCipher } from "./encryptor";
@@ -72,19 +71,16 @@ export class Util {
   }
 
   /**
-   * Splits the main lines, translated into the current language, into seating boxes and additional
-   * rows: the last n lines are additional; n = -1 or n above the count makes every line additional.
+   * Splits the main lines, translated into the given (current) language, into seating boxes and
+   * additional rows: the last n lines are additional; n = -1 or n above the count makes every line
+   * additional.
    */
   static getClassifiedMainDetailTicket<T extends KeyValueLike>(
     n: number,
     entry: TicketEntryLike<T> | null | undefined,
+    language: string,
   ): ClassifiedMainDetail<T> {
-    const main = Util.translateMainOrExtraField(
-      true,
-      Localization.currentLanguage ?? "",
-      entry?.main ?? [],
-      entry?.hidden ?? [],
-    );
+    const main = Util.translateMainOrExtraField(true, language, entry?.main ?? [], entry?.hidden ?? []);
     const count = n < -1 ? 0 : n;
     if (count >= 0 && count <= main.length) {
       return {
