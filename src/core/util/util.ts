@@ -2,7 +2,7 @@ import { cipherSettings } from "../settings";
 import { type AssetReader, packagedAssets } from "./asset_loader";
 import { aesKey, StringCipher } from "./encryptor";
 import { logDatabase } from "./log";
-import { PinLock } from "./pin_lock";
+import type { PinLock } from "./pin_lock";
 
 /** The fields of a key-value entry (ticket details, metadata) that these helpers read. */
 export interface KeyValueLike {
@@ -41,11 +41,11 @@ function copyOf<T extends object>(record: T): T {
 /** Stateless helpers shared by the engine and the screens. */
 export class Util {
   /**
-   * Compares a typed PIN with a ticket's PIN under the frame's lock-out: true for a match, false
-   * for a miss that leaves attempts, undefined while the PIN is locked.
+   * Compares a typed PIN with a ticket's PIN under the given lock-out (the frame's): true for a
+   * match, false for a miss that leaves attempts, undefined while the PIN is locked.
    */
-  static compareTicketPin(pin: string, input: string): boolean | undefined {
-    return PinLock.instance.compareTicketPin(pin, input);
+  static compareTicketPin(pin: string, input: string, lock: PinLock): boolean | undefined {
+    return lock.compareTicketPin(pin, input);
   }
 
   /** The value of the first entry whose key matches, trimmed and lower-cased on both sides. */
