@@ -17,6 +17,25 @@ module.exports = {
         dependencyTypesNot: ["type-only", "type-import"],
       },
     },
+    {
+      name: "core-helpers-below-translations",
+      severity: "error",
+      comment:
+        "core/util and core/model sit below the translations: the caller hands them the language or the lookup.",
+      from: { path: "^src/core/(util|model)/" },
+      to: { path: "^src/core/localization/", dependencyTypesNot: ["type-only", "type-import"] },
+    },
+    {
+      name: "core-helpers-below-frame",
+      severity: "error",
+      comment:
+        "core/util and core/model sit below the frame: what they need of it is handed to them. Only the debug log hands each entry up to the frame's sink; tests start a frame.",
+      from: {
+        path: "^src/core/(util|model)/",
+        pathNot: ["^src/core/util/log[.]ts$", "[.]test[.]", "[.]test_kit[.]", "/test_kit/"],
+      },
+      to: { path: "^src/core/app/", dependencyTypesNot: ["type-only", "type-import"] },
+    },
   ],
   options: {
     doNotFollow: { path: "node_modules" },

@@ -1,5 +1,6 @@
 import { lazy, type ReactNode } from "react";
 import { Core } from "../core/app/core";
+import { Localization } from "../core/localization/localization";
 import type { SupportPageSources } from "../core/page/support_page";
 import { supportSettings } from "../core/settings";
 import { getAccountDeletionUrl, navigateToDeleteAccountPage } from "../core/util/account_deletion";
@@ -156,6 +157,9 @@ export function accountScreens({
         />
       ),
     ],
-    ["core.delete_account_webview", () => <DeleteAccountWebViewPage url={getAccountDeletionUrl()} />],
+    [
+      "core.delete_account_webview",
+      () => <DeleteAccountWebViewPage url={getAccountDeletionUrl(Localization.currentLanguage)} />,
+    ],
   ];
 }

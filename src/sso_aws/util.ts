@@ -1,7 +1,7 @@
 import type { Config } from "../core/model/config";
 import { Gender, type Preference, type Profile } from "../core/model/profile";
 import { ProfileField } from "../core/model/profile_field";
-import { Validator } from "../core/util/validator";
+import { Validator } from "../core/ui/rules/validator";
 
 const consents: readonly ProfileField[] = [
   ProfileField.allowPromoEmail,

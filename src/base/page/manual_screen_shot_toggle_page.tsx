@@ -8,9 +8,9 @@ import { Button } from "../../core/ui/buttons/button";
 import { Form, useFormController } from "../../core/ui/form/form";
 import { InputField } from "../../core/ui/form/input_field";
 import { CoreFlushBar } from "../../core/ui/overlays/core_flush_bar";
+import { Validator } from "../../core/ui/rules/validator";
 import { Icon, Icons } from "../../core/ui/text/icons";
 import { Label } from "../../core/ui/text/label";
-import { Validator } from "../../core/util/validator";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator } from "../../platform/navigator/navigator";
 

@@ -7,6 +7,7 @@ import { getFormattedTitle } from "../../core/ui/text/formatted_title";
 import { Label } from "../../core/ui/text/label";
 import { Converter } from "../../core/util/converter";
 import { MainDetailType, Util } from "../../core/util/util";
+import { useLocale } from "../../core/view/locale_state";
 import type { TicketEntry } from "../model/ticket";
 
 function Picture({
@@ -148,7 +149,7 @@ export function SeatSection({
   details: TicketEntry | null | undefined;
   notInBoxes: number;
 }) {
-  const classified = Util.getClassifiedMainDetailTicket(notInBoxes, details);
+  const classified = Util.getClassifiedMainDetailTicket(notInBoxes, details, useLocale() ?? "");
   const boxes = classified[MainDetailType.seatingDetail].filter((e) => (e.value ?? "").trim() !== "");
   const rows = classified[MainDetailType.additionalDetail];
   return (

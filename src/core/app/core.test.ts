@@ -14,8 +14,6 @@ import type { Config } from "../model/config";
 import { UpgradeState } from "../model/enums";
 import { OtherStorage } from "../storage/other_storage";
 import { logDatabase } from "../util/log";
-import { PinLock } from "../util/pin_lock";
-import { Util } from "../util/util";
 import { AuthenticationManager } from "./authentication_manager";
 import { Core } from "./core";
 import { FakeMechanism, memoryAssets, startTestFrame } from "./core.test_kit";
@@ -138,7 +136,6 @@ describe("Core.initialize", () => {
       CountryManager.instance,
       OtherController.instance,
       AuthenticationManager.instance,
-      PinLock.instance,
     ]).toEqual([
       core,
       core.apiManager,
@@ -152,7 +149,6 @@ describe("Core.initialize", () => {
       core.countryManager,
       core.otherController,
       core.authenticationManager,
-      core.pinLock,
     ]);
     const again = await startTestFrame();
     expect(OtherStorage.instance).toBe(again.otherStorage);
@@ -166,7 +162,6 @@ describe("Core.initialize", () => {
       "LanguageManager",
       async () => (await import("../localization/language_manager")).LanguageManager.instance,
     ],
-    ["PinLock", async () => (await import("../util/pin_lock")).PinLock.instance],
   ])("%s.instance fails clearly before start-up", async (name, read) => {
     vi.resetModules();
     await expect(read()).rejects.toThrow(`${name}: Core.initialize has not run`);
@@ -182,7 +177,7 @@ describe("Core.initialize", () => {
     const core = await startTestFrame({ assets });
     core.otherStorage.securityEmail = "desk@x.test";
     expect(ApiCredentials.instance.securityEmail).toBe("desk@x.test");
-    expect([Util.compareTicketPin("1234", "0"), Util.compareTicketPin("1234", "0")]).toEqual([
+    expect([core.pinLock.compareTicketPin("1234", "0"), core.pinLock.compareTicketPin("1234", "0")]).toEqual([
       false,
       undefined,
     ]);

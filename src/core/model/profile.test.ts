@@ -1,6 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { PreferencesStore } from "../../platform/preferences";
-import { startTestFrame } from "../app/core.test_kit";
+import { describe, expect, it } from "vitest";
 import { Country, PhoneCode } from "./country";
 import { encodeJson } from "./json";
 import { Gender, GenderExtension, Preference, Profile } from "./profile";
@@ -73,15 +71,12 @@ describe("pick-list items", () => {
 });
 
 describe("GenderExtension.name", () => {
-  beforeEach(() => PreferencesStore.resetForTesting());
-
   it.each([
     [Gender.male, "gender_male_label"],
     [Gender.female, "gender_female_label"],
     [Gender.other, "gender_others_label"],
     [Gender.unknown, "gender_others_label"],
-  ])("of %s is the translation of %s", async (gender, key) => {
-    await startTestFrame({ translations: { [key]: `<${key}>` } });
-    expect(GenderExtension.name(gender)).toBe(`<${key}>`);
+  ])("of %s is the translation of %s", (gender, key) => {
+    expect(GenderExtension.name(gender, (k) => `<${k}>`)).toBe(`<${key}>`);
   });
 });

@@ -1,4 +1,3 @@
-import { LanguageString } from "../localization/language_string";
 import { bool, type Codec, dateOfBirth, enumeration, members, text } from "./codec";
 import { jsonRecord, optional, required } from "./json_record";
 
@@ -37,15 +36,15 @@ export const genderCodec: Codec<Gender> = {
 };
 
 export const GenderExtension = {
-  /** The translated label of a gender. */
-  name(gender: Gender): string {
+  /** The label of a gender, translated by the lookup the caller hands in. */
+  name(gender: Gender, localized: (key: string) => string): string {
     switch (gender) {
       case Gender.male:
-        return LanguageString.localized("gender_male_label");
+        return localized("gender_male_label");
       case Gender.female:
-        return LanguageString.localized("gender_female_label");
+        return localized("gender_female_label");
       default:
-        return LanguageString.localized("gender_others_label");
+        return localized("gender_others_label");
     }
   },
 };

@@ -6,9 +6,9 @@ import { Button } from "../ui/buttons/button";
 import { CustomTextFieldWidget } from "../ui/form/custom_text_field_widget";
 import { Form, useFormController } from "../ui/form/form";
 import { CoreFlushBar } from "../ui/overlays/core_flush_bar";
+import { Validator } from "../ui/rules/validator";
 import { Label } from "../ui/text/label";
 import { deleteAccountCompletedRoute } from "../util/account_deletion";
-import { Validator } from "../util/validator";
 import { useLocale } from "../view/locale_state";
 import { StandardScreen } from "../view/standard_screen";
 

@@ -7,8 +7,8 @@ import { Button } from "../ui/buttons/button";
 import { InputField } from "../ui/form/input_field";
 import { TextEditingController } from "../ui/form/text_editing_controller";
 import { CoreImageAsset } from "../ui/images/core_image_asset";
+import { Validator } from "../ui/rules/validator";
 import { Label } from "../ui/text/label";
-import { Validator } from "../util/validator";
 import { useLocale } from "../view/locale_state";
 import { StandardScreen } from "../view/standard_screen";
 

@@ -123,7 +123,7 @@ describe("OtherStorage", () => {
 
   it("gives the information links the asset's addresses", async () => {
     const storage = await start();
-    expect(getPolicyInfo(InfoType.privacy, storage.otherConfig).url).toBe(asset.privacyUrl);
+    expect(getPolicyInfo(InfoType.privacy, storage.otherConfig, (key) => key).url).toBe(asset.privacyUrl);
   });
 
   it("starts without a configuration when the stored one no longer decodes, and keeps its text", async () => {

@@ -1,5 +1,4 @@
 import type { NavigatorState } from "../../platform/navigator/navigator_state";
-import { Localization } from "../localization/localization";
 import { AccountDeletionMode, type AccountDeletionUrl } from "../model/logic";
 import { OtherStorage } from "../storage/other_storage";
 
@@ -33,9 +32,9 @@ export function accountDeletionRoute(config: AccountDeletionSettings | null | un
     : deleteAccountRoute;
 }
 
-/** The deletion address of the stored configuration for the current language. */
-export function getAccountDeletionUrl(): string | undefined {
-  return accountDeletionUrl(OtherStorage.instance.config, Localization.currentLanguage);
+/** The deletion address of the stored configuration for the language given (the current one). */
+export function getAccountDeletionUrl(language: string | null): string | undefined {
+  return accountDeletionUrl(OtherStorage.instance.config, language);
 }
 
 /** Opens the deletion page of the configured mode. */

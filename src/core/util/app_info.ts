@@ -1,5 +1,3 @@
-import { InternalCore } from "../app/internal_core";
-import { localized } from "../localization/language_string";
 import type { InfoType } from "../model/enums";
 
 /** A help or legal document: its translated title and the URL to open ("" when there is none). */
@@ -18,53 +16,53 @@ export interface PolicyUrls {
   stadiumCodeOfConductUrl?: string | null;
 }
 
-// The configuration asset of the frame's configuration store; none before start-up.
-const loadedPolicyUrls = (): PolicyUrls | undefined => InternalCore.find()?.otherStorage.otherConfig;
+/** The translation lookup: a key's text in the current language, or the key itself. */
+export type Localize = (key: string) => string;
 
 interface Policy {
-  title: () => string;
+  title: (localized: Localize) => string;
   url: (config: PolicyUrls) => string | null | undefined;
   fallbackKey: string;
-  fallback: () => string;
+  fallback: (localized: Localize) => string;
 }
 
 // Keys written out at each call, so that the translation check sees them.
 const policies: Record<InfoType, Policy> = {
   faq: {
-    title: () => localized("faq"),
+    title: (localized) => localized("faq"),
     url: (c) => c.faqUrl,
     fallbackKey: "faq_url",
-    fallback: () => localized("faq_url"),
+    fallback: (localized) => localized("faq_url"),
   },
   privacy: {
-    title: () => localized("privacy"),
+    title: (localized) => localized("privacy"),
     url: (c) => c.privacyUrl,
     fallbackKey: "privacy_url",
-    fallback: () => localized("privacy_url"),
+    fallback: (localized) => localized("privacy_url"),
   },
   termsConditions: {
-    title: () => localized("terms_conditions"),
+    title: (localized) => localized("terms_conditions"),
     url: (c) => c.generalConditionsUrl,
     fallbackKey: "terms_conditions_url",
-    fallback: () => localized("terms_conditions_url"),
+    fallback: (localized) => localized("terms_conditions_url"),
   },
   ticketTermsOfUse: {
-    title: () => localized("ticket_terms_of_user_title"),
+    title: (localized) => localized("ticket_terms_of_user_title"),
     url: (c) => c.ticketTermsOfUseUrl,
     fallbackKey: "ticket_terms_of_use_url",
-    fallback: () => localized("ticket_terms_of_use_url"),
+    fallback: (localized) => localized("ticket_terms_of_use_url"),
   },
   ticketTermsOfSale: {
-    title: () => localized("ticket_terms_of_sale_title"),
+    title: (localized) => localized("ticket_terms_of_sale_title"),
     url: (c) => c.ticketTermsOfSaleUrl,
     fallbackKey: "ticket_terms_of_sale_url",
-    fallback: () => localized("ticket_terms_of_sale_url"),
+    fallback: (localized) => localized("ticket_terms_of_sale_url"),
   },
   stadiumConduct: {
-    title: () => localized("stadium_code_of_conduct_title"),
+    title: (localized) => localized("stadium_code_of_conduct_title"),
     url: (c) => c.stadiumCodeOfConductUrl,
     fallbackKey: "stadium_code_of_conduct_url",
-    fallback: () => localized("stadium_code_of_conduct_url"),
+    fallback: (localized) => localized("stadium_code_of_conduct_url"),
   },
 };
 
@@ -73,10 +71,10 @@ const policies: Record<InfoType, Policy> = {
  * document's URL key; an absent optional URL gives "", and so does a fallback that has no
  * translation (the lookup then answers the key itself).
  */
-export function getPolicyInfo(type: InfoType, config: PolicyUrls | undefined = loadedPolicyUrls()): Info {
+export function getPolicyInfo(type: InfoType, config: PolicyUrls | undefined, localized: Localize): Info {
   if (!config) throw new Error("getPolicyInfo: the configuration asset is not loaded");
   const policy = policies[type];
   const configured = policy.url(config);
-  const url = configured == null ? "" : configured === "" ? policy.fallback() : configured;
-  return { title: policy.title(), url: url === policy.fallbackKey ? "" : url };
+  const url = configured == null ? "" : configured === "" ? policy.fallback(localized) : configured;
+  return { title: policy.title(localized), url: url === policy.fallbackKey ? "" : url };
 }

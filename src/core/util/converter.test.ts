@@ -1,7 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { PreferencesStore } from "../../platform/preferences";
-import { startTestFrame } from "../app/core.test_kit";
-import { Localization } from "../localization/localization";
 import { Converter } from "./converter";
 
 // The unit tests run with TZ=Europe/Zurich (UTC+2 in summer).
@@ -101,12 +98,6 @@ describe("Converter text helpers", () => {
 });
 
 describe("Converter.getValueByLang", () => {
-  async function inLanguage(current: string) {
-    PreferencesStore.resetForTesting();
-    await startTestFrame({ supportedLanguages: ["en", "de", "fr"], deviceLanguages: [current] });
-    expect(Localization.currentLanguage).toBe(current);
-  }
-
   it.each([
     [
       "de",
@@ -134,8 +125,9 @@ describe("Converter.getValueByLang", () => {
     ],
     ["de", [{ lang: "fr", value: "Bonjour" }], ""],
     ["de", undefined, ""],
-  ])("in %s, %j gives %j", async (current, translations, value) => {
-    await inLanguage(current);
-    expect(Converter.getValueByLang(translations)).toBe(value);
+  ])("in %s, %j gives %j", (current, translations, value) => {
+    expect(Converter.getValueByLang(translations, { currentLanguage: current, defaultLanguage: "en" })).toBe(
+      value,
+    );
   });
 });

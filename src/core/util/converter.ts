@@ -1,12 +1,17 @@
 import { UTCDateMini } from "@date-fns/utc/date/mini";
 import { format, type Locale, parseISO } from "date-fns";
 import { enUS } from "date-fns/locale";
-import { Localization } from "../localization/localization";
 
 /** The fields of a price that the formatter reads. */
 export interface PriceLike {
   amount: number;
   currency: string;
+}
+
+/** The language decision the picker follows: the current language and the default one. */
+export interface LanguagePreference {
+  readonly currentLanguage: string | null;
+  readonly defaultLanguage: string;
 }
 
 /** The fields of a per-language text that the picker reads. */
@@ -160,10 +165,13 @@ export class Converter {
   }
 
   /** The value for the current language, else for the default language, else the empty text. */
-  static getValueByLang(translations: readonly TranslationLike[] | null | undefined): string {
+  static getValueByLang(
+    translations: readonly TranslationLike[] | null | undefined,
+    languages: LanguagePreference,
+  ): string {
     if (!translations) return "";
     const byLang = (lang: string | null) => (lang ? translations.find((t) => t.lang === lang) : undefined);
-    const found = byLang(Localization.currentLanguage) ?? byLang(Localization.instance.defaultLanguage);
+    const found = byLang(languages.currentLanguage) ?? byLang(languages.defaultLanguage);
     return found?.value ?? "";
   }
 }

@@ -1,5 +1,4 @@
 import type { PinLimits } from "../api/api_limits";
-import { InternalCore } from "../app/internal_core";
 import { Counter } from "./counter";
 
 /**
@@ -10,11 +9,6 @@ export class PinLock {
   private readonly trackingMap = new Map<string, Counter>();
 
   constructor(private readonly limits: PinLimits) {}
-
-  /** The frame's lock-out, created by `Core.initialize`. */
-  static get instance(): PinLock {
-    return InternalCore.core("PinLock").pinLock;
-  }
 
   /**
    * Compares a typed PIN with a ticket's PIN (exact text). True for a match, false for a miss

@@ -1,7 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PreferencesStore } from "../../platform/preferences";
-import { startTestFrame } from "../app/core.test_kit";
-import { Localization } from "../localization/localization";
 import type { AssetReader } from "./asset_loader";
 import { type DebugLogWatch, watchDebugLog } from "./log.test_kit";
 import { MainDetailType, Util } from "./util";
@@ -53,12 +50,6 @@ describe("Util.isPast", () => {
 });
 
 describe("Util.getClassifiedMainDetailTicket", () => {
-  beforeEach(async () => {
-    PreferencesStore.resetForTesting();
-    await startTestFrame({ supportedLanguages: ["en"] });
-    expect(Localization.currentLanguage).toBe("en");
-  });
-
   it.each([
     [2, 3, 2],
     [0, 5, 0],
@@ -67,7 +58,7 @@ describe("Util.getClassifiedMainDetailTicket", () => {
     [7, 0, 5],
     [-3, 5, 0],
   ])("n = %i of 5 lines gives %i seating and %i additional lines", (n, seating, additional) => {
-    const result = Util.getClassifiedMainDetailTicket(n, { main: lines(5) });
+    const result = Util.getClassifiedMainDetailTicket(n, { main: lines(5) }, "en");
     expect(result[MainDetailType.seatingDetail]).toHaveLength(seating);
     expect(result[MainDetailType.additionalDetail]).toHaveLength(additional);
     expect([...result.seatingDetail, ...result.additionalDetail].map((l) => l.key)).toEqual(
@@ -78,13 +69,13 @@ describe("Util.getClassifiedMainDetailTicket", () => {
   it("translates copies, leaving the stored lines as they were", () => {
     const main = lines(2);
     const entry = { main, hidden: [kv("zob_tr.main.0.value.en", "translated")] };
-    const result = Util.getClassifiedMainDetailTicket(0, entry);
+    const result = Util.getClassifiedMainDetailTicket(0, entry, "en");
     expect(result.seatingDetail[0].value).toBe("translated");
     expect(main[0].value).toBe("v0");
   });
 
   it("treats an absent entry as no lines", () => {
-    expect(Util.getClassifiedMainDetailTicket(0, undefined)).toEqual({
+    expect(Util.getClassifiedMainDetailTicket(0, undefined, "en")).toEqual({
       seatingDetail: [],
       additionalDetail: [],
     });

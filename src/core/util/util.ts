@@ -1,9 +1,8 @@
-import { Localization } from "../localization/localization";
 import { cipherSettings } from "../settings";
 import { type AssetReader, packagedAssets } from "./asset_loader";
 import { aesKey, StringCipher } from "./encryptor";
 import { logDatabase } from "./log";
-import { PinLock } from "./pin_lock";
+import type { PinLock } from "./pin_lock";
 
 /** The fields of a key-value entry (ticket details, metadata) that these helpers read. */
 export interface KeyValueLike {
@@ -42,11 +41,11 @@ function copyOf<T extends object>(record: T): T {
 /** Stateless helpers shared by the engine and the screens. */
 export class Util {
   /**
-   * Compares a typed PIN with a ticket's PIN under the frame's lock-out: true for a match, false
-   * for a miss that leaves attempts, undefined while the PIN is locked.
+   * Compares a typed PIN with a ticket's PIN under the given lock-out (the frame's): true for a
+   * match, false for a miss that leaves attempts, undefined while the PIN is locked.
    */
-  static compareTicketPin(pin: string, input: string): boolean | undefined {
-    return PinLock.instance.compareTicketPin(pin, input);
+  static compareTicketPin(pin: string, input: string, lock: PinLock): boolean | undefined {
+    return lock.compareTicketPin(pin, input);
   }
 
   /** The value of the first entry whose key matches, trimmed and lower-cased on both sides. */
@@ -72,19 +71,16 @@ export class Util {
   }
 
   /**
-   * Splits the main lines, translated into the current language, into seating boxes and additional
-   * rows: the last n lines are additional; n = -1 or n above the count makes every line additional.
+   * Splits the main lines, translated into the given (current) language, into seating boxes and
+   * additional rows: the last n lines are additional; n = -1 or n above the count makes every line
+   * additional.
    */
   static getClassifiedMainDetailTicket<T extends KeyValueLike>(
     n: number,
     entry: TicketEntryLike<T> | null | undefined,
+    language: string,
   ): ClassifiedMainDetail<T> {
-    const main = Util.translateMainOrExtraField(
-      true,
-      Localization.currentLanguage ?? "",
-      entry?.main ?? [],
-      entry?.hidden ?? [],
-    );
+    const main = Util.translateMainOrExtraField(true, language, entry?.main ?? [], entry?.hidden ?? []);
     const count = n < -1 ? 0 : n;
     if (count >= 0 && count <= main.length) {
       return {

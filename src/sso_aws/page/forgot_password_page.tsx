@@ -4,7 +4,7 @@ import { Button } from "../../core/ui/buttons/button";
 import { Form, useFormController } from "../../core/ui/form/form";
 import { InputField } from "../../core/ui/form/input_field";
 import { Alert } from "../../core/ui/overlays/alert";
-import { Validator } from "../../core/util/validator";
+import { Validator } from "../../core/ui/rules/validator";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator } from "../../platform/navigator/navigator_view";

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from "react";
 import { localized } from "../../core/localization/language_string";
 import { InfoType } from "../../core/model/enums";
+import { OtherStorage } from "../../core/storage/other_storage";
 import { Button } from "../../core/ui/buttons/button";
 import { Form, useFormController } from "../../core/ui/form/form";
 import { InputField } from "../../core/ui/form/input_field";
 import { openLinkQuietly } from "../../core/ui/links/open_website";
 import { Alert } from "../../core/ui/overlays/alert";
+import { Validator } from "../../core/ui/rules/validator";
 import { Label } from "../../core/ui/text/label";
 import { getPolicyInfo } from "../../core/util/app_info";
-import { Validator } from "../../core/util/validator";
 import { useLocale } from "../../core/view/locale_state";
 import { StandardScreen } from "../../core/view/standard_screen";
 import { useNavigator } from "../../platform/navigator/navigator_view";
@@ -65,7 +66,7 @@ export default function RegisterPage({ actions }: { actions: SignUpActions }) {
   };
 
   const boxes = documents.flatMap(([key, type, always]) => {
-    const info = getPolicyInfo(type);
+    const info = getPolicyInfo(type, OtherStorage.instance.otherConfig, localized);
     if (!always && info.url === "") return [];
     return [
       InputField.checkbox({

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { localized } from "../../../core/localization/language_string";
 import { PickerTextField } from "../../../core/ui/form/picker_text_field";
-import { Validator } from "../../../core/util/validator";
+import { Validator } from "../../../core/ui/rules/validator";
 
 /** The reason of an assignment: each configured key with its text in the current language. */
 export function AssignReasonsSelector({

@@ -34,7 +34,7 @@ export function GroupEmpty() {
     />
   ));
   const faq = () =>
-    openDynamicLink(getPolicyInfo(InfoType.faq, OtherStorage.instance.otherConfig).url, navigator);
+    openDynamicLink(getPolicyInfo(InfoType.faq, OtherStorage.instance.otherConfig, localized).url, navigator);
   return (
     <div style={{ padding: "0 20px", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <EmptyPage

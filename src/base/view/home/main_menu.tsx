@@ -207,7 +207,7 @@ export function MainMenu({ onClose }: { onClose: () => void }) {
   const tapsOpen = InternalBase.isScreenshotProtectionAvailable() && !!secretCode;
 
   const policyEntries: ReactNode[] = policyOrder.flatMap(({ type, always }) => {
-    const info = getPolicyInfo(type, OtherStorage.instance.otherConfig);
+    const info = getPolicyInfo(type, OtherStorage.instance.otherConfig, localized);
     if (!always && info.url === "") return [];
     return [<MenuItem key={type} title={info.title} onTap={() => openDynamicLink(info.url, navigator)} />];
   });

@@ -1,6 +1,7 @@
 import { localized } from "../../../core/localization/language_string";
 import { InfoType } from "../../../core/model/enums";
 import { type NotificationMessage, ScreenType } from "../../../core/model/notification_message";
+import { OtherStorage } from "../../../core/storage/other_storage";
 import { Button } from "../../../core/ui/buttons/button";
 import { isWebUrl } from "../../../core/ui/links/open_website";
 import { Label } from "../../../core/ui/text/label";
@@ -36,7 +37,7 @@ export function notificationAction(message: NotificationMessage, deps: Notificat
     case ScreenType.SCREEN_FAQ:
       return () => {
         backToRoot();
-        deps.openWebsite(getPolicyInfo(InfoType.faq).url);
+        deps.openWebsite(getPolicyInfo(InfoType.faq, OtherStorage.instance.otherConfig, localized).url);
       };
     case ScreenType.SCREEN_PROFILE:
       return () => {

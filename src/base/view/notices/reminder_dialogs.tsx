@@ -3,6 +3,7 @@ import { cssColor } from "../../../core/configurations/color";
 import { WhiteLabelColor } from "../../../core/configurations/white_label_color";
 import { localized } from "../../../core/localization/language_string";
 import { InfoType } from "../../../core/model/enums";
+import { OtherStorage } from "../../../core/storage/other_storage";
 import { DynamicButtonController } from "../../../core/ui/buttons/dynamic_button_controller";
 import { DynamicPrimaryButton } from "../../../core/ui/buttons/dynamic_primary_button";
 import { CoreImageAsset } from "../../../core/ui/images/core_image_asset";
@@ -70,7 +71,10 @@ export function reminderDialogs(deps: ReminderDialogDeps): ReminderDialogs {
         showClose: true,
         title: localized("diff_location_reminder_title"),
         image: image("diff_location.png"),
-        body: sprintf(localized("diff_location_reminder_body"), getPolicyInfo(InfoType.faq).url),
+        body: sprintf(
+          localized("diff_location_reminder_body"),
+          getPolicyInfo(InfoType.faq, OtherStorage.instance.otherConfig, localized).url,
+        ),
         primaryText: localized("diff_location_reminder_1st_btn"),
         onPrimary: toEvent(event),
         secondaryText: localized("diff_location_reminder_2st_btn"),
@@ -155,8 +159,8 @@ function LegalDocsDialog({ version, deps }: { version: string; deps: ReminderDia
       image={image("legal_docs_reminder.png")}
       body={sprintf(
         localized("legal_docs_reminder_body"),
-        getPolicyInfo(InfoType.termsConditions).url,
-        getPolicyInfo(InfoType.privacy).url,
+        getPolicyInfo(InfoType.termsConditions, OtherStorage.instance.otherConfig, localized).url,
+        getPolicyInfo(InfoType.privacy, OtherStorage.instance.otherConfig, localized).url,
       )}
       dynamicButton={
         <DynamicPrimaryButton

@@ -1,3 +1,4 @@
+import { Localization } from "../../../core/localization/localization";
 import { type Position, PrioritizedPosition, type Promo, type Promotion } from "../../../core/model/promo";
 import { Converter } from "../../../core/util/converter";
 
@@ -12,9 +13,9 @@ export interface PromoBannerData {
 function bannerOf(promotion: Promotion): PromoBannerData {
   return {
     image: promotion.image ?? "",
-    title: Converter.getValueByLang(promotion.eventTitle),
-    subtitle: Converter.getValueByLang(promotion.eventDescription),
-    link: Converter.getValueByLang(promotion.link),
+    title: Converter.getValueByLang(promotion.eventTitle, Localization.instance),
+    subtitle: Converter.getValueByLang(promotion.eventDescription, Localization.instance),
+    link: Converter.getValueByLang(promotion.link, Localization.instance),
   };
 }
 
@@ -43,8 +44,8 @@ export function promotionMenuEntries(promo: Promo | null | undefined): PromoMenu
   return [promo.externalWebsite, promo.otherApp]
     .filter((p): p is Promotion => p?.shownInMenu === "active")
     .map((p) => ({
-      title: Converter.getValueByLang(p.menuTitle),
-      subtitle: Converter.getValueByLang(p.menuDescription),
-      link: Converter.getValueByLang(p.link),
+      title: Converter.getValueByLang(p.menuTitle, Localization.instance),
+      subtitle: Converter.getValueByLang(p.menuDescription, Localization.instance),
+      link: Converter.getValueByLang(p.link, Localization.instance),
     }));
 }

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { type Beacon, BeaconType } from "../../../beacon/beacon";
 import { InternalBase } from "../../../core/app/base";
+import { Core } from "../../../core/app/core";
 import { AppStatistic } from "../../../core/app/statistics";
 import type { Config } from "../../../core/model/config";
 import type { DateTime } from "../../../core/model/date_time";
@@ -137,7 +138,7 @@ export function engineTicketScreenServices(engine: EngineServices): TicketScreen
     events: engine.eventExtension,
     wallet: engine.ticketStorage,
     settings: OtherStorage.instance,
-    compareTicketPin: (pin, input) => Util.compareTicketPin(pin, input),
+    compareTicketPin: (pin, input) => Util.compareTicketPin(pin, input, Core.instance.pinLock),
     getDeviceModel: () => DeviceInfo.getDeviceModel(),
     getProfile: () => InternalBase.getProfile(),
     activation: engineActivationOperations(engine),

@@ -5,6 +5,7 @@ import { Label } from "../../../core/ui/text/label";
 import { Converter } from "../../../core/util/converter";
 import { sprintf } from "../../../core/util/sprintf";
 import { MainDetailType, Util } from "../../../core/util/util";
+import { useLocale } from "../../../core/view/locale_state";
 import type { Ticket } from "../../model/ticket";
 import { useTicketScreenServices } from "../services/ticket_screen_services";
 import { TransferIcons } from "./transfer_icons";
@@ -21,9 +22,11 @@ function OptionLine({ icon, children }: { icon: IconGlyph; children: ReactNode }
 /** One ticket of a transfer: its seating details and whose it is. */
 export function TransferTicketOptionLabel({ ticket }: { ticket: Ticket }) {
   const { rules, getProfile } = useTicketScreenServices();
+  const language = useLocale() ?? "";
   const seating = Util.getClassifiedMainDetailTicket(
     rules.detailMainNotDisplayedInBoxes(ticket),
     ticket.details,
+    language,
   )[MainDetailType.seatingDetail].filter((entry) => (entry.value ?? "") !== "");
   const profile = getProfile();
   const owner = rules.ticketOwner(ticket) ?? localized("not_assigned");

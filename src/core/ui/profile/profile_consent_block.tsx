@@ -2,8 +2,8 @@ import { Fragment } from "react";
 import { localized } from "../../localization/language_string";
 import { InfoType } from "../../model/enums";
 import { ProfileField } from "../../model/profile_field";
-import { Validator } from "../../util/validator";
 import { InputField } from "../form/input_field";
+import { Validator } from "../rules/validator";
 import { Label } from "../text/label";
 import { type ProfileInputs, space } from "./profile_form_inputs";
 

@@ -4,7 +4,6 @@ import { DateTime } from "../../model/date_time";
 import { GenderExtension } from "../../model/profile";
 import { ProfileField } from "../../model/profile_field";
 import { Converter } from "../../util/converter";
-import { Validator } from "../../util/validator";
 import { InputField } from "../form/input_field";
 import { calendarDate } from "../rules/calendar_date";
 import {
@@ -16,6 +15,7 @@ import {
   requiredRule,
   savedPhoneNumber,
 } from "../rules/profile_form_rules";
+import { Validator } from "../rules/validator";
 import { addressBlock } from "./profile_address_block";
 import { consentBlock, legalDocumentsBlock } from "./profile_consent_block";
 import type { ProfileInputs, TextKeyboard, TextRule } from "./profile_form_inputs";
@@ -128,7 +128,7 @@ export function profileFieldRow(field: ProfileField, inputs: ProfileInputs): Rea
   switch (field) {
     case ProfileField.gender:
       return InputField.gender({
-        naming: GenderExtension.name,
+        naming: (gender) => GenderExtension.name(gender, localized),
         enabled: enabled(field),
         initialValue: profile?.gender ?? undefined,
         label: localized("field_gender_label"),

@@ -6,10 +6,10 @@ import { encodeJson } from "../../model/json";
 import { Gender, Preference, Profile } from "../../model/profile";
 import type { ProfileField } from "../../model/profile_field";
 import { NotificationCenter } from "../../util/notification_center";
-import { Validator } from "../../util/validator";
 import { Form, FormController } from "../form/form";
 import { InputField } from "../form/input_field";
 import { calendarDate } from "../rules/calendar_date";
+import { Validator } from "../rules/validator";
 import { ProfileForm, type ProfileFormProps } from "./profile_form";
 import { fakeProfileFormSources, fixturePhoneCodes } from "./profile_form.fixtures";
 

@@ -1,4 +1,5 @@
 import { type CountryEntry, CountryManager, type PhoneCodeEntry } from "../../localization/country_manager";
+import { localized } from "../../localization/language_string";
 import { Localization } from "../../localization/localization";
 import type { InfoType } from "../../model/enums";
 import type { OtherConfig } from "../../model/other_config";
@@ -27,6 +28,6 @@ export const appProfileFormSources: ProfileFormSources = {
   phoneCodes: () => CountryManager.instance.phoneCodes,
   countryByCode: (code) => CountryManager.instance.getCountryByCode(code),
   supportedLanguages: () => Localization.instance.supportedLanguages,
-  policyInfo: (type) => getPolicyInfo(type),
+  policyInfo: (type) => getPolicyInfo(type, OtherStorage.instance.otherConfig, localized),
   openWebsite: openLinkQuietly,
 };

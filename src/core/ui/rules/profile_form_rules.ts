@@ -1,7 +1,7 @@
 import type { DateTime } from "../../model/date_time";
 import { Address, Gender, Preference, Profile } from "../../model/profile";
 import { ProfileField } from "../../model/profile_field";
-import { Validator } from "../../util/validator";
+import { Validator } from "./validator";
 
 /** Members the form never shows. */
 export const droppedFields: readonly ProfileField[] = [

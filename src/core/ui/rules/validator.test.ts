@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PreferencesStore } from "../../platform/preferences";
-import { startTestFrame } from "../app/core.test_kit";
-import { Gender } from "../model/profile";
+import { PreferencesStore } from "../../../platform/preferences";
+import { startTestFrame } from "../../app/core.test_kit";
+import { Gender } from "../../model/profile";
 import { Validator } from "./validator";
 
 // Without translations, each text is its key.

@@ -1,6 +1,6 @@
-import { localized } from "../localization/language_string";
-import { Gender } from "../model/profile";
-import { sprintf } from "./sprintf";
+import { localized } from "../../localization/language_string";
+import { Gender } from "../../model/profile";
+import { sprintf } from "../../util/sprintf";
 
 /** The fields of a postal address that `isValidAddress` checks. */
 export interface AddressLike {
